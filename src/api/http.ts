@@ -1,0 +1,92 @@
+import { config } from '../app/config';
+import { transport } from '../platform/http';
+import { currentRoute, reLaunch } from '../platform/runtime';
+import { getStorageText } from '../platform/storage';
+import { hideLoading, showLoading, showToast } from '../platform/ui';
+import type { Envelope, Fields } from './types/envelope';
+
+export const base_url = config.baseUrl;
+export const ws_url = config.wsUrl;
+
+const LOGIN = 'pages/login/login';
+
+// A burst of "A0230" answers (the shell's start-up calls without a login) leads to
+// one toast and one relaunch, not one per answer.
+let loginRelaunchPending = false;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function toastMsg(msg: unknown, duration: number) {
+  if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none', duration, mask: true });
+}
+
+function networkFailure(showedVeil: boolean) {
+  if (showedVeil) hideLoading();
+  showToast({ title: '网络错误', icon: 'none', duration: 2000, mask: true });
+}
+
+function sendToLogin() {
+  if (currentRoute() === LOGIN || loginRelaunchPending) return;
+  loginRelaunchPending = true;
+  showToast({ title: '请登录', icon: 'none', duration: 1000, mask: false });
+  setTimeout(() => {
+    loginRelaunchPending = false;
+    void reLaunch({ url: '/pages/login/login' });
+  }, 600);
+}
+
+/** Calls that end in "A0230", "B0001" or "A1011" never settle. */
+const never = <T>() => new Promise<T>(() => undefined);
+
+export function http<T = unknown>(path: string, data: Fields = {}, loading?: boolean, alternateBase = false): Promise<Envelope<T>> {
+  const body = { sr: 2, ...(data ?? {}) };
+  const showVeil = loading !== false;
+  if (showVeil) showLoading({ title: '加载中', mask: true });
+  const url = (alternateBase ? ws_url : base_url) + path;
+  const header = { tk: getStorageText('tk'), na: String(Math.floor(Math.random() * 100)) };
+
+  return transport()
+    .request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request })
+    .then(
+      (res) => {
+        const env = res.data;
+        if (!isRecord(env)) {
+          networkFailure(showVeil);
+          return Promise.reject(undefined);
+        }
+        const code = env.code;
+        if (code === '00000') {
+          if (showVeil) hideLoading();
+          return env as Envelope<T>;
+        }
+        if (code === 'A0230') {
+          hideLoading();
+          sendToLogin();
+          return never<Envelope<T>>();
+        }
+        if (code === 'B0001') {
+          hideLoading();
+          if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && getStorageText('userID') === '')) toastMsg(env.msg, 2000);
+          return never<Envelope<T>>();
+        }
+        if (code === 'A1011') {
+          hideLoading();
+          return never<Envelope<T>>();
+        }
+        hideLoading();
+        toastMsg(env.msg, 1000);
+        return Promise.reject(env);
+      },
+      () => {
+        networkFailure(showVeil);
+        return Promise.reject(undefined);
+      },
+    );
+}
+
+/** For tests: forget a pending login relaunch. */
+export function resetHttpState(): void {
+  loginRelaunchPending = false;
+}

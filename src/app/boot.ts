@@ -1,0 +1,21 @@
+import { config } from './config';
+import { routeTable } from './routes';
+import { buildUrl, currentRoute, installBackKey, installVisibility, navigateTo, registerRoutes, setPlatformOverride, startApp } from '../platform/runtime';
+
+declare global {
+  interface Window {
+    __qd?: { navigateTo: typeof navigateTo; currentRoute: typeof currentRoute; buildUrl: typeof buildUrl };
+  }
+}
+
+/** Starts the runtime: routes, back key, app visibility, then the entry page. */
+export async function bootApp(): Promise<void> {
+  if (config.platform) setPlatformOverride(config.platform);
+  registerRoutes(routeTable);
+  installBackKey();
+  installVisibility();
+  // A handle for the browser tests and for development; it gives nothing the pages lack.
+  window.__qd = { navigateTo, currentRoute, buildUrl };
+  const hash = location.hash.replace(/^#\/?/, '');
+  await startApp(hash && import.meta.env.DEV ? `/${hash}` : `/${config.entryPage}`);
+}

@@ -1,0 +1,46 @@
+import type { Component } from 'vue';
+import type { RouteDef, RouteOptions } from '../platform/runtime';
+import PlaceholderPage from './PlaceholderPage.vue';
+
+// The 52 pages, in the order of the page list. A page whose file does not exist yet
+// opens a placeholder that names its route.
+const paths = [
+  '/pages/tool/toolIndex', '/pages/login/login', '/pages/login/forgetPwd', '/pages/register/register',
+  '/pages/my/setting', '/pages/my/userInfo', '/pages/my/fallback', '/pages/my/changePwd', '/pages/register/userxy',
+  '/pages/university/list', '/pages/university/detail', '/pages/major/majorList', '/pages/major/majorDetail',
+  '/pages/questionnaire/questionnaire', '/pages/my/about', '/pages/register/completion', '/pages/schedule/schedule',
+  '/pages/calendarWeek/calendarWeek', '/pages/fraction/fraction', '/pages/fraction/results-list', '/pages/Qor-Chat/chat',
+  '/pages/Qor-Chat/groupAnnouncement', '/pages/Qor-Chat/chatMessages', '/pages/Qor-Chat/chatMessagesC2C',
+  '/pages/Qor-Chat/groupMembers', '/pages/Qor-Chat/addMember', '/pages/Qor-Chat/addCall',
+  '/pages/Qor-Chat/InitiateGroupChat', '/pages/Qor-Chat/chatRecord', '/pages/newsList/newsList',
+  '/pages/newsList/newsDetail', '/pages/studentEvaluation/studentEvaluation',
+  '/pages/studentEvaluation/evaluation-detail', '/pages/studentEvaluation/evaluation-question',
+  '/pages/update/app-update', '/pages/tool/meeting', '/pages/clockIn/clockIndex', '/pages/clockIn/attendanceRules',
+  '/pages/clockIn/fieldPersonnel', '/pages/clockIn/fieldPersonnel-other', '/pages/clockIn/myApplication',
+  '/pages/clockIn/askForLeave', '/pages/clockIn/askForLeave-other', '/pages/clockIn/cardSupplement',
+  '/pages/clockIn/cardSupplement-other', '/pages/clockIn/statisticsDetails', '/pages/clockIn/approveList',
+  '/pages/clockIn/statisticsDetailsLeader', '/pages/clockIn/peopleDetail', '/pages/clockIn/clockinSearch',
+  '/pages/clockIn/personalStatistics', '/pages/translateDetail/translateDetail',
+] as const;
+
+export type RoutePath = (typeof paths)[number];
+
+const special: Partial<Record<RoutePath, RouteOptions>> = {
+  '/pages/tool/toolIndex': { quit: true, ownNavBar: true },
+  '/pages/login/login': { ownNavBar: true, title: '登录' },
+  '/pages/register/completion': { ownNavBar: false, title: '补全信息', pullDownRefresh: false },
+  '/pages/register/userxy': { ownNavBar: false },
+  '/pages/update/app-update': { ownNavBar: true, title: 'APP更新', transparent: true },
+};
+
+const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+export const routeTable: RouteDef[] = paths.map((path) => {
+  const file = `..${path}.vue`;
+  const loader = pageFiles[file];
+  return {
+    path: path.slice(1),
+    options: special[path] ?? { ownNavBar: true },
+    load: loader ? async () => (await loader()).default : async () => PlaceholderPage,
+  };
+});

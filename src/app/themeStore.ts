@@ -1,0 +1,45 @@
+import { defineStore } from 'pinia';
+import { getStorageSync, setStorage } from '../platform/storage';
+
+export type ThemeName = 'black' | 'white';
+export type ThemeIndex = '1' | '2';
+export interface ThemeRecord {
+  color: ThemeName;
+  index: ThemeIndex;
+}
+
+// The storage wrapper the store writes through: async set, failures ignored.
+export const themeStorage = {
+  set(key: string, value: unknown): void {
+    setStorage(key, value).catch(() => undefined);
+  },
+  get(key: string): unknown {
+    return getStorageSync(key);
+  },
+};
+
+function storedText(key: string): string {
+  const v = themeStorage.get(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export const useThemeStore = defineStore('theme', {
+  state: () => ({
+    appTheme: (storedText('appTheme') || 'black') as ThemeName,
+    appThemeIndex: (storedText('appThemeIndex') || '1') as ThemeIndex,
+    theme: null as ThemeRecord | null,
+  }),
+  getters: {
+    currentTheme: (s) => s.appTheme,
+  },
+  actions: {
+    setTheme(record: ThemeRecord) {
+      this.appTheme = record.color;
+      this.appThemeIndex = record.index;
+      this.theme = record;
+      themeStorage.set('appTheme', record.color);
+      themeStorage.set('appThemeIndex', String(record.index));
+      themeStorage.set('theme', record);
+    },
+  },
+});

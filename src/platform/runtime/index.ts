@@ -1,0 +1,32 @@
+export * from './query';
+export * from './routes';
+export * from './hooks';
+export {
+  stack,
+  appState,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  pressBack,
+  currentRoute,
+  getCurrentPages,
+  topPage,
+  onAppLaunch,
+  onAppShow,
+  onAppHide,
+  startApp,
+  quitApp,
+  appEnterForeground,
+  appEnterBackground,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  resetRuntime,
+  type PageEntry,
+  type NavResult,
+} from './stack';
+export * from './system';
+export { installBackKey, installVisibility } from './backKey';
+export { overlays, registerOverlay } from './overlays';

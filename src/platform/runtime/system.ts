@@ -1,0 +1,67 @@
+// System facts of the phone, as the page runtime gives them to pages.
+
+export interface SystemInfo {
+  platform: 'ios' | 'android';
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number };
+}
+
+let forcedPlatform: 'ios' | 'android' | null = null;
+
+export function setPlatformOverride(p: 'ios' | 'android' | null): void {
+  forcedPlatform = p;
+}
+
+export function platformFromUserAgent(ua: string): 'ios' | 'android' {
+  return /iPhone|iPad|iPod|iOS/i.test(ua) ? 'ios' : 'android';
+}
+
+function readInsets(): SystemInfo['safeAreaInsets'] {
+  const zero = { top: 0, right: 0, bottom: 0, left: 0 };
+  if (typeof document === 'undefined' || !document.body) return zero;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const n = (v: string) => Number.parseFloat(v) || 0;
+  const r = { top: n(cs.paddingTop), right: n(cs.paddingRight), bottom: n(cs.paddingBottom), left: n(cs.paddingLeft) };
+  probe.remove();
+  return r;
+}
+
+let cachedInsets: SystemInfo['safeAreaInsets'] | null = null;
+
+export function getSystemInfoSync(): SystemInfo {
+  cachedInsets ??= readInsets();
+  const column = typeof document !== 'undefined' ? document.querySelector<HTMLElement>('.app-column') : null;
+  const width = column?.clientWidth || (typeof window !== 'undefined' ? Math.min(window.innerWidth, 430) : 375);
+  const height = column?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 812);
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+  return {
+    platform: forcedPlatform ?? platformFromUserAgent(ua),
+    statusBarHeight: cachedInsets.top,
+    windowWidth: width,
+    windowHeight: height,
+    safeAreaInsets: { ...cachedInsets },
+  };
+}
+
+export interface Rect {
+  width: number;
+  height: number;
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+/** Size and position of an element (or the first match of a selector inside root). */
+export function measure(target: Element | string | null | undefined, root: ParentNode = document): Rect | null {
+  const el = typeof target === 'string' ? root.querySelector(target) : target;
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { width: r.width, height: r.height, top: r.top, left: r.left, right: r.right, bottom: r.bottom };
+}
