@@ -25,8 +25,9 @@ function storedText(key: string): string {
 
 export const useThemeStore = defineStore('theme', {
   state: () => ({
-    appTheme: (storedText('appTheme') || 'black') as ThemeName,
-    appThemeIndex: (storedText('appThemeIndex') || '1') as ThemeIndex,
+    // Anything but a known theme (an old or damaged value) starts dark.
+    appTheme: (storedText('appTheme') === 'white' ? 'white' : 'black') as ThemeName,
+    appThemeIndex: (storedText('appThemeIndex') === '2' ? '2' : '1') as ThemeIndex,
     theme: null as ThemeRecord | null,
   }),
   getters: {

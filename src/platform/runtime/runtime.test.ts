@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { mountApp } from '../../test/harness';
+import { flush } from '../../test/fakeTransport';
+import {
+  appState,
+  buildUrl,
+  currentRoute,
+  installBackKey,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  parseUrl,
+  redirectTo,
+  reLaunch,
+  stack,
+  type RouteDef,
+} from '.';
+
+const log: string[] = [];
+let intercept = false;
+
+function page(name: string): RouteDef {
+  return {
+    path: `pages/t/${name}`,
+    options: { ownNavBar: true, quit: name === 'home' },
+    load: async () =>
+      defineComponent({
+        setup() {
+          const count = ref(0);
+          onLoad((q) => log.push(`${name}.load ${JSON.stringify(q)}`));
+          onShow(() => log.push(`${name}.show`));
+          onHide(() => log.push(`${name}.hide`));
+          onReady(() => log.push(`${name}.ready`));
+          onUnload(() => log.push(`${name}.unload`));
+          onBackPress(() => (name === 'guarded' && intercept ? true : undefined));
+          return () => h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`);
+        },
+      }),
+  };
+}
+
+const routes = ['home', 'a', 'b', 'c', 'guarded'].map(page);
+
+let unmount: (() => void) | undefined;
+afterEach(() => {
+  unmount?.();
+  log.length = 0;
+  intercept = false;
+});
+
+async function start() {
+  const m = await mountApp({ routes, url: '/pages/t/home' });
+  unmount = m.unmount;
+  log.length = 0;
+}
+
+describe('page hooks', () => {
+  it('push: hide below, then load, show, ready; back: unload top, then show below', async () => {
+    await start();
+    await navigateTo({ url: '/pages/t/a?x=1' });
+    expect(log).toEqual(['home.hide', 'a.load {"x":"1"}', 'a.show', 'a.ready']);
+    log.length = 0;
+    await navigateBack();
+    expect(log).toEqual(['a.unload', 'home.show']);
+    expect(currentRoute()).toBe('pages/t/home');
+  });
+
+  it('redirect unloads the top page; relaunch unloads every page', async () => {
+    await start();
+    await navigateTo('/pages/t/a');
+    log.length = 0;
+    await redirectTo('/pages/t/b');
+    expect(log).toEqual(['a.unload', 'b.load {}', 'b.show', 'b.ready']);
+    expect(stack.map((p) => p.route)).toEqual(['pages/t/home', 'pages/t/b']);
+    log.length = 0;
+    await reLaunch('/pages/t/c');
+    expect(log).toEqual(['b.unload', 'home.unload', 'c.load {}', 'c.show', 'c.ready']);
+    expect(stack).toHaveLength(1);
+  });
+
+  it('navigateBack with a delta past the bottom stops at the first page', async () => {
+    await start();
+    await navigateTo('/pages/t/a');
+    await navigateTo('/pages/t/b');
+    log.length = 0;
+    await navigateBack({ delta: 5 });
+    expect(log).toEqual(['b.unload', 'a.unload', 'home.show']);
+  });
+
+  it('an unknown route fails without touching the stack', async () => {
+    await start();
+    await expect(navigateTo('/pages/t/missing')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') });
+    expect(stack).toHaveLength(1);
+  });
+
+  it('a page keeps its state while covered', async () => {
+    await start();
+    document.querySelector<HTMLButtonElement>('.btn-home')!.click();
+    document.querySelector<HTMLButtonElement>('.btn-home')!.click();
+    await navigateTo('/pages/t/a');
+    await navigateBack();
+    await flush();
+    expect(document.querySelector('.btn-home')!.textContent).toBe('home:2');
+  });
+});
+
+describe('queries', () => {
+  it.each([
+    ['plain', 'abc'],
+    ['ampersand and equals', 'a&b=c'],
+    ['hash and percent', '#50% off'],
+    ['already-encoded looking text', '%E4%B8%AD'],
+    ['chinese and spaces', '王 小明'],
+    ['plus', 'a+b'],
+  ])('%s round-trips through buildUrl and the page', async (_n, value) => {
+    await start();
+    await navigateTo(buildUrl('/pages/t/a', { name: value, id: 7 }));
+    expect(log[1]).toBe(`a.load ${JSON.stringify({ name: value, id: '7' })}`);
+  });
+
+  it('parseUrl tolerates broken escapes', () => {
+    expect(parseUrl('/pages/x/y?a=%E4%B8&b').query).toEqual({ a: '%E4%B8', b: '' });
+  });
+});
+
+describe('back key', () => {
+  it('goes back, lets a page intercept, and closes the app from the quit page', async () => {
+    await start();
+    installBackKey();
+    await navigateTo('/pages/t/guarded');
+    intercept = true;
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await flush(20);
+    expect(currentRoute()).toBe('pages/t/guarded');
+    intercept = false;
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await flush(20);
+    expect(currentRoute()).toBe('pages/t/home');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await flush(20);
+    expect(appState.closed).toBe(true);
+    expect(document.querySelector('.app-closed')).not.toBeNull();
+  });
+});
