@@ -18,4 +18,6 @@ export async function bootApp(): Promise<void> {
   window.__qd = { navigateTo, currentRoute, buildUrl };
   const hash = location.hash.replace(/^#\/?/, '');
   await startApp(hash && import.meta.env.DEV ? `/${hash}` : `/${config.entryPage}`);
+  // The splash stays up until the entry page has rendered.
+  document.getElementById('splash')?.remove();
 }
