@@ -17,7 +17,10 @@ export async function bootApp(): Promise<void> {
   // A handle for the browser tests and for development; it gives nothing the pages lack.
   window.__qd = { navigateTo, currentRoute, buildUrl };
   const hash = location.hash.replace(/^#\/?/, '');
-  await startApp(hash && import.meta.env.DEV ? `/${hash}` : `/${config.entryPage}`);
-  // The splash stays up until the entry page has rendered.
-  document.getElementById('splash')?.remove();
+  try {
+    await startApp(hash && import.meta.env.DEV ? `/${hash}` : `/${config.entryPage}`);
+  } finally {
+    // The splash stays up until the entry page has rendered (or failed to).
+    document.getElementById('splash')?.remove();
+  }
 }
