@@ -1,0 +1,19 @@
+// The families of the school API. To add one:
+//   1. write server/api/<family>.ts exporting an ApiModule, e.g.
+//        export const profileApi: ApiModule = {
+//          name: 'profile',
+//          endpoints: [
+//            endpoint('/api/ut/my/echoInformation', {}, ({ user }) => ok({ name: user.name })),
+//            endpoint('/api/ut/my/updateInformation', { name: 'string', sex: 'integer?' }, ({ user, body }) => { ... }),
+//          ],
+//          setup(app, ctx) { ... }, // optional: uploads, sockets, /__test/ routes when ctx.testMode
+//        };
+//   2. add it to the list below.
+// The registry answers "A0230" for "/api/ut/" calls without a valid token and "A0400 参数错误: <field>"
+// for a body that breaks the schema, so a handler sees only typed fields and, on "/api/ut/", a user.
+// Answer with ok(obj) or fail(code, msg), or throw ApiError. State goes into Store (server/store.ts)
+// and is rebuilt by resetStore(); state kept elsewhere resets through ctx.onReset.
+import type { ApiModule } from '../registry';
+import { loginApi } from './login';
+
+export const apiModules: readonly ApiModule[] = [loginApi];
