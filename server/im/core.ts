@@ -1,0 +1,737 @@
+// The stand-in messaging service: users, sessions, conversations, messages, groups
+// and read state. No I/O: each connection is a session with a send() callback, so
+// the same core runs behind the WebSocket route and in-process in tests.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  ImErrorCode,
+  ImEvent,
+  ImTypes,
+  type Conversation,
+  type ConversationType,
+  type GroupMember,
+  type GroupProfile,
+  type GroupType,
+  type ImEventName,
+  type ImMessage,
+  type LastMessage,
+  type MessagePayload,
+  type MessageType,
+  type RemindType,
+  type UserProfile,
+} from '../../src/platform/im/types';
+
+// ---- wire frames ----
+
+export interface RequestFrame {
+  id: number;
+  op: string;
+  args?: unknown;
+}
+export type AnswerFrame =
+  | { id: number; ok: true; data: unknown }
+  | { id: number; ok: false; error: { code: number; message: string } };
+export interface EventFrame {
+  event: ImEventName;
+  data: unknown;
+}
+export type ServerFrame = AnswerFrame | EventFrame;
+
+// ---- signatures ----
+
+/** The signature the school server issues with a user's record: HMAC-SHA256 of the user id. */
+export function signUserSig(userID: string, secret: string): string {
+  return createHmac('sha256', secret).update(userID, 'utf8').digest('hex');
+}
+
+function sigMatches(userID: string, userSig: string, secret: string): boolean {
+  const want = Buffer.from(signUserSig(userID, secret), 'utf8');
+  const got = Buffer.from(userSig, 'utf8');
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+/** IM_SECRET, or a random one for this run (then signatures do not survive a restart). */
+export function imSecretFromEnv(env: Record<string, string | undefined> = process.env): string {
+  const s = env.IM_SECRET;
+  if (s) return s;
+  console.log('[im] IM_SECRET is not set: using a random secret for this run');
+  return randomBytes(32).toString('hex');
+}
+
+// ---- state ----
+
+export interface ImUserInfo {
+  nick: string;
+  avatar: string;
+}
+/** Where the users come from: a lookup (live accounts) or a fixed list. */
+export type ImUserSource = ((userID: string) => ImUserInfo | null | undefined) | ReadonlyArray<UserProfile>;
+
+export interface ImCoreOptions {
+  secret: string;
+  users: ImUserSource;
+  /** Clock in ms (tests move it). */
+  now?: () => number;
+}
+
+/** The service refuses to revoke a message older than this. */
+export const REVOKE_WINDOW_MS = 2 * 60 * 1000;
+const MAX_PAGE = 50;
+
+interface StoredMessage {
+  ID: string;
+  seq: number;
+  type: MessageType;
+  from: string;
+  /** Peer's user id (C2C) or group id. */
+  to: string;
+  conversationType: ConversationType;
+  timeMs: number;
+  payload: MessagePayload;
+  isRevoked: boolean;
+}
+
+interface Thread {
+  key: string;
+  messages: StoredMessage[];
+}
+
+interface Group {
+  profile: Omit<GroupProfile, 'memberCount'>;
+  members: string[];
+  thread: Thread;
+}
+
+/** What one user keeps of one conversation. */
+interface UserConv {
+  conversationID: string;
+  readSeq: number;
+  /** Messages up to this seq were cleared by deleting the conversation. */
+  clearedSeq: number;
+  deleted: Set<string>;
+  isPinned: boolean;
+  remind: RemindType;
+  /** Listed: it had a message for this user since creation or the last delete. */
+  listed: boolean;
+}
+
+export class ImFault extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ImSession {
+  /** The signed-in user id, or null. */
+  readonly userID: string | null;
+  handle(frame: RequestFrame): void;
+  close(): void;
+}
+
+type Send = (frame: ServerFrame) => void;
+
+class Session implements ImSession {
+  userID: string | null = null;
+  closed = false;
+  constructor(
+    readonly send: Send,
+    private readonly core: ImCore,
+  ) {}
+  handle(frame: RequestFrame): void {
+    if (!this.closed) this.core.handle(this, frame);
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.core.drop(this);
+  }
+}
+
+// ---- argument reading ----
+
+function rec(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+function text(v: unknown, field: string): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string' || v === '') throw new ImFault(ImErrorCode.badRequest, `missing ${field}`);
+  return v;
+}
+function optText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+function ids(v: unknown, field: string): string[] {
+  if (!Array.isArray(v)) throw new ImFault(ImErrorCode.badRequest, `missing ${field}`);
+  return v.map((x) => text(x, field));
+}
+function whole(v: unknown, dflt: number, min: number, max: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : dflt;
+}
+
+const MESSAGE_TYPES: ReadonlySet<string> = new Set([
+  ImTypes.msgText,
+  ImTypes.msgImage,
+  ImTypes.msgVideo,
+  ImTypes.msgSound,
+  ImTypes.msgCustom,
+  ImTypes.msgFace,
+  ImTypes.msgFile,
+]);
+
+function showText(type: MessageType | '', payload: MessagePayload | null): string {
+  switch (type) {
+    case ImTypes.msgText:
+      return String(payload?.text ?? '');
+    case ImTypes.msgImage:
+      return '[图片]';
+    case ImTypes.msgSound:
+      return '[语音]';
+    case ImTypes.msgVideo:
+      return '[视频]';
+    case ImTypes.msgFile:
+      return '[文件]';
+    case ImTypes.msgFace:
+      return '[动画表情]';
+    case ImTypes.msgCustom:
+      return '[自定义消息]';
+    case ImTypes.msgGroupTip:
+      return String(payload?.text ?? '[群提示消息]');
+    default:
+      return '';
+  }
+}
+
+/** Only plain data goes into a payload: no functions, no prototype keys, bounded size. */
+function cleanPayload(v: unknown): MessagePayload {
+  const json = JSON.stringify(rec(v));
+  if (json.length > 64 * 1024) throw new ImFault(ImErrorCode.badRequest, 'payload too large');
+  return JSON.parse(json, (k, x: unknown) => (k === '__proto__' || k === 'constructor' ? undefined : x)) as MessagePayload;
+}
+
+export class ImCore {
+  private readonly secret: string;
+  private readonly users: ImUserSource;
+  private readonly now: () => number;
+  private readonly online = new Map<string, Session>();
+  private readonly sessions = new Set<Session>();
+  private threads = new Map<string, Thread>();
+  private groups = new Map<string, Group>();
+  private convs = new Map<string, Map<string, UserConv>>();
+  private seq = 0;
+  private groupSeq = 0;
+
+  constructor(opts: ImCoreOptions) {
+    this.secret = opts.secret;
+    this.users = opts.users;
+    this.now = opts.now ?? Date.now;
+  }
+
+  connect(send: Send): ImSession {
+    const s = new Session(send, this);
+    this.sessions.add(s);
+    return s;
+  }
+
+  /** Forgets every conversation, message and group; sessions stay signed in. */
+  reset(): void {
+    this.threads = new Map();
+    this.groups = new Map();
+    this.convs = new Map();
+  }
+
+  /** Sends an event to a user's session, if one is signed in (test and demo control). */
+  emitTo(userID: string, event: ImEventName, data: unknown): boolean {
+    const s = this.online.get(userID);
+    if (!s) return false;
+    this.push(s, event, data);
+    return true;
+  }
+
+  /** The user's conversation list as their client sees it. */
+  conversationsOf(userID: string): Conversation[] {
+    const mine = this.convs.get(userID);
+    if (!mine) return [];
+    const list: Conversation[] = [];
+    for (const uc of mine.values()) {
+      if (!uc.listed) continue;
+      const c = this.conversationView(userID, uc);
+      if (c) list.push(c);
+    }
+    return list.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.lastMessage.lastTime - a.lastMessage.lastTime);
+  }
+
+  /** @internal */
+  drop(s: Session): void {
+    this.sessions.delete(s);
+    if (s.userID && this.online.get(s.userID) === s) this.online.delete(s.userID);
+    s.userID = null;
+  }
+
+  /** @internal */
+  handle(s: Session, frame: RequestFrame): void {
+    const id = typeof frame.id === 'number' ? frame.id : -1;
+    try {
+      const data = this.run(s, String(frame.op ?? ''), frame.args);
+      s.send({ id, ok: true, data });
+    } catch (e) {
+      const fault = e instanceof ImFault ? e : new ImFault(ImErrorCode.badRequest, 'request failed');
+      if (!(e instanceof ImFault)) console.error(`[im] ${String(frame.op)}: ${e instanceof Error ? e.message : String(e)}`);
+      s.send({ id, ok: false, error: { code: fault.code, message: fault.message } });
+      if (fault.code === ImErrorCode.notLoggedIn) this.push(s, ImEvent.error, { code: fault.code, message: fault.message });
+    }
+  }
+
+  private push(s: Session, event: ImEventName, data: unknown): void {
+    if (!s.closed) s.send({ event, data });
+  }
+
+  private profile(userID: string): UserProfile | null {
+    if (typeof this.users === 'function') {
+      const u = this.users(userID);
+      return u ? { userID, nick: u.nick ?? '', avatar: u.avatar ?? '' } : null;
+    }
+    const u = this.users.find((x) => x.userID === userID);
+    return u ? { ...u } : null;
+  }
+
+  private run(s: Session, op: string, rawArgs: unknown): unknown {
+    const args = rec(rawArgs);
+    if (op === 'login') return this.login(s, args);
+    const me = s.userID;
+    if (!me) throw new ImFault(ImErrorCode.notLoggedIn, 'not logged in');
+    switch (op) {
+      case 'logout':
+        this.online.delete(me);
+        s.userID = null;
+        this.push(s, ImEvent.notReady, {});
+        return {};
+      case 'listConversations':
+        return { conversationList: this.conversationsOf(me) };
+      case 'conversationProfile':
+        return { conversation: this.profileOf(me, text(args.conversationID, 'conversationID')) };
+      case 'markConversationRead':
+        this.markRead(me, text(args.conversationID, 'conversationID'));
+        return {};
+      case 'removeConversation':
+        return this.removeConversation(me, text(args.conversationID, 'conversationID'));
+      case 'setConversationPinned':
+        return this.pin(me, text(args.conversationID, 'conversationID'), args.isPinned === true);
+      case 'pageMessages':
+        return this.page(me, args);
+      case 'sendMessage':
+        return { message: this.send(me, args) };
+      case 'revokeMessage':
+        return { message: this.revoke(me, args) };
+      case 'removeMessages':
+        return this.removeMessages(me, args);
+      case 'newGroup':
+        return { group: this.newGroup(me, args) };
+      case 'groupMembers':
+        return this.members(me, args);
+      case 'addGroupMembers':
+        return this.addMembers(me, args);
+      case 'setRemindType':
+        this.setRemind(me, args);
+        return {};
+      case 'userProfiles':
+        return ids(args.userIDList, 'userIDList')
+          .map((u) => this.profile(u))
+          .filter((p): p is UserProfile => p !== null);
+      default:
+        throw new ImFault(ImErrorCode.unsupported, `unsupported operation: ${op}`);
+    }
+  }
+
+  private login(s: Session, args: Record<string, unknown>): unknown {
+    const userID = optText(args.userID);
+    const userSig = optText(args.userSig);
+    if (!userID || !userSig || !sigMatches(userID, userSig, this.secret)) {
+      throw new ImFault(ImErrorCode.badSignature, 'user id and signature do not match');
+    }
+    if (!this.profile(userID)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
+    if (s.userID && s.userID !== userID && this.online.get(s.userID) === s) this.online.delete(s.userID);
+    const before = this.online.get(userID);
+    if (before && before !== s) {
+      before.userID = null;
+      this.push(before, ImEvent.kickedOut, { reason: 'other-login' });
+    }
+    s.userID = userID;
+    this.online.set(userID, s);
+    queueMicrotask(() => {
+      if (s.userID === userID) this.push(s, ImEvent.ready, {});
+    });
+    return { userID };
+  }
+
+  // ---- conversations ----
+
+  private parseConv(me: string, conversationID: string): { type: ConversationType; target: string } {
+    if (conversationID.startsWith(ImTypes.convC2C)) {
+      const peer = conversationID.slice(ImTypes.convC2C.length);
+      if (!peer || !this.profile(peer)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
+      return { type: ImTypes.convC2C, target: peer };
+    }
+    if (conversationID.startsWith(ImTypes.convGroup)) {
+      const gid = conversationID.slice(ImTypes.convGroup.length);
+      const g = this.groups.get(gid);
+      if (!g || !g.members.includes(me)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
+      return { type: ImTypes.convGroup, target: gid };
+    }
+    throw new ImFault(ImErrorCode.notFound, 'no such conversation');
+  }
+
+  private userConv(userID: string, conversationID: string): UserConv {
+    let mine = this.convs.get(userID);
+    if (!mine) this.convs.set(userID, (mine = new Map()));
+    let uc = mine.get(conversationID);
+    if (!uc) {
+      uc = { conversationID, readSeq: 0, clearedSeq: 0, deleted: new Set(), isPinned: false, remind: '', listed: false };
+      mine.set(conversationID, uc);
+    }
+    return uc;
+  }
+
+  private threadOf(me: string, conversationID: string): Thread {
+    const { type, target } = this.parseConv(me, conversationID);
+    if (type === ImTypes.convGroup) return this.groups.get(target)!.thread;
+    const key = [me, target].sort().join('\n');
+    let t = this.threads.get(key);
+    if (!t) this.threads.set(key, (t = { key, messages: [] }));
+    return t;
+  }
+
+  private visible(uc: UserConv, t: Thread): StoredMessage[] {
+    return t.messages.filter((m) => m.seq > uc.clearedSeq && !uc.deleted.has(m.ID));
+  }
+
+  private conversationView(me: string, uc: UserConv): Conversation | null {
+    let parsed: { type: ConversationType; target: string };
+    try {
+      parsed = this.parseConv(me, uc.conversationID);
+    } catch {
+      return null;
+    }
+    const t = this.threadOf(me, uc.conversationID);
+    const shown = this.visible(uc, t);
+    const last = shown[shown.length - 1];
+    const unreadCount = shown.filter((m) => m.seq > uc.readSeq && m.from !== me && !m.isRevoked).length;
+    const lastMessage: LastMessage = last
+      ? {
+          type: last.isRevoked ? ImTypes.msgGroupTip : last.type,
+          fromAccount: last.from,
+          nick: this.profile(last.from)?.nick ?? '',
+          lastTime: Math.floor(last.timeMs / 1000),
+          messageForShow: last.isRevoked ? '[撤回消息]' : showText(last.type, last.payload),
+          isRevoked: last.isRevoked,
+          payload: last.payload,
+        }
+      : { type: '', fromAccount: '', nick: '', lastTime: 0, messageForShow: '', isRevoked: false, payload: null };
+    const c: Conversation = {
+      conversationID: uc.conversationID,
+      type: parsed.type,
+      unreadCount,
+      isPinned: uc.isPinned,
+      messageRemindType: uc.remind,
+      remark: '',
+      lastMessage,
+    };
+    if (parsed.type === ImTypes.convC2C) {
+      c.userProfile = this.profile(parsed.target) ?? { userID: parsed.target, nick: '', avatar: '' };
+    } else {
+      c.groupProfile = this.groupView(this.groups.get(parsed.target)!);
+    }
+    return c;
+  }
+
+  private groupView(g: Group): GroupProfile {
+    return { ...g.profile, memberCount: g.members.length };
+  }
+
+  private profileOf(me: string, conversationID: string): Conversation {
+    this.parseConv(me, conversationID);
+    return this.conversationView(me, this.userConv(me, conversationID))!;
+  }
+
+  private listUpdated(userID: string): void {
+    const s = this.online.get(userID);
+    if (s) this.push(s, ImEvent.conversationListUpdated, this.conversationsOf(userID));
+  }
+
+  private markRead(me: string, conversationID: string): void {
+    const t = this.threadOf(me, conversationID);
+    const uc = this.userConv(me, conversationID);
+    const top = t.messages.length ? t.messages[t.messages.length - 1].seq : 0;
+    const before = uc.readSeq;
+    if (top <= before) return;
+    uc.readSeq = top;
+    if (uc.listed) this.listUpdated(me);
+    const { type, target } = this.parseConv(me, conversationID);
+    if (type !== ImTypes.convC2C) return;
+    const nowRead = t.messages.filter((m) => m.from === target && m.seq > before && m.seq <= top);
+    const peer = this.online.get(target);
+    if (peer && nowRead.length) {
+      this.push(
+        peer,
+        ImEvent.messageReadByPeer,
+        nowRead.map((m) => this.messageView(target, m)),
+      );
+    }
+  }
+
+  private removeConversation(me: string, conversationID: string): unknown {
+    const t = this.threadOf(me, conversationID);
+    const uc = this.userConv(me, conversationID);
+    const top = t.messages.length ? t.messages[t.messages.length - 1].seq : 0;
+    uc.clearedSeq = top;
+    uc.readSeq = Math.max(uc.readSeq, top);
+    uc.listed = false;
+    uc.isPinned = false;
+    this.listUpdated(me);
+    return { conversationID };
+  }
+
+  private pin(me: string, conversationID: string, isPinned: boolean): unknown {
+    this.parseConv(me, conversationID);
+    const uc = this.userConv(me, conversationID);
+    if (!uc.listed) throw new ImFault(ImErrorCode.notFound, 'conversation is not in the list');
+    uc.isPinned = isPinned;
+    this.listUpdated(me);
+    return { conversationID };
+  }
+
+  private setRemind(me: string, args: Record<string, unknown>): void {
+    const remind = optText(args.messageRemindType);
+    if (remind !== ImTypes.remindNotify && remind !== ImTypes.remindMute) {
+      throw new ImFault(ImErrorCode.badRequest, 'bad messageRemindType');
+    }
+    let conversationID: string;
+    if (args.groupID !== undefined) conversationID = ImTypes.convGroup + text(args.groupID, 'groupID');
+    else {
+      const list = ids(args.userIDList, 'userIDList');
+      if (list.length !== 1) throw new ImFault(ImErrorCode.badRequest, 'userIDList must hold one user');
+      conversationID = ImTypes.convC2C + list[0];
+    }
+    this.parseConv(me, conversationID);
+    this.userConv(me, conversationID).remind = remind;
+    this.listUpdated(me);
+  }
+
+  // ---- messages ----
+
+  private messageView(viewer: string, m: StoredMessage): ImMessage {
+    const sender = this.profile(m.from);
+    const conversationID =
+      m.conversationType === ImTypes.convGroup
+        ? ImTypes.convGroup + m.to
+        : ImTypes.convC2C + (m.from === viewer ? m.to : m.from);
+    let isPeerRead = false;
+    if (m.conversationType === ImTypes.convC2C && m.from === viewer) {
+      const peerConv = this.convs.get(m.to)?.get(ImTypes.convC2C + m.from);
+      isPeerRead = !!peerConv && peerConv.readSeq >= m.seq;
+    }
+    return {
+      ID: m.ID,
+      type: m.isRevoked ? ImTypes.msgGroupTip : m.type,
+      flow: m.from === viewer ? 'out' : 'in',
+      time: Math.floor(m.timeMs / 1000),
+      from: m.from,
+      nick: sender?.nick ?? '',
+      avatar: sender?.avatar ?? '',
+      to: m.to,
+      conversationID,
+      conversationType: m.conversationType,
+      isRevoked: m.isRevoked,
+      isDeleted: false,
+      isPeerRead,
+      status: 'sent',
+      payload: JSON.parse(JSON.stringify(m.payload)) as MessagePayload,
+    };
+  }
+
+  private page(me: string, args: Record<string, unknown>): unknown {
+    const conversationID = text(args.conversationID, 'conversationID');
+    const t = this.threadOf(me, conversationID);
+    const shown = this.visible(this.userConv(me, conversationID), t);
+    const count = whole(args.count, 15, 1, MAX_PAGE);
+    const cursor = optText(args.nextReqMessageID);
+    let end = shown.length;
+    if (cursor) {
+      end = shown.findIndex((m) => m.ID === cursor);
+      if (end < 0) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
+    }
+    const start = Math.max(0, end - count);
+    const slice = shown.slice(start, end);
+    return {
+      messageList: slice.map((m) => this.messageView(me, m)),
+      nextReqMessageID: start > 0 ? shown[start].ID : '',
+      isCompleted: start === 0,
+    };
+  }
+
+  private store(t: Thread, m: Omit<StoredMessage, 'ID' | 'seq'>): StoredMessage {
+    this.seq += 1;
+    const stored: StoredMessage = { ...m, seq: this.seq, ID: `m${this.seq.toString(36)}${randomBytes(3).toString('hex')}` };
+    t.messages.push(stored);
+    return stored;
+  }
+
+  /** Stores the message, lists the conversation for everyone in it and tells them. */
+  private deliver(me: string | null, conversationType: ConversationType, target: string, m: StoredMessage, members: string[]): void {
+    for (const u of members) {
+      const conversationID =
+        conversationType === ImTypes.convGroup ? ImTypes.convGroup + target : ImTypes.convC2C + (u === m.from ? m.to : m.from);
+      const uc = this.userConv(u, conversationID);
+      uc.listed = true;
+      if (u === me) uc.readSeq = Math.max(uc.readSeq, m.seq);
+    }
+    for (const u of members) {
+      const s = this.online.get(u);
+      if (!s) continue;
+      if (u !== me) this.push(s, ImEvent.messageReceived, [this.messageView(u, m)]);
+      this.listUpdated(u);
+    }
+  }
+
+  private send(me: string, args: Record<string, unknown>): ImMessage {
+    const type = optText(args.type);
+    if (!MESSAGE_TYPES.has(type)) throw new ImFault(ImErrorCode.badRequest, 'bad message type');
+    const conversationType = optText(args.conversationType);
+    const to = text(args.to, 'to');
+    let members: string[];
+    let conversationID: string;
+    if (conversationType === ImTypes.convC2C) {
+      conversationID = ImTypes.convC2C + to;
+      members = to === me ? [me] : [me, to];
+    } else if (conversationType === ImTypes.convGroup) {
+      conversationID = ImTypes.convGroup + to;
+      members = [];
+    } else throw new ImFault(ImErrorCode.badRequest, 'bad conversationType');
+    const t = this.threadOf(me, conversationID);
+    if (conversationType === ImTypes.convGroup) members = [...this.groups.get(to)!.members];
+    const m = this.store(t, {
+      type: type as MessageType,
+      from: me,
+      to,
+      conversationType,
+      timeMs: this.now(),
+      payload: cleanPayload(args.payload),
+      isRevoked: false,
+    });
+    this.deliver(me, conversationType, to, m, members);
+    return this.messageView(me, m);
+  }
+
+  private findOwn(me: string, args: Record<string, unknown>): { t: Thread; m: StoredMessage; conversationID: string } {
+    const conversationID = text(args.conversationID, 'conversationID');
+    const ID = text(args.ID, 'ID');
+    const t = this.threadOf(me, conversationID);
+    const m = t.messages.find((x) => x.ID === ID);
+    if (!m) throw new ImFault(ImErrorCode.notFound, 'no such message');
+    return { t, m, conversationID };
+  }
+
+  private participants(conversationType: ConversationType, m: StoredMessage): string[] {
+    if (conversationType === ImTypes.convGroup) return this.groups.get(m.to)?.members ?? [];
+    return m.from === m.to ? [m.from] : [m.from, m.to];
+  }
+
+  private revoke(me: string, args: Record<string, unknown>): ImMessage {
+    const { m } = this.findOwn(me, args);
+    if (m.from !== me) throw new ImFault(ImErrorCode.notAllowed, 'only the sender can revoke a message');
+    if (!m.isRevoked) {
+      if (this.now() - m.timeMs > REVOKE_WINDOW_MS) throw new ImFault(ImErrorCode.revokeTooLate, 'too late to revoke');
+      m.isRevoked = true;
+      for (const u of this.participants(m.conversationType, m)) {
+        const s = this.online.get(u);
+        if (!s) continue;
+        if (u !== me) this.push(s, ImEvent.messageRevoked, [this.messageView(u, m)]);
+        this.listUpdated(u);
+      }
+    }
+    return this.messageView(me, m);
+  }
+
+  private removeMessages(me: string, args: Record<string, unknown>): unknown {
+    const conversationID = text(args.conversationID, 'conversationID');
+    const list = ids(args.IDList, 'IDList');
+    const t = this.threadOf(me, conversationID);
+    const uc = this.userConv(me, conversationID);
+    const known = new Set(t.messages.map((m) => m.ID));
+    const missing = list.find((id) => !known.has(id));
+    if (missing !== undefined) throw new ImFault(ImErrorCode.notFound, 'no such message');
+    for (const id of list) uc.deleted.add(id);
+    if (uc.listed) this.listUpdated(me);
+    return { IDList: list };
+  }
+
+  // ---- groups ----
+
+  private tip(g: Group, operatorID: string, operationType: number, userIDList: string[], line: string): void {
+    const m = this.store(g.thread, {
+      type: ImTypes.msgGroupTip,
+      from: operatorID,
+      to: g.profile.groupID,
+      conversationType: ImTypes.convGroup,
+      timeMs: this.now(),
+      payload: { operationType, operatorID, userIDList, text: line },
+      isRevoked: false,
+    });
+    this.deliver(operatorID, ImTypes.convGroup, g.profile.groupID, m, [...g.members]);
+  }
+
+  private knownUsers(list: string[]): string[] {
+    const out: string[] = [];
+    for (const u of list) if (!out.includes(u) && this.profile(u)) out.push(u);
+    return out;
+  }
+
+  private newGroup(me: string, args: Record<string, unknown>): GroupProfile {
+    const type = optText(args.type) || ImTypes.groupWork;
+    if (type !== ImTypes.groupAvRoom && type !== ImTypes.groupWork) throw new ImFault(ImErrorCode.badRequest, 'bad group type');
+    const name = optText(args.name).slice(0, 60) || '群聊';
+    const wanted = Array.isArray(args.memberList) ? args.memberList.map((x) => optText(rec(x).userID)) : [];
+    const members = this.knownUsers([me, ...wanted]);
+    this.groupSeq += 1;
+    const groupID = `g${this.groupSeq}${randomBytes(3).toString('hex')}`;
+    const g: Group = {
+      profile: { groupID, name, ownerID: me, avatar: optText(args.avatar), type: type as GroupType },
+      members,
+      thread: { key: groupID, messages: [] },
+    };
+    this.groups.set(groupID, g);
+    const nick = this.profile(me)?.nick || me;
+    this.tip(g, me, 1, members.filter((u) => u !== me), `${nick} 创建了群聊`);
+    return this.groupView(g);
+  }
+
+  private memberGroup(me: string, groupID: string): Group {
+    const g = this.groups.get(groupID);
+    if (!g || !g.members.includes(me)) throw new ImFault(ImErrorCode.notFound, 'no such group');
+    return g;
+  }
+
+  private members(me: string, args: Record<string, unknown>): unknown {
+    const g = this.memberGroup(me, text(args.groupID, 'groupID'));
+    const count = whole(args.count, 15, 1, 100);
+    const offset = whole(args.offset, 0, 0, Number.MAX_SAFE_INTEGER);
+    const memberList: GroupMember[] = g.members.slice(offset, offset + count).map((u) => {
+      const p = this.profile(u);
+      return { userID: u, nick: p?.nick ?? '', avatar: p?.avatar ?? '', remark: '' };
+    });
+    return { memberList };
+  }
+
+  private addMembers(me: string, args: Record<string, unknown>): unknown {
+    const g = this.memberGroup(me, text(args.groupID, 'groupID'));
+    const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
+    if (added.length) {
+      g.members.push(...added);
+      const names = added.map((u) => this.profile(u)?.nick || u).join('、');
+      this.tip(g, me, 2, added, `${names} 加入了群聊`);
+    }
+    return { addedUserIDList: added, group: this.groupView(g) };
+  }
+}

@@ -1,0 +1,334 @@
+// What every messaging client does the same way, whatever carries its requests:
+// handler lists, message records built on this side, uploads before a send, and
+// the answer/failure shape. A subclass supplies request() and feeds events in.
+import {
+  ImErrorCode,
+  ImTypes,
+  type AddMembersOptions,
+  type Conversation,
+  type CustomMessageOptions,
+  type FileMessageOptions,
+  type GroupMember,
+  type GroupMembersOptions,
+  type GroupProfile,
+  type ImAnswer,
+  type ImClient,
+  type ImError,
+  type ImEventName,
+  type ImHandler,
+  type ImMessage,
+  type ImUploader,
+  type LoginOptions,
+  type MessagePage,
+  type MessagePayload,
+  type MessageType,
+  type NewGroupOptions,
+  type PageMessagesOptions,
+  type PickerResult,
+  type RemindOptions,
+  type TextMessageOptions,
+  type UserProfile,
+  type VoiceMessageOptions,
+} from './types';
+
+export function imError(code: number, message: string): ImError {
+  return { code, message };
+}
+
+/** Any failure as an ImError: a transport error, a thrown Error, an ImError. */
+export function toImError(e: unknown): ImError {
+  if (typeof e === 'object' && e !== null && typeof (e as ImError).code === 'number') {
+    return imError((e as ImError).code, String((e as ImError).message ?? ''));
+  }
+  return imError(ImErrorCode.badRequest, e instanceof Error ? e.message : String(e));
+}
+
+type AnyHandler = (event: { name: ImEventName; data: unknown }) => void;
+
+/** Fields kept on this side only: the picked file waits here until it is uploaded. */
+const PENDING_FILE = Symbol('pendingFile');
+type Pending = ImMessage & { [PENDING_FILE]?: PendingFile };
+type PendingFile =
+  | { kind: 'picture'; file: PickerResult; onProgress?: (p: number) => void }
+  | { kind: 'video'; file: PickerResult; onProgress?: (p: number) => void }
+  | { kind: 'file'; file: PickerResult; onProgress?: (p: number) => void }
+  | { kind: 'voice'; path: string; duration: number; size: number };
+
+function firstPath(file: PickerResult): { path: string; size: number; name: string } | null {
+  const tf = file.tempFiles?.[0];
+  const path = tf?.path || tf?.tempFilePath || file.tempFilePaths?.[0] || file.tempFilePath || '';
+  if (!path) return null;
+  const size = Number(tf?.size ?? file.size ?? 0) || 0;
+  const name = tf?.name || path.slice(path.lastIndexOf('/') + 1);
+  return { path, size, name };
+}
+
+let localSeq = 0;
+
+export abstract class BaseClient implements ImClient {
+  protected logLevel = 0;
+  protected userID = '';
+  private uploader: ImUploader | null = null;
+  private readonly handlers = new Map<ImEventName, AnyHandler[]>();
+
+  constructor(readonly appId: number) {}
+
+  /** Sends one operation; resolves with its data, rejects with an ImError. */
+  protected abstract request(op: string, args: unknown): Promise<unknown>;
+
+  destroy(): void {
+    this.handlers.clear();
+  }
+
+  installUploader(uploader: ImUploader): void {
+    this.uploader = uploader;
+  }
+
+  setLogLevel(level: number): void {
+    this.logLevel = Number.isFinite(level) ? level : 0;
+  }
+
+  /** Our own console output; never give it a signature or a token. */
+  protected log(level: number, ...parts: unknown[]): void {
+    if (level < this.logLevel) return;
+    if (level >= 3) console.warn('[im]', ...parts);
+    else console.info('[im]', ...parts);
+  }
+
+  on<E extends ImEventName>(name: E, handler: ImHandler<E>): void {
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler as unknown as AnyHandler);
+    this.handlers.set(name, list);
+  }
+
+  off<E extends ImEventName>(name: E, handler: ImHandler<E>): void {
+    const list = this.handlers.get(name);
+    if (!list) return;
+    const i = list.indexOf(handler as unknown as AnyHandler);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Hands an event to its handlers; a throwing handler does not stop the others. */
+  protected dispatch(name: ImEventName, data: unknown): void {
+    if (name === 'kicked-out' || name === 'not-ready') this.userID = '';
+    for (const h of [...(this.handlers.get(name) ?? [])]) {
+      try {
+        h({ name, data });
+      } catch (e) {
+        this.log(3, `handler of ${name} failed:`, e instanceof Error ? e.message : String(e));
+      }
+    }
+  }
+
+  protected async call<T>(op: string, args: unknown): Promise<ImAnswer<T>> {
+    try {
+      return { code: 0, data: (await this.request(op, args)) as T };
+    } catch (e) {
+      const err = toImError(e);
+      this.log(3, `${op} failed: ${err.code} ${err.message}`);
+      throw err;
+    }
+  }
+
+  async login(opts: LoginOptions): Promise<ImAnswer<{ userID: string }>> {
+    const answer = await this.call<{ userID: string }>('login', { userID: opts?.userID, userSig: opts?.userSig });
+    this.userID = answer.data.userID;
+    this.log(1, `logged in as ${this.userID}`);
+    return answer;
+  }
+
+  async logout(): Promise<ImAnswer<Record<string, never>>> {
+    const answer = await this.call<Record<string, never>>('logout', {});
+    this.userID = '';
+    return answer;
+  }
+
+  listConversations() {
+    return this.call<{ conversationList: Conversation[] }>('listConversations', {});
+  }
+  conversationProfile(conversationID: string) {
+    return this.call<{ conversation: Conversation }>('conversationProfile', { conversationID });
+  }
+  markConversationRead(opts: { conversationID: string }) {
+    return this.call<Record<string, never>>('markConversationRead', { conversationID: opts?.conversationID });
+  }
+  removeConversation(conversationID: string) {
+    return this.call<{ conversationID: string }>('removeConversation', { conversationID });
+  }
+  setConversationPinned(opts: { conversationID: string; isPinned: boolean }) {
+    return this.call<{ conversationID: string }>('setConversationPinned', opts);
+  }
+  pageMessages(opts: PageMessagesOptions) {
+    return this.call<MessagePage>('pageMessages', opts);
+  }
+
+  // ---- building messages ----
+
+  private record(type: MessageType, to: string, conversationType: ImMessage['conversationType'], payload: MessagePayload): Pending {
+    localSeq += 1;
+    const conversationID = (conversationType === ImTypes.convGroup ? ImTypes.convGroup : ImTypes.convC2C) + to;
+    return {
+      ID: `local-${Date.now().toString(36)}-${localSeq}`,
+      type,
+      flow: 'out',
+      time: Math.floor(Date.now() / 1000),
+      from: this.userID,
+      nick: '',
+      avatar: '',
+      to,
+      conversationID,
+      conversationType,
+      isRevoked: false,
+      isDeleted: false,
+      isPeerRead: false,
+      status: 'unsent',
+      payload,
+    };
+  }
+
+  buildTextMessage(opts: TextMessageOptions): ImMessage {
+    return this.record(ImTypes.msgText, opts.to, opts.conversationType, { text: String(opts.payload?.text ?? '') });
+  }
+
+  buildCustomMessage(opts: CustomMessageOptions): ImMessage {
+    const p = opts.payload ?? { data: '', description: '', extension: '' };
+    return this.record(ImTypes.msgCustom, opts.to, opts.conversationType, {
+      data: String(p.data ?? ''),
+      description: String(p.description ?? ''),
+      extension: String(p.extension ?? ''),
+    });
+  }
+
+  private withFile(type: MessageType, kind: 'picture' | 'video' | 'file', opts: FileMessageOptions): ImMessage {
+    const file = opts.payload?.file ?? {};
+    const first = firstPath(file);
+    const payload: MessagePayload =
+      kind === 'file' ? { fileName: first?.name ?? '', fileSize: first?.size ?? 0, fileUrl: '' } : {};
+    const m = this.record(type, opts.to, opts.conversationType, payload);
+    m.percent = 0;
+    m[PENDING_FILE] = { kind, file, onProgress: opts.onProgress };
+    return m;
+  }
+
+  buildPictureMessage(opts: FileMessageOptions): ImMessage {
+    return this.withFile(ImTypes.msgImage, 'picture', opts);
+  }
+  buildVideoMessage(opts: FileMessageOptions): ImMessage {
+    return this.withFile(ImTypes.msgVideo, 'video', opts);
+  }
+  buildFileMessage(opts: FileMessageOptions): ImMessage {
+    return this.withFile(ImTypes.msgFile, 'file', opts);
+  }
+  buildVoiceMessage(opts: VoiceMessageOptions): ImMessage {
+    const f = opts.payload?.file;
+    const duration = Number(f?.duration) || 0;
+    const m = this.record(ImTypes.msgSound, opts.to, opts.conversationType, {
+      second: Math.max(1, Math.round(duration / 1000)),
+      size: Number(f?.fileSize) || 0,
+      url: '',
+    });
+    m[PENDING_FILE] = { kind: 'voice', path: f?.tempFilePath ?? '', duration, size: Number(f?.fileSize) || 0 };
+    return m;
+  }
+
+  private async upload(path: string, onProgress?: (p: number) => void): Promise<string> {
+    if (!this.uploader) throw imError(ImErrorCode.uploadFailed, 'no upload plug-in registered');
+    if (!path) throw imError(ImErrorCode.uploadFailed, 'no file picked');
+    try {
+      const { url } = await this.uploader.upload({ filePath: path, onProgress });
+      if (!url) throw new Error('no address');
+      return url;
+    } catch (e) {
+      throw imError(ImErrorCode.uploadFailed, `upload failed: ${toImError(e).message}`);
+    }
+  }
+
+  /** Uploads the picked file and writes its address into the payload. */
+  private async attach(m: Pending): Promise<void> {
+    const pending = m[PENDING_FILE];
+    if (!pending) return;
+    const progress = (p: number) => {
+      m.percent = p;
+      if (pending.kind !== 'voice') pending.onProgress?.(p);
+    };
+    if (pending.kind === 'voice') {
+      m.payload.url = await this.upload(pending.path);
+    } else if (pending.kind === 'picture') {
+      const first = firstPath(pending.file);
+      const url = await this.upload(first?.path ?? '', progress);
+      const w = Number(pending.file.width) || 0;
+      const h = Number(pending.file.height) || 0;
+      m.payload.imageInfoArray = [0, 1, 2].map((type) => ({ type, url, width: w, height: h }));
+    } else if (pending.kind === 'video') {
+      const first = firstPath(pending.file);
+      m.payload.videoUrl = await this.upload(first?.path ?? '', progress);
+      m.payload.thumbUrl = pending.file.thumbTempFilePath ? await this.upload(pending.file.thumbTempFilePath) : '';
+      m.payload.videoSecond = Math.round(Number(pending.file.duration) || 0);
+    } else {
+      const first = firstPath(pending.file);
+      m.payload.fileUrl = await this.upload(first?.path ?? '', progress);
+      if (!m.payload.fileName) m.payload.fileName = first?.name ?? '';
+      if (!m.payload.fileSize) m.payload.fileSize = first?.size ?? 0;
+    }
+    m.percent = 1;
+    delete m[PENDING_FILE];
+  }
+
+  async sendMessage(message: ImMessage): Promise<ImAnswer<{ message: ImMessage }>> {
+    const m = message as Pending;
+    if (!m || typeof m !== 'object') throw imError(ImErrorCode.badRequest, 'no message');
+    m.status = 'sending';
+    try {
+      await this.attach(m);
+      const answer = await this.call<{ message: ImMessage }>('sendMessage', {
+        to: m.to,
+        conversationType: m.conversationType,
+        type: m.type,
+        payload: m.payload,
+      });
+      // The composer keeps this record: it takes the service's ID, so revoke works on it.
+      Object.assign(m, answer.data.message, { status: 'sent' });
+      return { code: 0, data: { message: m } };
+    } catch (e) {
+      m.status = 'failed';
+      throw toImError(e);
+    }
+  }
+
+  revokeMessage(message: ImMessage) {
+    return this.call<{ message: ImMessage }>('revokeMessage', { conversationID: message?.conversationID, ID: message?.ID }).then(
+      (answer) => {
+        if (message) message.isRevoked = true;
+        return answer;
+      },
+    );
+  }
+
+  async removeMessages(messages: ImMessage[]): Promise<ImAnswer<{ messageList: ImMessage[] }>> {
+    const list = Array.isArray(messages) ? messages : [];
+    if (!list.length) throw imError(ImErrorCode.badRequest, 'no message');
+    const conversationID = list[0].conversationID;
+    if (list.some((m) => m.conversationID !== conversationID)) {
+      throw imError(ImErrorCode.badRequest, 'messages of one conversation only');
+    }
+    await this.call('removeMessages', { conversationID, IDList: list.map((m) => m.ID) });
+    for (const m of list) m.isDeleted = true;
+    return { code: 0, data: { messageList: list } };
+  }
+
+  newGroup(opts: NewGroupOptions) {
+    return this.call<{ group: GroupProfile }>('newGroup', opts);
+  }
+  groupMembers(opts: GroupMembersOptions) {
+    return this.call<{ memberList: GroupMember[] }>('groupMembers', opts);
+  }
+  addGroupMembers(opts: AddMembersOptions) {
+    return this.call<{ addedUserIDList: string[]; group: GroupProfile }>('addGroupMembers', opts);
+  }
+  setRemindType(opts: RemindOptions) {
+    return this.call<Record<string, never>>('setRemindType', opts);
+  }
+  userProfiles(opts: { userIDList: string[] }) {
+    return this.call<UserProfile[]>('userProfiles', opts);
+  }
+}

@@ -1,0 +1,60 @@
+// A messaging client wired straight to a service core in the same process: the
+// frames are the same as on the socket, copied through JSON and delivered a tick
+// later, so tests see what a real client would.
+import type { ImCore, ImSession, ServerFrame } from '../../../server/im/core';
+import { BaseClient, imError } from './baseClient';
+import { ImErrorCode, type ImClientOptions, type ImEventName } from './types';
+
+interface Waiting {
+  resolve(data: unknown): void;
+  reject(e: unknown): void;
+}
+
+export class MemoryImClient extends BaseClient {
+  private session: ImSession | null;
+  private readonly waiting = new Map<number, Waiting>();
+  private nextId = 1;
+
+  constructor(core: ImCore, opts: ImClientOptions = { appId: 0 }) {
+    super(opts.appId);
+    this.session = core.connect((frame) => this.receive(frame));
+  }
+
+  private receive(frame: ServerFrame): void {
+    const copy = JSON.parse(JSON.stringify(frame)) as ServerFrame;
+    queueMicrotask(() => {
+      if ('event' in copy) {
+        this.dispatch(copy.event as ImEventName, copy.data);
+        return;
+      }
+      const w = this.waiting.get(copy.id);
+      if (!w) return;
+      this.waiting.delete(copy.id);
+      if (copy.ok) w.resolve(copy.data);
+      else w.reject(copy.error);
+    });
+  }
+
+  protected request(op: string, args: unknown): Promise<unknown> {
+    const session = this.session;
+    if (!session) return Promise.reject(imError(ImErrorCode.disconnected, 'client destroyed'));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      session.handle(JSON.parse(JSON.stringify({ id, op, args: args ?? {} })));
+    });
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.session?.close();
+    this.session = null;
+    for (const w of this.waiting.values()) w.reject(imError(ImErrorCode.disconnected, 'client destroyed'));
+    this.waiting.clear();
+  }
+}
+
+/** A factory for setImClientFactory: every client it makes shares one core. */
+export function memoryClientFactory(core: ImCore) {
+  return (opts: ImClientOptions) => new MemoryImClient(core, opts);
+}
