@@ -1,0 +1,121 @@
+// What every browser test shares: its own stand-in (reset before each test), a watch on
+// console errors that fails the test, screenshots for a person to look at, and sign-in.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import type { Envelope } from '../server/envelope';
+import type { ForceRule } from '../server/forces';
+import type { LogEntry } from '../server/requestLog';
+import { standInUrl } from './ports';
+
+export { expect };
+
+export const DEMO = {
+  teacher: '13800000001',
+  leader: '13800000002',
+  parent: '13800000003',
+  director: '13800000004',
+} as const;
+export const DEMO_PASSWORD = 'abc123';
+
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  /** Forces the next answer(s) of a path; see the stand-in's /__test/force. */
+  force(rule: Omit<ForceRule, 'times'> & { times?: number }): Promise<void>;
+  /** Requests the stand-in received (secrets redacted), optionally for one path. */
+  log(path?: string): Promise<LogEntry[]>;
+  /** A fresh login token for an account. */
+  token(phone?: string, password?: string): Promise<string>;
+}
+
+function standInClient(request: APIRequestContext, url: string): StandIn {
+  const ok = async (res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Envelope> => {
+    expect(res.status(), `${res.url()} answered ${res.status()}`).toBe(200);
+    return (await res.json()) as Envelope;
+  };
+  return {
+    url,
+    async reset() {
+      await ok(await request.post(`${url}/__test/reset`));
+    },
+    async force(rule) {
+      await ok(await request.post(`${url}/__test/force`, { data: rule }));
+    },
+    async log(path) {
+      const q = path ? `?path=${encodeURIComponent(path)}` : '';
+      return ((await ok(await request.get(`${url}/__test/log${q}`))).obj ?? []) as LogEntry[];
+    },
+    async token(phone = DEMO.teacher, password = DEMO_PASSWORD) {
+      const env = await ok(
+        await request.post(`${url}//api/nt/teacherclient/login/login`, { data: { sr: 2, un: phone, pw: password } }),
+      );
+      expect(env.code, `login of ${phone}`).toBe('00000');
+      return env.obj as string;
+    },
+  };
+}
+
+export interface ConsoleWatch {
+  errors: string[];
+  /** Accepts console errors matching the pattern (a test that provokes them on purpose). */
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ standIn: StandIn; consoleErrors: ConsoleWatch }>({
+  baseURL: async ({}, use, testInfo) => {
+    await use(standInUrl(testInfo.parallelIndex));
+  },
+
+  standIn: [
+    async ({ request, baseURL }, use) => {
+      const s = standInClient(request, baseURL!);
+      await s.reset();
+      await use(s);
+    },
+    { auto: true },
+  ],
+
+  consoleErrors: [
+    async ({ page }, use) => {
+      const allowed: RegExp[] = [];
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      });
+      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+      const watch: ConsoleWatch = { errors, allow: (p) => allowed.push(p) };
+      await use(watch);
+      expect(errors.filter((e) => !allowed.some((p) => p.test(e)))).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Saves a screenshot to e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = join(test.info().project.testDir, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/**
+ * Signs in before the app loads: a token from the login endpoint goes into storage "tk"
+ * (key "qd:tk", JSON), with any further storage entries. Only the page's first load sets
+ * them, so a test that signs out and reloads stays signed out.
+ */
+export async function signIn(
+  page: Page,
+  standIn: StandIn,
+  phone: string = DEMO.teacher,
+  storage: Record<string, unknown> = {},
+): Promise<string> {
+  const tk = await standIn.token(phone);
+  const entries = Object.entries({ tk, ...storage }).map(([k, v]) => [`qd:${k}`, JSON.stringify(v)] as const);
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('e2e:signed-in')) return;
+    for (const [k, v] of items) localStorage.setItem(k, v);
+    sessionStorage.setItem('e2e:signed-in', '1');
+  }, entries);
+  return tk;
+}
