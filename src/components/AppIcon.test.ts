@@ -12,6 +12,14 @@ describe('AppIcon', () => {
     expect(svg.attributes('style')).toContain('width: 30px');
   });
 
+  it.each([
+    ['30', '30px'],
+    ['calc(40 * var(--rpx))', 'calc(40 * var(--rpx))'],
+  ])('sizes %s as %s', (size, css) => {
+    const w = mount(AppIcon, { props: { name: 'icon--msg', size } });
+    expect(w.find('svg').attributes('style')).toContain(`width: ${css}`);
+  });
+
   it.each(['icon--nothing', '', 'constructor', 'toString'])('renders nothing for the unknown name %j', (name) => {
     const w = mount(AppIcon, { props: { name } });
     expect(w.find('svg').exists()).toBe(false);

@@ -50,6 +50,11 @@ describe('navBar layouts', () => {
     expect(bar({ showLeftIcon: false, type: '0' }).find('.nav-row > :first-child').classes()).toContain('nav-title');
   });
 
+  it('takes the layout as a number too', () => {
+    expect(bar({ type: 2 }).find('.nav-search').exists()).toBe(true);
+    expect(bar({ type: 0, showLeftIcon: false }).find('.nav-lead').exists()).toBe(false);
+  });
+
   it('draws the second line only in layout "3", below the title', () => {
     const three = bar({ type: '3', leftText: '统计', bottomText: '2024-03' });
     expect(three.findAll('.nav-title-two > span').map((s) => s.text())).toEqual(['统计', '2024-03']);
