@@ -38,7 +38,7 @@ async function call(s: StandIn, path: string, body: unknown = { sr: 2 }, tk = ''
 async function login(s: StandIn, un = '13800000001', pw = 'abc123'): Promise<string> {
   const env = await call(s, LOGIN, { sr: 2, un, pw });
   expect(env.code).toBe('00000');
-  return env.obj as string;
+  return (env.obj as { token: string }).token;
 }
 
 describe('routing', () => {

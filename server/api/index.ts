@@ -14,6 +14,7 @@
 // Answer with ok(obj) or fail(code, msg), or throw ApiError. State goes into Store (server/store.ts)
 // and is rebuilt by resetStore(); state kept elsewhere resets through ctx.onReset.
 import type { ApiModule } from '../registry';
+import { accountsApi } from './accounts';
 import { loginApi } from './login';
 
-export const apiModules: readonly ApiModule[] = [loginApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi];

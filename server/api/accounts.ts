@@ -1,0 +1,402 @@
+// Accounts family: sign-in by password or SMS code, SMS codes, password reset and
+// change, sign-out, cancellation, and registration with its school cascade.
+import { randomBytes, randomInt, scrypt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError, Codes, fail, ok } from '../envelope';
+import { verifyPassword, type PasswordHash } from '../passwords';
+import { endpoint, type ApiModule } from '../registry';
+import { findUserByPhone, type Store, type UserRecord } from '../store';
+import { provinces, registrationSchools, type RegistrationSchool } from '../seed/regions';
+import type { Role } from '../seed';
+
+const NT = '/api/nt/teacherclient/login';
+
+export const SMS_TTL_MS = 5 * 60 * 1000;
+export const SMS_INTERVAL_MS = 60 * 1000;
+/** Wrong guesses after which a code is void, so four digits cannot be tried through. */
+export const SMS_MAX_TRIES = 5;
+
+/** SMS code purposes (`ty`). */
+export const Purpose = { register: 1, password: 2, login: 6 } as const;
+const PURPOSE_NAMES: Record<number, string> = { 1: '注册', 2: '修改密码', 6: '登录' };
+
+export const AccountCodes = {
+  smsWrong: 'A0240',
+  smsTooSoon: 'A0241',
+  phoneTaken: 'A0242',
+  phoneUnknown: 'A0243',
+  cancelled: 'A0244',
+  badField: 'A0245',
+  notFound: 'A0246',
+} as const;
+
+/** Fields that accounts keep beyond the seed's record. */
+export interface AccountExtras {
+  cancelled?: boolean;
+  classIds?: number[];
+  birthDate?: string;
+  teacherNo?: string;
+}
+type Account = UserRecord & AccountExtras;
+
+export function isCancelled(user: UserRecord): boolean {
+  return (user as Account).cancelled === true;
+}
+
+// ---- rules the app applies too ----
+
+export function isPhone(tel: string): boolean {
+  return tel.length === 11 && /1[3-9]\d{9}/.test(tel);
+}
+const isLetter = (c: string) => c >= 'A' && c <= 'z';
+const isDigit = (c: string) => c >= '0' && c <= '9';
+export function passwordAcceptable(pw: string): boolean {
+  const chars = Array.from(pw);
+  if (chars.length < 6 || chars.length > 20 || /\s/.test(pw)) return false;
+  if (chars.every(isDigit) || chars.every(isLetter)) return false;
+  return !chars.every((c) => !isLetter(c) && !isDigit(c));
+}
+function requirePassword(pw: string): void {
+  if (/\s/.test(pw)) throw new ApiError(AccountCodes.badField, '密码不能有空格');
+  if (!passwordAcceptable(pw)) throw new ApiError(AccountCodes.badField, '密码需由6-20位数字、字母或符号组成，至少两种');
+}
+function requirePhone(tel: string): void {
+  if (!isPhone(tel)) throw new ApiError(AccountCodes.badField, '请输入正确的手机号');
+}
+
+// ---- SMS codes ----
+
+interface SentCode {
+  code: string;
+  purpose: number;
+  sentAt: number;
+  tries: number;
+}
+
+/** The stand-in SMS gateway: codes by phone, printed on the console. */
+export class SmsCodes {
+  private readonly byPhone = new Map<string, SentCode>();
+  private readonly lastSent = new Map<string, number>();
+
+  constructor(private readonly now: () => number) {}
+
+  send(phone: string, purpose: number): string {
+    const t = this.now();
+    const last = this.lastSent.get(phone);
+    if (last !== undefined && t - last < SMS_INTERVAL_MS) {
+      throw new ApiError(AccountCodes.smsTooSoon, '验证码发送过于频繁，请60秒后再试');
+    }
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    this.byPhone.set(phone, { code, purpose, sentAt: t, tries: 0 });
+    this.lastSent.set(phone, t);
+    console.log(`[sms] ${phone} ${PURPOSE_NAMES[purpose] ?? ''}验证码 ${code}（5分钟内有效）`);
+    return code;
+  }
+
+  /** Checks and uses up a code; throws when it is wrong, expired, used or for another purpose. */
+  consume(phone: string, purpose: number, code: string): void {
+    const sent = this.byPhone.get(phone);
+    if (!sent || sent.purpose !== purpose || this.now() - sent.sentAt > SMS_TTL_MS) {
+      throw new ApiError(AccountCodes.smsWrong, '验证码错误或已失效');
+    }
+    if (sent.code !== code) {
+      sent.tries += 1;
+      if (sent.tries >= SMS_MAX_TRIES) this.byPhone.delete(phone);
+      throw new ApiError(AccountCodes.smsWrong, '验证码错误或已失效');
+    }
+    this.byPhone.delete(phone);
+  }
+
+  last(phone: string): string | null {
+    return this.byPhone.get(phone)?.code ?? null;
+  }
+
+  clear(): void {
+    this.byPhone.clear();
+    this.lastSent.clear();
+  }
+}
+
+// One gateway per running server, found through its context.
+const gateways = new WeakMap<ServerContext, SmsCodes>();
+function sms(ctx: ServerContext): SmsCodes {
+  let g = gateways.get(ctx);
+  if (!g) {
+    g = new SmsCodes(ctx.now);
+    gateways.set(ctx, g);
+    const made = g;
+    ctx.onReset(() => made.clear());
+  }
+  return g;
+}
+
+// ---- helpers ----
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+function schoolById(id: number): RegistrationSchool | undefined {
+  return registrationSchools.find((s) => s.id === id);
+}
+
+function gradesOf(store: Store, schoolId: number) {
+  return store.grades.filter((g) => g.schoolId === schoolId);
+}
+
+function studentsOf(store: Store, schoolId: number) {
+  const gradeIds = new Set(gradesOf(store, schoolId).map((g) => g.id));
+  const classIds = new Set(store.classes.filter((c) => gradeIds.has(c.gradeId)).map((c) => c.id));
+  return store.students.filter((s) => classIds.has(s.classId));
+}
+
+/** Only schools with grades teach subjects here. */
+function subjectsOf(store: Store, schoolId: number) {
+  return gradesOf(store, schoolId).length > 0 ? store.subjects : [];
+}
+
+async function setPassword(user: UserRecord, pw: string): Promise<void> {
+  const h: PasswordHash = await hashPassword(pw);
+  user.salt = h.salt;
+  user.passwordHash = h.hash;
+}
+
+/** The same salted scrypt as the seed's hashes, off the event thread. */
+function hashPassword(pw: string): Promise<PasswordHash> {
+  const salt = randomBytes(16).toString('hex');
+  return new Promise((resolve, reject) => {
+    scrypt(pw, salt, 32, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })));
+  });
+}
+
+function refuseCancelled(user: UserRecord): void {
+  if (isCancelled(user)) throw new ApiError(AccountCodes.cancelled, '该账号已注销');
+}
+
+function signIn(ctx: ServerContext, user: UserRecord, cid: unknown) {
+  if (typeof cid === 'string' && cid !== '') user.cid = cid;
+  return ok({ token: ctx.tokens.issue(user.id) });
+}
+
+// ---- endpoints ----
+
+export const accountsApi: ApiModule = {
+  name: 'accounts',
+  endpoints: [
+    endpoint(`${NT}/login`, { un: 'string', pw: 'string', cid: 'string?' }, async ({ body, ctx }) => {
+      const user = findUserByPhone(ctx.store, body.un.trim());
+      // One answer for an unknown phone and a wrong password: nothing tells which accounts exist.
+      if (!user || !(await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }))) {
+        return fail(Codes.badCredentials, '账号或密码错误');
+      }
+      refuseCancelled(user);
+      return signIn(ctx, user, body.cid);
+    }),
+
+    endpoint(`${NT}/pinLogin`, { un: 'string', pi: 'string', cid: 'string?' }, ({ body, ctx }) => {
+      const phone = body.un.trim();
+      sms(ctx).consume(phone, Purpose.login, body.pi);
+      const user = findUserByPhone(ctx.store, phone);
+      if (!user) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
+      refuseCancelled(user);
+      return signIn(ctx, user, body.cid);
+    }),
+
+    endpoint(`${NT}/sendTelPin`, { un: 'string?', tk: 'string?', ty: 'numeric' }, ({ body, ctx, token }) => {
+      const purpose = num(body.ty);
+      if (purpose !== Purpose.register && purpose !== Purpose.password && purpose !== Purpose.login) {
+        return fail(Codes.badParam, '参数错误: ty');
+      }
+      let phone = text(body.un).trim();
+      if (phone === '') {
+        // The change-password page names the account by its token instead of a phone number.
+        const holder = ctx.userOfToken(text(body.tk) || token);
+        if (!holder) return fail(Codes.mustLogin, '请登录');
+        phone = holder.phone;
+      }
+      requirePhone(phone);
+      const user = findUserByPhone(ctx.store, phone);
+      if (purpose === Purpose.register && user) return fail(AccountCodes.phoneTaken, '该手机号已注册');
+      if (purpose !== Purpose.register && (!user || isCancelled(user))) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
+      sms(ctx).send(phone, purpose);
+      return ok(null);
+    }),
+
+    endpoint(`${NT}/forgetPassword`, { un: 'string', pi: 'string', pw: 'string' }, async ({ body, ctx }) => {
+      const phone = body.un.trim();
+      requirePhone(phone);
+      requirePassword(body.pw);
+      const user = findUserByPhone(ctx.store, phone);
+      if (!user || isCancelled(user)) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
+      sms(ctx).consume(phone, Purpose.password, body.pi);
+      await setPassword(user, body.pw);
+      ctx.tokens.revokeUser(user.id);
+      return ok(null);
+    }),
+
+    endpoint('/api/ut/my/updatePassword', { pw: 'string', np: 'string' }, async ({ body, ctx, user }) => {
+      requirePassword(body.np);
+      sms(ctx).consume(user.phone, Purpose.password, body.pw);
+      await setPassword(user, body.np);
+      return ok(null);
+    }),
+
+    endpoint('/api/ut/my/outLogin', {}, ({ ctx, token }) => {
+      ctx.tokens.revoke(token);
+      return ok(null);
+    }),
+
+    endpoint('/api/ut/my/offLogin', {}, ({ ctx, user }) => {
+      (user as Account).cancelled = true;
+      ctx.tokens.revokeUser(user.id);
+      return ok(null);
+    }),
+
+    // ---- registration cascade ----
+
+    endpoint(`${NT}/registerProvinceOption`, {}, () => ok(structuredClone(provinces))),
+
+    endpoint(`${NT}/registerSchoolOption`, { pr: 'numeric', cti: 'numeric?', di: 'numeric?' }, ({ body }) => {
+      const list = registrationSchools.filter(
+        (s) =>
+          s.provinceId === num(body.pr) &&
+          (body.cti == null || body.cti === '' || s.cityId === num(body.cti)) &&
+          (body.di == null || body.di === '' || s.districtId === num(body.di)),
+      );
+      return ok(list.map((s) => ({ id: s.id, name: s.name })));
+    }),
+
+    endpoint(`${NT}/registerGradeOption`, { ms: 'numeric' }, ({ body, store }) =>
+      ok(gradesOf(store, num(body.ms)).map((g) => ({ id: g.id, name: g.name }))),
+    ),
+
+    endpoint(`${NT}/registerClassOption`, { ms: 'numeric', gd: 'numeric' }, ({ body, store }) => {
+      const grade = gradesOf(store, num(body.ms)).find((g) => g.id === num(body.gd));
+      if (!grade) return ok([]);
+      return ok(store.classes.filter((c) => c.gradeId === grade.id).map((c) => ({ id: c.id, name: c.name })));
+    }),
+
+    endpoint(`${NT}/registerCurriculumOption`, { ms: 'numeric' }, ({ body, store }) =>
+      ok(subjectsOf(store, num(body.ms)).map((s) => ({ id: s.id, name: s.name }))),
+    ),
+
+    endpoint(`${NT}/registerCodeCheck`, { ms: 'numeric', code: 'string' }, ({ body, store }) => {
+      const child = studentsOf(store, num(body.ms)).find((s) => String(s.id) === body.code.trim());
+      if (!child) return fail(AccountCodes.notFound, '未查询到该学号的学生');
+      return ok({ name: child.name, id: child.id });
+    }),
+
+    endpoint(
+      `${NT}/register`,
+      {
+        un: 'string',
+        pw: 'string',
+        pi: 'string',
+        pr: 'numeric',
+        ms: 'numeric',
+        ne: 'string',
+        rm: 'numeric',
+        cid: 'string?',
+        gd: 'numeric?',
+        cs: 'string?',
+        ci: 'numeric?',
+        se: 'numeric?',
+        ag: 'string?',
+        rc: 'string?',
+        code: 'string?',
+        sti: 'numeric?',
+      },
+      async ({ body, ctx, store }) => {
+        const phone = body.un.trim();
+        requirePhone(phone);
+        requirePassword(body.pw);
+        if (findUserByPhone(store, phone)) return fail(AccountCodes.phoneTaken, '该手机号已注册');
+        const role = num(body.rm);
+        if (role !== 1 && role !== 2 && role !== 3 && role !== 4) return fail(Codes.badParam, '参数错误: rm');
+        const school = schoolById(num(body.ms));
+        if (!school || school.provinceId !== num(body.pr)) return fail(AccountCodes.badField, '请选择学校');
+        if (!/^[\u4e00-\u9fa5]+(\u00b7[\u4e00-\u9fa5]+)*$/.test(body.ne)) return fail(AccountCodes.badField, '请输入真实姓名');
+
+        let gradeId = 0;
+        let classIds: number[] = [];
+        let subjectIds: number[] = [];
+        let sex: 1 | 2 = 1;
+        let birthDate = '';
+        let studentId = 0;
+        let childClassId = 0;
+        if (role === 1 || role === 4) {
+          const grade = gradesOf(store, school.id).find((g) => g.id === num(body.gd));
+          if (!grade) return fail(AccountCodes.badField, '请选择年级');
+          gradeId = grade.id;
+          const se = num(body.se);
+          if (se !== 1 && se !== 2) return fail(AccountCodes.badField, '请选择性别');
+          sex = se;
+          if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text(body.ag))) return fail(AccountCodes.badField, '请选择出生年月');
+          birthDate = text(body.ag);
+        }
+        if (role === 1) {
+          const own = new Set(store.classes.filter((c) => c.gradeId === gradeId).map((c) => c.id));
+          classIds = text(body.cs)
+            .split(',')
+            .filter((s) => s !== '')
+            .map(Number);
+          if (classIds.length === 0 || !classIds.every((id) => own.has(id))) return fail(AccountCodes.badField, '请选择班级');
+          const subject = subjectsOf(store, school.id).find((s) => s.id === num(body.ci));
+          if (!subject) return fail(AccountCodes.badField, '请选择学科');
+          subjectIds = [subject.id];
+          if (text(body.code).trim() === '') return fail(AccountCodes.badField, '请输入教师编号');
+        }
+        if (role === 3) {
+          const child = studentsOf(store, school.id).find((s) => s.id === num(body.sti));
+          if (!child) return fail(AccountCodes.notFound, '未查询到该学号的学生');
+          studentId = child.id;
+          childClassId = child.classId;
+        } else if (text(body.rc) !== school.registrationCode) {
+          return fail(AccountCodes.badField, '学校注册码错误');
+        }
+
+        // The code is used up only once everything else is right, so a typo elsewhere does not cost it.
+        sms(ctx).consume(phone, Purpose.register, body.pi);
+        const hash = await hashPassword(body.pw);
+        const id = Math.max(0, ...store.users.keys()) + 1;
+        const user: Account = {
+          id,
+          phone,
+          type: role as Role,
+          name: body.ne,
+          sex,
+          imgPath: '',
+          provinceId: school.provinceId,
+          cityId: school.cityId,
+          districtId: school.districtId,
+          schoolId: school.id,
+          gradeId: role === 3 ? (store.classes.find((c) => c.id === childClassId)?.gradeId ?? 0) : gradeId,
+          classId: role === 3 ? childClassId : (classIds[0] ?? 0),
+          imUserId: `u${phone}`,
+          subjectIds,
+          studentId,
+          demo: false,
+          salt: hash.salt,
+          passwordHash: hash.hash,
+          cid: '',
+          classIds,
+          birthDate,
+          teacherNo: text(body.code).trim(),
+        };
+        store.users.set(id, user);
+        return signIn(ctx, user, body.cid);
+      },
+    ),
+  ],
+
+  setup(app: FastifyInstance, ctx: ServerContext) {
+    const gateway = sms(ctx);
+    if (!ctx.testMode) return;
+    // The last code sent to a phone, for e2e tests (the gateway prints it too).
+    app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request) => {
+      const phone = typeof request.query.phone === 'string' ? request.query.phone : '';
+      const code = gateway.last(phone);
+      return code === null ? fail(AccountCodes.notFound, 'no code') : ok({ code });
+    });
+  },
+};
