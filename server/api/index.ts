@@ -16,5 +16,7 @@
 import type { ApiModule } from '../registry';
 import { accountsApi } from './accounts';
 import { loginApi } from './login';
+import { myApi } from './my';
+import { imApi } from '../im/route';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi];

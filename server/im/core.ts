@@ -417,7 +417,7 @@ export class ImCore {
     const t = this.threadOf(me, uc.conversationID);
     const shown = this.visible(uc, t);
     const last = shown[shown.length - 1];
-    const unreadCount = shown.filter((m) => m.seq > uc.readSeq && m.from !== me && !m.isRevoked).length;
+    const unreadCount = shown.filter((m) => m.seq > uc.readSeq && m.from !== me && !m.isRevoked && m.type !== ImTypes.msgGroupTip).length;
     const lastMessage: LastMessage = last
       ? {
           type: last.isRevoked ? ImTypes.msgGroupTip : last.type,
@@ -728,6 +728,13 @@ export class ImCore {
     const g = this.memberGroup(me, text(args.groupID, 'groupID'));
     const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
     if (added.length) {
+      // Newcomers see the group from their joining on.
+      const top = g.thread.messages.length ? g.thread.messages[g.thread.messages.length - 1].seq : 0;
+      for (const u of added) {
+        const uc = this.userConv(u, ImTypes.convGroup + g.profile.groupID);
+        uc.clearedSeq = Math.max(uc.clearedSeq, top);
+        uc.readSeq = Math.max(uc.readSeq, top);
+      }
       g.members.push(...added);
       const names = added.map((u) => this.profile(u)?.nick || u).join('、');
       this.tip(g, me, 2, added, `${names} 加入了群聊`);

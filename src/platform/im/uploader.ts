@@ -2,6 +2,7 @@
 // route and comes back as an address the other side can load.
 import { config } from '../../app/config';
 import { transport } from '../http';
+import { getStorageSync } from '../storage';
 import type { ImUploader } from './types';
 
 export const IM_UPLOAD_PATH = 'im/upload';
@@ -13,6 +14,8 @@ export const objectStorageUploader: ImUploader = {
       url: config.baseUrl + IM_UPLOAD_PATH,
       filePath,
       name: 'file',
+      // The upload route stores files for signed-in users only.
+      header: { tk: String(getStorageSync('tk') || '') },
       timeout: config.timeouts.upload,
     });
     const body = res.data as { url?: unknown } | null;

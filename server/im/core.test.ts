@@ -1,0 +1,370 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryImClient } from '../../src/platform/im/memoryClient';
+import {
+  ImErrorCode,
+  ImEvent,
+  ImTypes,
+  type ImClient,
+  type ImError,
+  type ImEventMap,
+  type ImEventName,
+  type ImMessage,
+} from '../../src/platform/im/types';
+import { ImCore, REVOKE_WINDOW_MS, signUserSig } from './core';
+
+const SECRET = 'test-secret';
+const users = [
+  { userID: 'alice', nick: '王老师', avatar: '/a.png' },
+  { userID: 'bob', nick: '李家长', avatar: '' },
+  { userID: 'carol', nick: '赵主任', avatar: '' },
+];
+
+let clock = 1_700_000_000_000;
+const clients: ImClient[] = [];
+
+function setup() {
+  const core = new ImCore({ secret: SECRET, users, now: () => clock });
+  const client = () => {
+    const c = new MemoryImClient(core, { appId: 1 });
+    clients.push(c);
+    return c;
+  };
+  return { core, client };
+}
+
+/** Records every event of one client by name. */
+function record(c: ImClient, names: ImEventName[] = Object.values(ImEvent)) {
+  const seen: { [K in ImEventName]?: ImEventMap[K][] } = {};
+  for (const n of names) {
+    seen[n] = [];
+    c.on(n, (e) => (seen[n] as unknown[]).push(e.data));
+  }
+  return seen;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+async function signedIn(client: () => MemoryImClient, userID: string) {
+  const c = client();
+  await c.login({ userID, userSig: signUserSig(userID, SECRET) });
+  return c;
+}
+
+async function say(from: ImClient, to: string, text: string): Promise<ImMessage> {
+  const m = from.buildTextMessage({ to, conversationType: ImTypes.convC2C, payload: { text } });
+  return (await from.sendMessage(m)).data.message;
+}
+
+afterEach(() => {
+  for (const c of clients.splice(0)) c.destroy();
+});
+
+describe('signing in', () => {
+  it('accepts the signature the server issues and says ready', async () => {
+    const { client } = setup();
+    const c = client();
+    const seen = record(c, [ImEvent.ready]);
+    const answer = await c.login({ userID: 'alice', userSig: signUserSig('alice', SECRET) });
+    await tick();
+    expect(answer).toEqual({ code: 0, data: { userID: 'alice' } });
+    expect(seen.ready).toHaveLength(1);
+  });
+
+  it.each([
+    ['another user\'s signature', 'alice', signUserSig('bob', SECRET)],
+    ['a signature of another secret', 'alice', signUserSig('alice', 'other')],
+    ['an empty signature', 'alice', ''],
+    ['an unknown user', 'mallory', signUserSig('mallory', SECRET)],
+  ])('refuses %s', async (_name, userID, userSig) => {
+    const { client } = setup();
+    const c = client();
+    await expect(c.login({ userID, userSig })).rejects.toMatchObject({ code: expect.any(Number) });
+    // Still signed out: the next operation is refused.
+    await expect(c.listConversations()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
+  });
+
+  it('kicks the first session out when the same user signs in again', async () => {
+    const { client } = setup();
+    const first = await signedIn(client, 'alice');
+    const firstSeen = record(first, [ImEvent.kickedOut]);
+    const second = await signedIn(client, 'alice');
+    await tick();
+    expect(firstSeen[ImEvent.kickedOut]).toEqual([{ reason: 'other-login' }]);
+    await expect(first.listConversations()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
+    await expect(second.listConversations()).resolves.toMatchObject({ code: 0 });
+  });
+
+  it('answers an operation before login with an error and an error event', async () => {
+    const { client } = setup();
+    const c = client();
+    const seen = record(c, [ImEvent.error]);
+    const err: ImError = await c.conversationProfile('C2Cbob').then(
+      () => ({ code: 0, message: 'resolved' }),
+      (e: ImError) => e,
+    );
+    await tick();
+    expect(err.code).toBe(ImErrorCode.notLoggedIn);
+    expect(seen.error).toEqual([{ code: ImErrorCode.notLoggedIn, message: expect.any(String) }]);
+  });
+
+  it('is signed out after logout', async () => {
+    const { client } = setup();
+    const c = await signedIn(client, 'alice');
+    await c.logout();
+    await expect(c.listConversations()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
+  });
+});
+
+describe('one-to-one messages', () => {
+  it('lists a new conversation for both sides, counts it unread for the receiver, and tells both', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    expect((await b.listConversations()).data.conversationList).toEqual([]);
+    const bSeen = record(b);
+    const aSeen = record(a);
+
+    const sent = await say(a, 'bob', '明天开会');
+    await tick();
+
+    expect(sent).toMatchObject({ flow: 'out', from: 'alice', conversationID: 'C2Cbob', status: 'sent', isPeerRead: false });
+    expect(sent.ID).not.toMatch(/^local-/);
+    expect(bSeen[ImEvent.messageReceived]).toEqual([
+      [expect.objectContaining({ ID: sent.ID, flow: 'in', from: 'alice', nick: '王老师', conversationID: 'C2Calice' })],
+    ]);
+    expect(aSeen[ImEvent.messageReceived]).toEqual([]);
+    expect(bSeen[ImEvent.conversationListUpdated]?.at(-1)?.[0]).toMatchObject({ conversationID: 'C2Calice', unreadCount: 1 });
+
+    const [bConv] = (await b.listConversations()).data.conversationList;
+    expect(bConv).toMatchObject({
+      conversationID: 'C2Calice',
+      type: 'C2C',
+      unreadCount: 1,
+      userProfile: { userID: 'alice', nick: '王老师', avatar: '/a.png' },
+      lastMessage: { fromAccount: 'alice', messageForShow: '明天开会', lastTime: Math.floor(clock / 1000) },
+    });
+    const [aConv] = (await a.listConversations()).data.conversationList;
+    expect(aConv).toMatchObject({ conversationID: 'C2Cbob', unreadCount: 0 });
+  });
+
+  it('mark read clears the unread count and tells the sender', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    await say(a, 'bob', '一');
+    const second = await say(a, 'bob', '二');
+    expect((await b.conversationProfile('C2Calice')).data.conversation.unreadCount).toBe(2);
+    const aSeen = record(a, [ImEvent.messageReadByPeer]);
+
+    await b.markConversationRead({ conversationID: 'C2Calice' });
+    await tick();
+
+    expect((await b.conversationProfile('C2Calice')).data.conversation.unreadCount).toBe(0);
+    expect(aSeen[ImEvent.messageReadByPeer]?.[0]).toHaveLength(2);
+    const page = await a.pageMessages({ conversationID: 'C2Cbob' });
+    expect(page.data.messageList.find((m) => m.ID === second.ID)?.isPeerRead).toBe(true);
+  });
+
+  it('revoke marks the message for both and emits the revoked event to the receiver', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const bSeen = record(b, [ImEvent.messageRevoked]);
+    const sent = await say(a, 'bob', '发错了');
+
+    await a.revokeMessage(sent);
+    await tick();
+
+    expect(sent.isRevoked).toBe(true);
+    expect(bSeen[ImEvent.messageRevoked]).toEqual([[expect.objectContaining({ ID: sent.ID, isRevoked: true })]]);
+    const [shown] = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList;
+    expect(shown).toMatchObject({ isRevoked: true, type: ImTypes.msgGroupTip });
+    const [conv] = (await b.listConversations()).data.conversationList;
+    expect(conv.lastMessage.isRevoked).toBe(true);
+  });
+
+  it('refuses to revoke another\'s message, or one older than two minutes', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const sent = await say(a, 'bob', '你好');
+    const [asReceived] = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList;
+    await expect(b.revokeMessage(asReceived)).rejects.toMatchObject({ code: ImErrorCode.notAllowed });
+
+    clock += REVOKE_WINDOW_MS + 1000;
+    await expect(a.revokeMessage(sent)).rejects.toMatchObject({ code: ImErrorCode.revokeTooLate });
+    expect(sent.isRevoked).toBe(false);
+  });
+
+  it('deletes a message for the deleter only', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const first = await say(a, 'bob', '一');
+    await say(a, 'bob', '二');
+
+    await a.removeMessages([first]);
+
+    const aTexts = (await a.pageMessages({ conversationID: 'C2Cbob' })).data.messageList.map((m) => m.payload.text);
+    const bTexts = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList.map((m) => m.payload.text);
+    expect(aTexts).toEqual(['二']);
+    expect(bTexts).toEqual(['一', '二']);
+  });
+
+  it('deleting a conversation drops it from the list until a new message comes', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    await say(a, 'bob', '旧消息');
+    await b.removeConversation('C2Calice');
+    expect((await b.listConversations()).data.conversationList).toEqual([]);
+
+    await say(a, 'bob', '新消息');
+    const [conv] = (await b.listConversations()).data.conversationList;
+    expect(conv.unreadCount).toBe(1);
+    const texts = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList.map((m) => m.payload.text);
+    expect(texts).toEqual(['新消息']);
+  });
+
+  it('pins a conversation to the top and remembers the remind type', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await signedIn(client, 'bob');
+    await signedIn(client, 'carol');
+    await say(a, 'bob', '早');
+    clock += 1000;
+    await say(a, 'carol', '晚');
+    const order = async () => (await a.listConversations()).data.conversationList.map((c) => c.conversationID);
+    expect(await order()).toEqual(['C2Ccarol', 'C2Cbob']);
+
+    await a.setConversationPinned({ conversationID: 'C2Cbob', isPinned: true });
+    await a.setRemindType({ userIDList: ['bob'], messageRemindType: ImTypes.remindMute });
+
+    expect(await order()).toEqual(['C2Cbob', 'C2Ccarol']);
+    const conv = (await a.conversationProfile('C2Cbob')).data.conversation;
+    expect(conv).toMatchObject({ isPinned: true, messageRemindType: 'AcceptNotNotify' });
+  });
+
+  it('a custom message keeps its payload as sent', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const payload = { data: '@user', description: '@李家长 收到', extension: JSON.stringify({ atUserList: [] }) };
+    await a.sendMessage(a.buildCustomMessage({ to: 'bob', conversationType: ImTypes.convC2C, payload }));
+    const [m] = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList;
+    expect(m).toMatchObject({ type: ImTypes.msgCustom, payload });
+    const [conv] = (await b.listConversations()).data.conversationList;
+    expect(conv.lastMessage.messageForShow).toBe('[自定义消息]');
+  });
+});
+
+describe('paging messages', () => {
+  it('pages from the newest back with nextReqMessageID until isCompleted', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await signedIn(client, 'bob');
+    for (let i = 1; i <= 7; i++) await say(a, 'bob', String(i));
+
+    const texts = (list: ImMessage[]) => list.map((m) => m.payload.text);
+    const p1 = (await a.pageMessages({ conversationID: 'C2Cbob', count: 3 })).data;
+    expect(texts(p1.messageList)).toEqual(['5', '6', '7']);
+    expect(p1.isCompleted).toBe(false);
+
+    const p2 = (await a.pageMessages({ conversationID: 'C2Cbob', count: 3, nextReqMessageID: p1.nextReqMessageID })).data;
+    expect(texts(p2.messageList)).toEqual(['2', '3', '4']);
+    expect(p2.isCompleted).toBe(false);
+
+    const p3 = (await a.pageMessages({ conversationID: 'C2Cbob', count: 3, nextReqMessageID: p2.nextReqMessageID })).data;
+    expect(texts(p3.messageList)).toEqual(['1']);
+    expect(p3).toMatchObject({ isCompleted: true, nextReqMessageID: '' });
+  });
+
+  it.each([
+    ['exactly one page', 3, 3, ['1', '2', '3'], true],
+    ['an empty conversation', 0, 25, [], true],
+  ])('%s is complete at once', async (_n, total, count, want, done) => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await signedIn(client, 'bob');
+    for (let i = 1; i <= total; i++) await say(a, 'bob', String(i));
+    const page = (await a.pageMessages({ conversationID: 'C2Cbob', count })).data;
+    expect(page.messageList.map((m) => m.payload.text)).toEqual(want);
+    expect(page.isCompleted).toBe(done);
+  });
+
+  it('refuses an unknown cursor and a conversation the user is not in', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await expect(a.pageMessages({ conversationID: 'C2Cbob', nextReqMessageID: 'nope' })).rejects.toMatchObject({
+      code: ImErrorCode.badRequest,
+    });
+    await expect(a.pageMessages({ conversationID: 'GROUPg-none' })).rejects.toMatchObject({ code: ImErrorCode.notFound });
+  });
+});
+
+describe('groups', () => {
+  it('creates a group, lists members, delivers to every member but the sender', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const c = await signedIn(client, 'carol');
+    const group = (
+      await a.newGroup({ type: ImTypes.groupAvRoom, name: '群聊', memberList: [{ userID: 'bob' }, { userID: 'ghost' }] })
+    ).data.group;
+    expect(group).toMatchObject({ name: '群聊', ownerID: 'alice', memberCount: 2 });
+    const members = (await b.groupMembers({ groupID: group.groupID, count: 50, offset: 0 })).data.memberList;
+    expect(members.map((m) => m.userID)).toEqual(['alice', 'bob']);
+    await expect(c.groupMembers({ groupID: group.groupID })).rejects.toMatchObject({ code: ImErrorCode.notFound });
+
+    await a.addGroupMembers({ groupID: group.groupID, userIDList: ['carol', 'bob'] });
+    const cSeen = record(c, [ImEvent.messageReceived]);
+    const bSeen = record(b, [ImEvent.messageReceived]);
+    const aSeen = record(a, [ImEvent.messageReceived]);
+    await a.sendMessage(a.buildTextMessage({ to: group.groupID, conversationType: ImTypes.convGroup, payload: { text: '大家好' } }));
+    await tick();
+    expect(cSeen[ImEvent.messageReceived]?.[0][0]).toMatchObject({ conversationID: `GROUP${group.groupID}`, from: 'alice' });
+    expect(bSeen[ImEvent.messageReceived]).toHaveLength(1);
+    expect(aSeen[ImEvent.messageReceived]).toHaveLength(0);
+
+    const conv = (await c.conversationProfile(`GROUP${group.groupID}`)).data.conversation;
+    // Carol joined after the group was made: she sees her joining on, and tip lines count as read.
+    expect(conv).toMatchObject({ type: 'GROUP', unreadCount: 1, groupProfile: { ownerID: 'alice', memberCount: 3 } });
+    const history = (await c.pageMessages({ conversationID: `GROUP${group.groupID}` })).data.messageList;
+    expect(history.map((m) => m.type)).toEqual([ImTypes.msgGroupTip, ImTypes.msgText]);
+    expect(history[0].payload.text).toContain('赵主任');
+  });
+});
+
+describe('sending files', () => {
+  it('uploads through the plug-in before sending, and fails without one', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const picked = { tempFiles: [{ path: 'blob:/docs/计划.docx', size: 42 }] };
+    const noPlugin = a.buildFileMessage({ to: 'bob', conversationType: ImTypes.convC2C, payload: { file: picked } });
+    await expect(a.sendMessage(noPlugin)).rejects.toMatchObject({ code: ImErrorCode.uploadFailed });
+    expect(noPlugin.status).toBe('failed');
+
+    const uploaded: string[] = [];
+    a.installUploader({
+      async upload({ filePath, onProgress }) {
+        uploaded.push(filePath);
+        onProgress?.(0.5);
+        return { url: `http://files/${uploaded.length}` };
+      },
+    });
+    const progress: number[] = [];
+    const m = a.buildFileMessage({
+      to: 'bob',
+      conversationType: ImTypes.convC2C,
+      payload: { file: picked },
+      onProgress: (p) => progress.push(p),
+    });
+    await a.sendMessage(m);
+    expect(uploaded).toEqual(['blob:/docs/计划.docx']);
+    expect(progress).toEqual([0.5]);
+    const [got] = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList;
+    expect(got).toMatchObject({ type: ImTypes.msgFile, payload: { fileUrl: 'http://files/1', fileName: '计划.docx', fileSize: 42 } });
+    expect(got.payload).not.toHaveProperty('file');
+  });
+});

@@ -1,0 +1,101 @@
+// The messaging service on the stand-in: one core per server, the WebSocket
+// route "/im" (each socket is one session) and "/im/upload", where the client's
+// object-storage plug-in puts pictures, voice, video and documents.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { ApiModule } from '../registry';
+import type { ImEventName } from '../../src/platform/im/types';
+import { ImCore, imSecretFromEnv, signUserSig, type RequestFrame } from './core';
+
+const MAX_FRAME_BYTES = 256 * 1024;
+
+let processSecret: string | null = null;
+
+/** The secret of this process: IM_SECRET, or one random secret for the whole run. */
+export function imSecret(): string {
+  processSecret ??= imSecretFromEnv();
+  return processSecret;
+}
+
+/** The userSig that getUserInfo hands out with a user's record. */
+export function userSigFor(imUserId: string): string {
+  return signUserSig(imUserId, imSecret());
+}
+
+const cores = new WeakMap<ServerContext, ImCore>();
+
+/** The messaging core of a server (made on first use). */
+export function imCoreOf(ctx: ServerContext): ImCore {
+  let core = cores.get(ctx);
+  if (!core) {
+    core = new ImCore({
+      secret: imSecret(),
+      now: ctx.now,
+      users: (userID) => {
+        for (const u of ctx.store.users.values()) {
+          if (u.imUserId === userID) return { nick: u.name, avatar: u.imgPath };
+        }
+        return null;
+      },
+    });
+    cores.set(ctx, core);
+    ctx.onReset(() => core!.reset());
+  }
+  return core;
+}
+
+/**
+ * Test and demo control: sends a messaging event to a user's signed-in session.
+ * Answers false when the user has no session (or outside test/demo mode).
+ */
+export function emitImEvent(ctx: ServerContext, userID: string, event: ImEventName, data: unknown): boolean {
+  if (!ctx.testMode) return false;
+  return imCoreOf(ctx).emitTo(userID, event, data);
+}
+
+function parseFrame(raw: string): RequestFrame | null {
+  try {
+    const f = JSON.parse(raw, (k, v: unknown) => (k === '__proto__' || k === 'constructor' ? undefined : v)) as unknown;
+    if (typeof f !== 'object' || f === null) return null;
+    const r = f as Record<string, unknown>;
+    return typeof r.id === 'number' && typeof r.op === 'string' ? { id: r.id, op: r.op, args: r.args } : null;
+  } catch {
+    return null;
+  }
+}
+
+export function registerIm(app: FastifyInstance, ctx: ServerContext): void {
+  const core = imCoreOf(ctx);
+
+  app.get('/im', { websocket: true }, (socket) => {
+    const session = core.connect((frame) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    });
+    socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+      const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      if (isBinary || raw.length > MAX_FRAME_BYTES) return;
+      const frame = parseFrame(raw.toString('utf8'));
+      if (frame) session.handle(frame);
+    });
+    socket.on('close', () => session.close());
+    socket.on('error', () => session.close());
+  });
+
+  app.post('/im/upload', async (request, reply) => {
+    // Only a signed-in user of the school server may store files.
+    if (!ctx.userOf(request)) return reply.code(401).send({ error: 'sign in first' });
+    if (!request.isMultipart()) return reply.code(400).send({ error: 'multipart only' });
+    const part = await request.file();
+    if (!part) return reply.code(400).send({ error: 'no file' });
+    const data = await part.toBuffer();
+    const url = await ctx.saveFile(part.filename || 'file', data);
+    return reply.send({ url });
+  });
+}
+
+/** Plugs the messaging service into the stand-in's module list. */
+export const imApi: ApiModule = {
+  name: 'im',
+  endpoints: [],
+  setup: (app, ctx) => registerIm(app, ctx),
+};
