@@ -1,0 +1,319 @@
+// "My" family: the profile and its avatar upload, the about texts, feedback with
+// screenshots and the teacher questionnaire (signing out and cancelling live in accounts).
+// The questionnaire state lives here; getQuestionnaireResult reads it (questionnaireDone).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
+import { endpoint, type ApiModule } from '../registry';
+import type { UserRecord } from '../store';
+import type { AccountExtras } from './accounts';
+
+export const AVATAR_UPLOAD_PATH = '/api/ut/my/updateInformationWithImage';
+export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_FEEDBACK_PICTURES = 18;
+
+interface Feedback {
+  id: number;
+  userId: number;
+  text: string;
+  at: number;
+  images: string[];
+}
+
+interface MyState {
+  answers: Map<number, number[]>;
+  feedback: Feedback[];
+  nextFeedbackId: number;
+}
+
+const freshState = (): MyState => ({
+  answers: new Map(),
+  feedback: [],
+  nextFeedbackId: 1,
+});
+
+const states = new WeakMap<ServerContext, MyState>();
+function stateOf(ctx: ServerContext): MyState {
+  let s = states.get(ctx);
+  if (!s) {
+    s = freshState();
+    states.set(ctx, s);
+    ctx.onReset(() => states.set(ctx, freshState()));
+  }
+  return s;
+}
+
+/** True once the user has sent the questionnaire. */
+export function questionnaireDone(ctx: ServerContext, userId: number): boolean {
+  return stateOf(ctx).answers.has(userId);
+}
+
+export function feedbackOf(ctx: ServerContext): readonly Feedback[] {
+  return stateOf(ctx).feedback;
+}
+
+type Account = UserRecord & AccountExtras;
+
+// Seed accounts carry no birth date; teachers start with one so their profile is complete.
+function birthDateOf(user: Account): string {
+  return user.birthDate ?? (user.type === 1 ? `198${user.id % 10}-${(user.id % 12) + 1}-${(user.id % 27) + 1}` : '');
+}
+
+export function profileOf(ctx: ServerContext, user: Account): Record<string, unknown> {
+  const { store } = ctx;
+  const grade = store.grades.find((g) => g.id === user.gradeId);
+  const classIds = user.classIds && user.classIds.length > 0 ? user.classIds : user.classId ? [user.classId] : [];
+  const klasses = store.classes.filter((c) => classIds.includes(c.id));
+  const subject = store.subjects.find((s) => s.id === user.subjectIds[0]);
+  // A school leader belongs to no grade or class here.
+  const leader = user.type === 2;
+  return {
+    type: user.type,
+    name: user.name,
+    imgPath: user.imgPath,
+    sex: user.sex,
+    birthDate: birthDateOf(user),
+    province: store.school.region.provinceName,
+    provinceId: store.school.region.provinceId,
+    schoolName: store.school.name,
+    gradeId: leader ? '' : (grade?.id ?? ''),
+    gradeName: leader ? '' : (grade?.name ?? ''),
+    classIds: leader || klasses.length === 0 ? 0 : klasses.map((c) => c.id).join(','),
+    className: leader ? '' : klasses.map((c) => c.name).join(','),
+    curriculumId: subject && !leader ? subject.id : '',
+    curriculum: subject && !leader ? subject.name : '',
+    phone: user.phone,
+  };
+}
+
+function checkName(raw: unknown): string {
+  const name = typeof raw === 'string' ? raw.trim() : '';
+  if (name === '' || Array.from(name).length > 20 || /[<>\u0000-\u001f]/.test(name)) throw new ApiError(Codes.badParam, '姓名不正确');
+  return name;
+}
+
+function checkBirthDate(raw: unknown, now: number): string {
+  const m = typeof raw === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(raw) : null;
+  if (!m) throw new ApiError(Codes.badParam, '出生日期不正确');
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (y < 1900 || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getTime() > now) {
+    throw new ApiError(Codes.badParam, '出生日期不正确');
+  }
+  return `${y}-${mo}-${d}`;
+}
+
+/** Applies what the user may edit: the name; sex and birth date for teachers. */
+function applyProfile(ctx: ServerContext, user: Account, fields: Record<string, unknown>): void {
+  const name = checkName(fields.ne);
+  let sex = user.sex;
+  let birth: string | undefined;
+  if (user.type === 1) {
+    const se = Number(fields.se);
+    if (se !== 1 && se !== 2) throw new ApiError(Codes.badParam, '性别不正确');
+    sex = se;
+    birth = checkBirthDate(fields.ag, ctx.now());
+  }
+  user.name = name;
+  user.sex = sex;
+  if (birth !== undefined) user.birthDate = birth;
+}
+
+const TEXTS: Record<string, { title: string; content: string }> = {
+  '01': {
+    title: '关于Quendrel互通',
+    content:
+      '<!DOCTYPE html><html><body><h3>Quendrel互通</h3><p>Quendrel互通连接学校的教师、领导、年级主任与家长，提供日程、课表、成绩分析、消息与考勤等服务。</p><p>客服时间：工作日 8:30-17:30</p></body></html>',
+  },
+  '02': {
+    title: 'Quendrel互通隐私政策',
+    // Carries markup a renderer must not run: a script, an inline handler, a javascript: link.
+    content:
+      '<!DOCTYPE html><html><body><h3>隐私政策</h3><p>我们只收集提供服务所需的信息：姓名、手机号、所在学校与班级。</p><script>window.__pwned = true</script><p><img src="x" onerror="window.__pwned = true">我们不会向第三方出售您的信息。</p><p><a href="javascript:window.__pwned=true">点击查看详情</a></p></body></html>',
+  },
+  '03': {
+    title: '用户注册协议',
+    content: '<!DOCTYPE html><html><body><h3>用户注册协议</h3><p>注册即表示您同意遵守本平台的使用规范，妥善保管账号与密码。</p></body></html>',
+  },
+};
+
+const QUESTIONS = [
+  { type: 1, topic: '您在课堂上讲授与学生自主练习的时间比例（讲授占比）', option: [{ option: '练习为主' }, { option: '讲授为主' }] },
+  { type: 2, topic: '您更擅长带哪类班级', option: [{ option: '基础班' }, { option: '提高班' }] },
+  { type: 2, topic: '您的作业布置更偏向', option: [{ option: '巩固练习' }, { option: '拓展探究' }] },
+  { type: 1, topic: '您对信息化教学工具的熟悉程度', option: [{ option: '不熟悉' }, { option: '非常熟悉' }] },
+];
+
+/** The flat answer list: one value per type-1 question, a pair adding up to 100 per type 2. */
+function checkAnswers(rt: unknown[]): number[] {
+  const expected = QUESTIONS.reduce((n, q) => n + (q.type === 2 ? 2 : 1), 0);
+  if (rt.length !== expected) throw new ApiError(Codes.badParam, '问卷答案数量不正确');
+  const values = rt.map((v) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v));
+  if (!values.every((v): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100)) {
+    throw new ApiError(Codes.badParam, '问卷答案应为0到100的整数');
+  }
+  let i = 0;
+  for (const q of QUESTIONS) {
+    if (q.type === 1) {
+      if (values[i] === 0) throw new ApiError(Codes.badParam, '问卷未填写完整');
+      i += 1;
+    } else {
+      if (values[i]! + values[i + 1]! !== 100) throw new ApiError(Codes.badParam, '两个选项之和应为100');
+      i += 2;
+    }
+  }
+  return values;
+}
+
+// ---- multipart uploads ----
+
+export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | 'bmp' | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (data.length >= 26 && data[0] === 0x42 && data[1] === 0x4d) return 'bmp';
+  return null;
+}
+
+interface Upload {
+  fields: Record<string, string>;
+  file: Buffer | null;
+}
+
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  if (!request.isMultipart()) throw new ApiError(Codes.badParam, '请求应为multipart/form-data');
+  const fields: Record<string, string> = {};
+  let file: Buffer | null = null;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size > MAX_PICTURE_BYTES) {
+          // Drain the rest so the request ends cleanly, then refuse.
+          part.file.resume();
+          throw new ApiError(Codes.badParam, '图片不能超过5M');
+        }
+        chunks.push(chunk);
+      }
+      if (part.fieldname === 'ph') file = Buffer.concat(chunks);
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, file };
+}
+
+function checkPicture(file: Buffer | null): { data: Buffer; kind: string } {
+  if (!file || file.length === 0) throw new ApiError(Codes.badParam, '请选择图片');
+  const kind = pictureKind(file);
+  if (!kind) throw new ApiError(Codes.badParam, '只能上传图片');
+  return { data: file, kind };
+}
+
+function uploadRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  handle: (user: UserRecord, upload: Upload) => Promise<Envelope>,
+): void {
+  app.post(path, async (request, reply) => {
+    const entry = ctx.log.add(request.method, path, request.headers, null);
+    const rule = ctx.forces.take(path);
+    let answer: Envelope;
+    if (rule?.code !== undefined) answer = { code: rule.code, msg: rule.msg ?? '', obj: rule.obj ?? null };
+    else {
+      const user = ctx.userOf(request);
+      try {
+        if (!user) {
+          // Read (and drop) the body so the client sees an answer, not a reset connection.
+          if (request.isMultipart()) for await (const part of request.parts()) if (part.type === 'file') part.file.resume();
+          answer = fail(Codes.mustLogin, '请登录');
+        } else answer = await handle(user, await readUpload(request));
+      } catch (e) {
+        answer = e instanceof ApiError ? fail(e.code, e.message) : fail(Codes.systemError, '系统繁忙');
+        if (!(e instanceof ApiError)) console.error(`[standin] ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    entry.code = answer.code;
+    return reply.code(200).send(answer);
+  });
+}
+
+export const myApi: ApiModule = {
+  name: 'my',
+  endpoints: [
+    endpoint('/api/ut/my/echoInformation', {}, ({ user, ctx }) => ok(profileOf(ctx, user))),
+
+    endpoint('/api/ut/my/updateInformationOption', {}, ({ ctx }) => {
+      const { store } = ctx;
+      return ok(
+        store.grades.map((g) => ({
+          id: g.id,
+          name: g.name,
+          classList: store.classes.filter((c) => c.gradeId === g.id).map((c) => ({ id: c.id, name: c.name })),
+          curriculumList: store.subjects.map((s) => ({ id: s.id, name: s.name })),
+        })),
+      );
+    }),
+
+    endpoint(
+      '/api/ut/my/updateInformation',
+      { ne: 'string', se: 'any', ag: 'any', gd: 'any', cs: 'any', ci: 'any', tk: 'string?' },
+      ({ user, body, ctx }) => {
+        applyProfile(ctx, user, body);
+        return ok(null);
+      },
+    ),
+
+    endpoint('/api/nt/my/getText', { cd: 'string' }, ({ body }) => ok(TEXTS[body.cd] ?? null)),
+
+    endpoint('/api/ut/my/questionFeedback', { qu: 'string' }, ({ user, body, ctx }) => {
+      const text = body.qu.trim();
+      if (text === '') return fail(Codes.badParam, '请输入问题描述');
+      if (text.length > 2000) return fail(Codes.badParam, '问题描述不能超过2000字');
+      const s = stateOf(ctx);
+      const fb: Feedback = { id: s.nextFeedbackId++, userId: user.id, text, at: ctx.now(), images: [] };
+      s.feedback.push(fb);
+      return ok(fb.id);
+    }),
+
+    endpoint('/api/ut/teacherclient/function/getModeQuestionnaire', {}, ({ user }) =>
+      ok({ modeQuestionnaire: user.type === 1 || user.type === 4 ? QUESTIONS : [] }),
+    ),
+
+    endpoint('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt: 'array' }, ({ user, body, ctx }) => {
+      if (user.type !== 1 && user.type !== 4) return fail(Codes.badParam, '只有教师和年级主任填写问卷');
+      stateOf(ctx).answers.set(user.id, checkAnswers(body.rt));
+      return ok(null);
+    }),
+
+    endpoint('/api/ut/teacherclient/function/getQuestionnaireResult', {}, ({ user, ctx }) =>
+      ok({ isTest: questionnaireDone(ctx, user.id) }),
+    ),
+
+  ],
+
+  setup(app, ctx) {
+    stateOf(ctx);
+    uploadRoute(app, ctx, AVATAR_UPLOAD_PATH, async (user, { fields, file }) => {
+      const picture = checkPicture(file);
+      // A school leader sends only the name with the picture.
+      if (user.type === 2) user.name = checkName(fields.ne);
+      else applyProfile(ctx, user, fields);
+      user.imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data);
+      return ok({ imgPath: user.imgPath });
+    });
+    uploadRoute(app, ctx, FEEDBACK_IMG_PATH, async (user, { fields, file }) => {
+      const fb = stateOf(ctx).feedback.find((f) => String(f.id) === fields.id);
+      if (!fb || fb.userId !== user.id) return fail(Codes.badParam, '反馈不存在');
+      if (fb.images.length >= MAX_FEEDBACK_PICTURES) return fail(Codes.badParam, '图片数量已达上限');
+      const picture = checkPicture(file);
+      fb.images.push(await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data));
+      return ok(null);
+    });
+  },
+};

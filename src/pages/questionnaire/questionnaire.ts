@@ -1,0 +1,62 @@
+// Questionnaire answers: the value rule, the completeness check and the flat result list.
+import type { Question } from '../../api/types/my';
+
+export type Value = number | '';
+
+export type Answer = { type: 1; option: Value } | { type: 2; option: [{ option: Value }, { option: Value }] };
+
+/** Questions from the answer, keeping only the two known kinds; a type 2 needs two options. */
+export function readQuestions(obj: unknown): Question[] {
+  const list = (obj as { modeQuestionnaire?: unknown } | null)?.modeQuestionnaire;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((q): Question[] => {
+    if (typeof q !== 'object' || q === null) return [];
+    const r = q as Record<string, unknown>;
+    const type = Number(r.type);
+    const option = Array.isArray(r.option)
+      ? r.option.map((o) => ({ option: String((o as { option?: unknown } | null)?.option ?? '') }))
+      : [];
+    if (type === 1) return [{ type: 1, topic: String(r.topic ?? ''), option }];
+    if (type === 2 && option.length >= 2) return [{ type: 2, topic: String(r.topic ?? ''), option: option.slice(0, 2) }];
+    return [];
+  });
+}
+
+export function initialAnswers(questions: Question[]): Answer[] {
+  return questions.map((q) => (q.type === 2 ? { type: 2, option: [{ option: '' }, { option: '' }] } : { type: 1, option: '' }));
+}
+
+/** A typed or slid value as a whole number from 0 to 100; what is no number counts as 0. */
+export function clampValue(input: unknown): number {
+  const n = typeof input === 'number' ? input : Number.parseFloat(String(input ?? '').trim());
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  if (n >= 100) return 100;
+  return Math.round(n);
+}
+
+/** Sets one answer's value; a type-2 answer's other option takes the complement. */
+export function applyValue(answer: Answer, optionIndex: number, input: unknown): void {
+  const v = clampValue(input);
+  if (answer.type === 1) {
+    answer.option = v;
+    return;
+  }
+  const i = optionIndex === 1 ? 1 : 0;
+  answer.option[i].option = v;
+  answer.option[1 - i].option = 100 - v;
+}
+
+/** Index of the first unanswered question, or -1. */
+export function firstUnanswered(answers: Answer[]): number {
+  return answers.findIndex((a) =>
+    a.type === 1 ? a.option === '' || a.option === 0 : a.option[0].option === '' && a.option[1].option === '',
+  );
+}
+
+export const unansweredMessage = (index: number) => `请填写第${index + 1}项`;
+
+export function resultList(answers: Answer[]): number[] {
+  return answers.flatMap((a) =>
+    a.type === 1 ? [clampValue(a.option)] : [clampValue(a.option[0].option), clampValue(a.option[1].option)],
+  );
+}
