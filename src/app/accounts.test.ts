@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImCore, signUserSig } from '../../server/im/core';
+import { getImClient, createImClient, setImClientFactory } from '../platform/im';
+import { memoryClientFactory } from '../platform/im/memoryClient';
+import { getStorageSync, setStorageSync } from '../platform/storage';
+import { flush, installFakeTransport, ok, code, fail } from '../test/fakeTransport';
+import { hasSpace, imSignIn, isPhone, isRealName, passwordFollowsRule, setAccountSeams, signOutLocally } from './accounts';
+
+describe('phone-number rule', () => {
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['12800000001', false], // second digit 2
+    ['1380000000', false], // 10 digits
+    ['138000000012', false], // 12 digits
+    ['23800000001', false],
+    ['1380000000a', false],
+    ['', false],
+  ])('%s → %s', (tel, want) => {
+    expect(isPhone(tel)).toBe(want);
+  });
+});
+
+describe('password rule', () => {
+  it.each([
+    ['abcdef', false], // letters only
+    ['123456', false], // digits only
+    ['!@#$%&', false], // signs only
+    ['!@#$%^', true], // the caret is a "letter"
+    ['abc_de', false], // underscore counts as a letter
+    ['abcde_', false],
+    ['[]^`\\_', false], // the six signs between Z and a are letters
+    ['12345_', true], // digits and a "letter"
+    ['abc@de', true],
+    ['abcde!', true],
+    ['abc123', true],
+    ['a1', false], // too short
+    ['a1b2c', false],
+    ['a1b2c3d4e5f6g7h8i9j0', true], // 20
+    ['a1b2c3d4e5f6g7h8i9j0k', false], // 21
+    ['密码abc123', true],
+    [' abc123', true], // the rule itself takes a space as a sign; the space check refuses it
+  ])('%j → %s', (pw, want) => {
+    expect(passwordFollowsRule(pw)).toBe(want);
+  });
+
+  it.each([
+    [' abc123', true],
+    ['abc 123', true],
+    ['abc123 ', true],
+    ['abc\u3000123', true],
+    ['abc123', false],
+  ])('space in %j → %s', (pw, want) => {
+    expect(hasSpace(pw)).toBe(want);
+  });
+});
+
+describe('name rule', () => {
+  it.each([
+    ['张三', true],
+    ['阿依古丽·买买提', true],
+    ['阿·布·都', true],
+    ['张 三', false],
+    ['Zhang', false],
+    ['张三1', false],
+    ['·张三', false],
+    ['张三·', false],
+    ['', false],
+  ])('%j → %s', (name, want) => {
+    expect(isRealName(name)).toBe(want);
+  });
+});
+
+const SECRET = 'test-secret';
+function messaging() {
+  const core = new ImCore({ secret: SECRET, users: [{ userID: 'u1', nick: '张明远', avatar: '' }] });
+  setImClientFactory(memoryClientFactory(core));
+  const client = createImClient({ appId: 1 });
+  return { core, client };
+}
+
+describe('local sign-out', () => {
+  afterEach(() => setImClientFactory(null));
+
+  it('removes the four sign-in keys at once, keeps the theme, clears the identity and the notices, logs out twice', async () => {
+    const { client } = messaging();
+    await client.login({ userID: 'u1', userSig: signUserSig('u1', SECRET) });
+    const logout = vi.spyOn(client, 'logout');
+    const identity = { clear: vi.fn() };
+    const push = { clientId: () => 'cid', clearNotices: vi.fn() };
+    setAccountSeams({ identity, push });
+    for (const k of ['info', 'tk', 'userID', 'userSig', 'appTheme']) setStorageSync(k, 'x');
+
+    signOutLocally();
+
+    expect(['info', 'tk', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+    expect(getStorageSync('appTheme')).toBe('x');
+    expect(identity.clear).toHaveBeenCalledOnce();
+    expect(push.clearNotices).toHaveBeenCalledOnce();
+    expect(logout).toHaveBeenCalledTimes(1);
+    await flush(20);
+    expect(logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('works without a messaging client', () => {
+    setImClientFactory(null);
+    setStorageSync('tk', 't');
+    expect(() => signOutLocally()).not.toThrow();
+    expect(getStorageSync('tk')).toBe('');
+  });
+});
+
+describe('messaging sign-in', () => {
+  beforeEach(() => setStorageSync('tk', 'token-1'));
+  afterEach(() => setImClientFactory(null));
+
+  it('stores info, userID and userSig only after the client logged in, with the new token on getUserInfo', async () => {
+    messaging();
+    const record = { UserID: 'u1', UserSig: signUserSig('u1', SECRET), type: 1, name: '张明远' };
+    const t = installFakeTransport({ getUserInfo: ok(record) });
+    const done = imSignIn();
+    expect(getStorageSync('info')).toBe('');
+    await expect(done).resolves.toBe(true);
+    expect(t.calls('getUserInfo')[0]?.header.tk).toBe('token-1');
+    expect(getStorageSync('info')).toEqual(record);
+    expect(getStorageSync('userID')).toBe('u1');
+    expect(getStorageSync('userSig')).toBe(record.UserSig);
+  });
+
+  it.each([
+    ['a signature the service refuses', () => ok({ UserID: 'u1', UserSig: 'forged' })],
+    ['a record without UserID', () => ok({ UserSig: 'x' })],
+    ['an empty answer', () => ok(null)],
+    ['a refused getUserInfo', () => code('A0500', 'no')],
+    ['a network failure', () => fail],
+  ])('%s stores nothing and shows nothing of its own', async (_name, answer) => {
+    messaging();
+    installFakeTransport({ getUserInfo: answer() });
+    await expect(imSignIn()).resolves.toBe(false);
+    expect(['info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '']);
+    expect(getStorageSync('tk')).toBe('token-1');
+  });
+
+  it('does nothing without a messaging client', async () => {
+    setImClientFactory(null);
+    expect(getImClient()).toBeNull();
+    installFakeTransport({ getUserInfo: ok({ UserID: 'u1', UserSig: 's' }) });
+    await expect(imSignIn()).resolves.toBe(false);
+    expect(getStorageSync('userID')).toBe('');
+  });
+});

@@ -1,0 +1,143 @@
+// What the account pages share: the field rules, the local sign-out and the messaging
+// sign-in after a login or a registration.
+import { catalogue } from '../api/catalogue';
+import '../api/types/login';
+import { getImClient } from '../platform/im';
+import { removeStorageSync, setStorageSync } from '../platform/storage';
+
+export const PASSWORD_MESSAGE = '密码需由6-20位数字、字母或符号组成，至少两种';
+export const PASSWORD_SPACE_MESSAGE = '密码不能有空格';
+
+/** "1", a digit 3 to 9, nine more digits; the fields hold at most 11 characters. */
+export function isPhone(tel: string): boolean {
+  return tel.length === 11 && /1[3-9]\d{9}/.test(tel);
+}
+
+// A "letter" is any code from "A" to "z", which takes in [ \ ] ^ _ ` as well.
+const isLetter = (c: string) => c >= 'A' && c <= 'z';
+const isDigit = (c: string) => c >= '0' && c <= '9';
+
+/** 6 to 20 characters, of at least two kinds among digits, letters and other signs. */
+export function passwordFollowsRule(pw: string): boolean {
+  const chars = Array.from(pw);
+  if (chars.length < 6 || chars.length > 20) return false;
+  if (chars.every(isDigit)) return false;
+  if (chars.every(isLetter)) return false;
+  if (chars.every((c) => !isLetter(c) && !isDigit(c))) return false;
+  return true;
+}
+
+export function hasSpace(pw: string): boolean {
+  return /\s/.test(pw);
+}
+
+/** Chinese characters, optionally in groups joined by a middle dot. */
+export function isRealName(name: string): boolean {
+  return /^[\u4e00-\u9fa5]+(\u00b7[\u4e00-\u9fa5]+)*$/.test(name);
+}
+
+/** The SMS code field holds at most 4 characters; fewer is wrong. */
+export function isSmsCode(code: string): boolean {
+  return code.length >= 4;
+}
+
+/** Keeps a typed value within a field's length, since number-keyboard inputs ignore maxlength. */
+export function clip(value: string, max: number): string {
+  return value.length > max ? value.slice(0, max) : value;
+}
+
+// ---- sign-in state ----
+
+/** The device's push client id and the notices on screen, as the push service gives them. */
+export interface PushSeam {
+  clientId(): string;
+  clearNotices(): void;
+}
+/** The app-wide messaging identity (the app object's globalData.userInfo). */
+export interface IdentitySeam {
+  clear(): void;
+}
+
+let push: PushSeam = { clientId: () => '', clearNotices: () => undefined };
+let identity: IdentitySeam = { clear: () => undefined };
+
+/** The app object and the push service plug themselves in at start-up. */
+export function setAccountSeams(seams: { push?: PushSeam; identity?: IdentitySeam }): void {
+  if (seams.push) push = seams.push;
+  if (seams.identity) identity = seams.identity;
+}
+
+/** The push client id, read when a request is built. */
+export function pushClientId(): string {
+  try {
+    return push.clientId() || '';
+  } catch {
+    return '';
+  }
+}
+
+export const SIGN_IN_KEYS = ['info', 'tk', 'userID', 'userSig'] as const;
+
+/**
+ * Local sign-out, as opening the login page does: empty the app-wide identity, clear the
+ * notices, log the messaging client out twice without waiting, and drop the four keys.
+ */
+export function signOutLocally(): void {
+  try {
+    identity.clear();
+  } catch {
+    // the identity is the app object's; a fault there must not keep the keys
+  }
+  try {
+    push.clearNotices();
+  } catch {
+    // nothing on screen to clear
+  }
+  const client = getImClient();
+  if (client) {
+    const ignore = () => undefined;
+    client
+      .logout()
+      .catch(ignore)
+      .then(() => client.logout())
+      .catch(ignore);
+  }
+  for (const key of SIGN_IN_KEYS) removeStorageSync(key);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The messaging sign-in after a login or a registration (the token is already stored):
+ * getUserInfo, then the client's login; only on its success are "info", "userID" and
+ * "userSig" stored. Every failure is silent. Resolves true once the identity is stored.
+ */
+export function imSignIn(): Promise<boolean> {
+  return catalogue.getUserInfo().then(
+    (res) => {
+      const obj = res?.obj;
+      if (!isRecord(obj) || typeof obj.UserID !== 'string' || typeof obj.UserSig !== 'string') return false;
+      const userID = obj.UserID;
+      const userSig = obj.UserSig;
+      const client = getImClient();
+      if (!client || userID === '' || userSig === '') return false;
+      return client.login({ userID, userSig }).then(
+        () => {
+          setStorageSync('info', obj);
+          setStorageSync('userID', userID);
+          setStorageSync('userSig', userSig);
+          return true;
+        },
+        () => false,
+      );
+    },
+    () => false,
+  );
+}
+
+/** The token of a login or registration answer, or "" when it carries none. */
+export function tokenOf(obj: unknown): string {
+  return isRecord(obj) && typeof obj.token === 'string' ? obj.token : '';
+}
