@@ -1,0 +1,130 @@
+// The app runtime of the phone, simulated in the browser: the installed version,
+// installing a downloaded package, restart, opening an address, the network type.
+import { config } from '../app/config';
+import { localFiles } from './http';
+
+/** Addresses ending in this are resource packages of the runtime (installed in place). */
+export const RESOURCE_PACKAGE_SUFFIX = '.wgt';
+
+/** First bytes of a package the simulated runtime accepts: "QDPKG <version>\n". */
+export const PACKAGE_MAGIC = 'QDPKG ';
+
+// Device facts live outside the app's storage, so clearing the app's storage keeps them.
+const INSTALLED_KEY = 'device:installedVersion';
+const NETWORK_KEY = 'device:networkType';
+
+export interface InstallError {
+  code: number;
+  message: string;
+}
+
+export type NetworkType = 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' | 'none';
+
+export interface AppRuntime {
+  /** Version name of the installed app. */
+  installedVersion(): string;
+  /** Installs a downloaded package (a temp file path from a download). */
+  install(filePath: string, success: () => void, fail: (e: InstallError) => void): void;
+  restart(): void;
+  /** Hands an address to the system; fail runs when nothing could open it. */
+  openURL(url: string, fail?: (e: InstallError) => void): void;
+  getNetworkType(): Promise<NetworkType>;
+}
+
+function deviceValue(key: string): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function setDeviceValue(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    /* the version stays as it was */
+  }
+}
+
+/** Reads "QDPKG <version>" from the head of a package; null when it is not one. */
+export async function packageVersion(blob: Blob): Promise<string | null> {
+  const head = await blob.slice(0, 64).text();
+  if (!head.startsWith(PACKAGE_MAGIC)) return null;
+  const line = head.slice(PACKAGE_MAGIC.length).split('\n')[0].trim();
+  return /^[\w.-]{1,32}$/.test(line) ? line : null;
+}
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+export const browserRuntime: AppRuntime = {
+  installedVersion() {
+    return deviceValue(INSTALLED_KEY) || config.versionName;
+  },
+  install(filePath, success, fail) {
+    const blob = localFiles.get(filePath);
+    if (!blob) {
+      fail({ code: 10, message: '安装包不存在' });
+      return;
+    }
+    packageVersion(blob).then(
+      (version) => {
+        if (!version) {
+          fail({ code: 11, message: '安装包无效' });
+          return;
+        }
+        // The new version takes effect at the next start, as on the phone.
+        setDeviceValue(INSTALLED_KEY, version);
+        localFiles.delete(filePath);
+        success();
+      },
+      () => fail({ code: 12, message: '安装包读取失败' }),
+    );
+  },
+  restart() {
+    location.reload();
+  },
+  openURL(url, fail) {
+    // With "noopener" the browser answers null even when the tab opened; only a throw is certain.
+    try {
+      if (!/^(https?:|\/)/i.test(url)) throw new Error('unsupported address');
+      window.open(url, '_blank', 'noopener');
+    } catch {
+      fail?.({ code: 20, message: '无法打开' });
+    }
+  },
+  async getNetworkType() {
+    const set = deviceValue(NETWORK_KEY);
+    if (set) return set as NetworkType;
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
+    const conn = (typeof navigator !== 'undefined' ? (navigator as Navigator & { connection?: NetworkInformationLike }).connection : undefined);
+    switch (conn?.type) {
+      case 'wifi':
+        return 'wifi';
+      case 'ethernet':
+        return 'ethernet';
+      case 'cellular':
+        return '4g';
+      case 'none':
+        return 'none';
+      case undefined:
+        // Desktop browsers do not tell; a desktop is taken to be on an unmetered line.
+        return 'wifi';
+      default:
+        return 'unknown';
+    }
+  },
+};
+
+let current: AppRuntime = browserRuntime;
+
+/** Tests install a fake runtime; null puts the browser one back. */
+export function setAppRuntime(next: AppRuntime | null): void {
+  current = next ?? browserRuntime;
+}
+
+export function appRuntime(): AppRuntime {
+  return current;
+}
