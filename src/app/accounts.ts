@@ -141,3 +141,26 @@ export function imSignIn(): Promise<boolean> {
 export function tokenOf(obj: unknown): string {
   return isRecord(obj) && typeof obj.token === 'string' ? obj.token : '';
 }
+
+/**
+ * The new-password pair on the reset and change pages: one message for every fault of
+ * length, mismatch or rule, then the space check that every page setting a password makes.
+ */
+export function newPasswordError(pw: string, again: string): string {
+  if (pw.length < 6 || again.length < 6 || pw !== again) return '请输入正确的密码';
+  if (!passwordFollowsRule(pw) || !passwordFollowsRule(again)) return '请输入正确的密码';
+  if (hasSpace(pw)) return PASSWORD_SPACE_MESSAGE;
+  return '';
+}
+
+/** Resolves when the promise settles either way, or after `ms` if it never does. */
+export function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    p.then(done, done);
+  });
+}

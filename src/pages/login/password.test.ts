@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { ImCore, signUserSig } from '../../../server/im/core';
+import { createImClient, setImClientFactory } from '../../platform/im';
+import { memoryClientFactory } from '../../platform/im/memoryClient';
+import { currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
+import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { uiState } from '../../platform/ui';
+import { mountApp } from '../../test/harness';
+import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { passwordFormError } from './password';
+
+describe('password form checks, in order', () => {
+  it.each([
+    ['forget', '12800000001', '1234', 'abc123', 'abc123', '请输入正确的手机号'],
+    ['forget', '13800000001', '123', 'abc123', 'abc123', '请输入正确的验证码'],
+    ['forget', '13800000001', '1234', 'abc12', 'abc12', '请输入正确的密码'],
+    ['forget', '13800000001', '1234', 'abcd1234', 'abcd1235', '请输入正确的密码'],
+    ['forget', '13800000001', '1234', 'abcdefgh', 'abcdefgh', '请输入正确的密码'],
+    ['forget', '13800000001', '1234', 'abc 123', 'abc 123', '密码不能有空格'],
+    ['forget', '13800000001', '1234', ' abc123', ' abc123', '密码不能有空格'],
+    ['forget', '13800000001', '1234', 'abc123', 'abc123', ''],
+    ['change', '', '1234', 'abc123', 'abc123', ''],
+    ['change', '', '12', 'abc123', 'abc123', '请输入正确的验证码'],
+  ] as const)('%s: %j %j %j %j → %j', (kind, phone, c, pw, again, want) => {
+    expect(passwordFormError(kind, phone, c, pw, again)).toBe(want);
+  });
+});
+
+const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(`[data-test="${sel}"]`);
+async function type(sel: string, value: string) {
+  const el = $<HTMLInputElement>(sel)!;
+  el.value = value;
+  el.dispatchEvent(new Event('input'));
+  await nextTick();
+}
+async function tap(sel: string) {
+  $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  await nextTick();
+}
+
+let app: Awaited<ReturnType<typeof mountApp>> | null = null;
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  setImClientFactory(null);
+  vi.useRealTimers();
+});
+
+describe('forgotten-password page', () => {
+  it('sends ty 2 for the phone, resets with pi and pw, and goes back 1100 ms after the answer', async () => {
+    const t = installFakeTransport({ sendTelpin: ok(null), forgetPassword: ok(null) });
+    app = await mountApp();
+    await reLaunch({ url: '/pages/tool/toolIndex' });
+    await navigateTo({ url: '/pages/login/forgetPwd' });
+    await flush();
+    await tap('send');
+    expect(uiState.indicator.title).toBe('请输入正确的手机号');
+    await type('phone', '13800000001');
+    await tap('send');
+    await flush();
+    expect(t.calls('sendTelPin')[0]?.body).toMatchObject({ un: '13800000001', ty: 2 });
+    await type('code', '123456');
+    expect($<HTMLInputElement>('code')!.value).toBe('1234');
+    await type('pw', 'abc12');
+    await type('again', 'abc12');
+    await tap('confirm');
+    expect(uiState.indicator.title).toBe('请输入正确的密码');
+    expect(t.calls('forgetPassword')).toHaveLength(0);
+    await type('pw', 'new_pass1');
+    await type('again', 'new_pass1');
+    await tap('confirm');
+    await flush();
+    expect(t.calls('forgetPassword')[0]?.body).toMatchObject({ un: '13800000001', pi: '1234', pw: 'new_pass1' });
+    expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '密码修改成功' });
+    await vi.advanceTimersByTimeAsync(1050);
+    expect(currentRoute()).toBe('pages/login/forgetPwd');
+    await vi.advanceTimersByTimeAsync(60);
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/tool/toolIndex'));
+  });
+
+  it('stays with what was typed when the reset is refused', async () => {
+    installFakeTransport({ forgetPassword: code('A0240', '验证码错误或已失效') });
+    app = await mountApp();
+    await reLaunch({ url: '/pages/login/forgetPwd' });
+    await flush();
+    await type('phone', '13800000001');
+    await type('code', '1234');
+    await type('pw', 'abc123');
+    await type('again', 'abc123');
+    await tap('confirm');
+    await flush();
+    expect(uiState.indicator.title).toBe('验证码错误或已失效');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(currentRoute()).toBe('pages/login/forgetPwd');
+    expect($<HTMLInputElement>('pw')!.value).toBe('abc123');
+  });
+});
+
+describe('change-password page', () => {
+  const SECRET = 'pwd';
+  async function openChange(table: Record<string, Answer>) {
+    const core = new ImCore({ secret: SECRET, users: [{ userID: 'u1', nick: 'a', avatar: '' }] });
+    setImClientFactory(memoryClientFactory(core));
+    const client = createImClient({ appId: 1 });
+    await client.login({ userID: 'u1', userSig: signUserSig('u1', SECRET) });
+    for (const k of ['tk', 'info', 'userID', 'userSig']) setStorageSync(k, k === 'tk' ? 'tok-9' : 'x');
+    const t = installFakeTransport(table);
+    app = await mountApp();
+    await reLaunch({ url: '/pages/my/changePwd' });
+    await flush();
+    return { t, client };
+  }
+
+  async function fillAndConfirm() {
+    await type('code', '1234');
+    await type('pw', 'abc123!');
+    await type('again', 'abc123!');
+    await tap('confirm');
+    await flush();
+  }
+
+  it('sends the code with the token and no phone, then np and the code as pw', async () => {
+    const { t } = await openChange({ sendTelpin: ok(null), updatePassword: ok(null), outLogin: ok(null) });
+    expect($('phone')).toBeNull();
+    await tap('send');
+    await flush();
+    expect(t.calls('sendTelPin')[0]?.body).toMatchObject({ tk: 'tok-9', ty: 2 });
+    expect(t.calls('sendTelPin')[0]?.body).not.toHaveProperty('un');
+    await fillAndConfirm();
+    expect(t.calls('updatePassword')[0]?.body).toMatchObject({ pw: '1234', np: 'abc123!' });
+  });
+
+  it.each([
+    ['a successful outLogin', ok(null)],
+    ['a refused outLogin', code('A0500', '退出失败')],
+    ['an outLogin that never settles', code('B0001', '系统繁忙')],
+  ])('after %s: toast, 1100 ms, tk removed, messaging logged out, login page', async (_n, outLogin) => {
+    const { t, client } = await openChange({ updatePassword: ok(null), outLogin });
+    const logout = vi.spyOn(client, 'logout');
+    await fillAndConfirm();
+    expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '密码修改成功' });
+    await vi.advanceTimersByTimeAsync(1050);
+    expect(t.calls('outLogin')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(t.calls('outLogin')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5100);
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'));
+    expect(logout).toHaveBeenCalled();
+    expect(['tk', 'info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+  });
+
+  it('a refused change keeps the user signed in on the page', async () => {
+    const { t } = await openChange({ updatePassword: code('A0240', '验证码错误或已失效') });
+    await fillAndConfirm();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.calls('outLogin')).toHaveLength(0);
+    expect(getStorageSync('tk')).toBe('tok-9');
+    expect(currentRoute()).toBe('pages/my/changePwd');
+  });
+});
