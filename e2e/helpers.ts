@@ -51,7 +51,11 @@ function standInClient(request: APIRequestContext, url: string): StandIn {
         await request.post(`${url}//api/nt/teacherclient/login/login`, { data: { sr: 2, un: phone, pw: password } }),
       );
       expect(env.code, `login of ${phone}`).toBe('00000');
-      return env.obj as string;
+      // The login answer carries the token as obj.token (once it was obj itself).
+      const obj = env.obj as { token?: unknown } | string;
+      const tk = typeof obj === 'string' ? obj : obj?.token;
+      expect(typeof tk, 'token in the login answer').toBe('string');
+      return tk as string;
     },
   };
 }
