@@ -16,16 +16,21 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return text !== undefined && text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-// A stand-in keeps serving when one request's handler goes wrong in a way nothing caught.
-process.on('uncaughtException', (e) => console.error(`[standin] uncaught: ${e.message}`));
-process.on('unhandledRejection', (e) => console.error(`[standin] unhandled: ${e instanceof Error ? e.message : String(e)}`));
-
 const mode = modeFromArgs(process.argv.slice(2), process.env);
 const port = positiveNumber(process.env.PORT, 8080);
 const ttlHours = positiveNumber(process.env.TOKEN_TTL_HOURS, 7 * 24);
 
 const { app } = await createServer({ mode, tokenTtlMs: ttlHours * 3600 * 1000 });
-await app.listen({ port, host: '0.0.0.0' });
+try {
+  await app.listen({ port, host: '0.0.0.0' });
+} catch (e) {
+  console.error(`[standin] cannot listen on port ${port}: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+
+// Once serving, a stand-in keeps going when one request's handler goes wrong in a way nothing caught.
+process.on('uncaughtException', (e) => console.error(`[standin] uncaught: ${e.message}`));
+process.on('unhandledRejection', (e) => console.error(`[standin] unhandled: ${e instanceof Error ? e.message : String(e)}`));
 
 const lines = [
   `Stand-in school server at http://localhost:${port}/ (${mode} mode${mode === 'normal' ? '' : ', /__test/ routes on'})`,
