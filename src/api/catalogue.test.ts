@@ -31,7 +31,7 @@ describe('catalogue', () => {
     expect(entries.filter((e) => e.veil).map((e) => e.name).sort()).toEqual(['completion', 'modeQuestionnaireResult', 'updatePassword']);
     const fake = installFakeTransport();
     fake.hold();
-    void catalogue.updatePassword({ op: 'a' });
+    void catalogue.updatePassword({ pw: 'a', np: 'b' });
     expect(uiState.indicator).toMatchObject({ kind: 'loading', title: '加载中' });
     fake.release();
     await flush();
@@ -42,10 +42,10 @@ describe('catalogue', () => {
   it('passes the record unchanged, and sr alone without one', async () => {
     const fake = installFakeTransport();
     await catalogue.sendTelpin();
-    await catalogue.login({ un: '13800000001', pw: 'x' });
+    await catalogue.login({ un: '13800000001', pw: 'x', cid: 'c' });
     expect(fake.requests.map((r) => [r.path, r.body])).toEqual([
       ['/api/nt/teacherclient/login/sendTelPin', { sr: 2 }],
-      ['/api/nt/teacherclient/login/login', { sr: 2, un: '13800000001', pw: 'x' }],
+      ['/api/nt/teacherclient/login/login', { sr: 2, un: '13800000001', pw: 'x', cid: 'c' }],
     ]);
   });
 });
