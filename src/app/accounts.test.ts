@@ -4,7 +4,9 @@ import { getImClient, createImClient, setImClientFactory } from '../platform/im'
 import { memoryClientFactory } from '../platform/im/memoryClient';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { flush, installFakeTransport, ok, code, fail } from '../test/fakeTransport';
-import { hasSpace, imSignIn, isPhone, isRealName, passwordFollowsRule, setAccountSeams, signOutLocally } from './accounts';
+import { banner, createMessage, resetPushState } from '../platform/push';
+import { globalData } from './appObject';
+import { hasSpace, imSignIn, isPhone, isRealName, passwordFollowsRule, signOutLocally } from './accounts';
 
 describe('phone-number rule', () => {
   it.each([
@@ -80,23 +82,26 @@ function messaging() {
 }
 
 describe('local sign-out', () => {
-  afterEach(() => setImClientFactory(null));
+  afterEach(() => {
+    setImClientFactory(null);
+    resetPushState();
+  });
 
   it('removes the four sign-in keys at once, keeps the theme, clears the identity and the notices, logs out twice', async () => {
     const { client } = messaging();
     await client.login({ userID: 'u1', userSig: signUserSig('u1', SECRET) });
     const logout = vi.spyOn(client, 'logout');
-    const identity = { clear: vi.fn() };
-    const push = { clientId: () => 'cid', clearNotices: vi.fn() };
-    setAccountSeams({ identity, push });
+    globalData.userInfo = { userID: 'u1', userSig: 's', token: '', phone: '' };
+    createMessage('新消息', { tag: '1', parameter: 'x', name: '', title: '', content: '' }, { title: '张明远' });
+    expect(banner.current).not.toBeNull();
     for (const k of ['info', 'tk', 'userID', 'userSig', 'appTheme']) setStorageSync(k, 'x');
 
     signOutLocally();
 
     expect(['info', 'tk', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
     expect(getStorageSync('appTheme')).toBe('x');
-    expect(identity.clear).toHaveBeenCalledOnce();
-    expect(push.clearNotices).toHaveBeenCalledOnce();
+    expect(globalData.userInfo).toEqual({ userID: '', userSig: '', token: '', phone: '' });
+    expect(banner.current).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
     await flush(20);
     expect(logout).toHaveBeenCalledTimes(2);

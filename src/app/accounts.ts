@@ -2,7 +2,9 @@
 // sign-in after a login or a registration.
 import { catalogue } from '../api/catalogue';
 import '../api/types/login';
+import { globalData } from './appObject';
 import { getImClient } from '../platform/im';
+import * as push from '../platform/push';
 import { removeStorageSync, setStorageSync } from '../platform/storage';
 
 export const PASSWORD_MESSAGE = '密码需由6-20位数字、字母或符号组成，至少两种';
@@ -48,29 +50,10 @@ export function clip(value: string, max: number): string {
 
 // ---- sign-in state ----
 
-/** The device's push client id and the notices on screen, as the push service gives them. */
-export interface PushSeam {
-  clientId(): string;
-  clearNotices(): void;
-}
-/** The app-wide messaging identity (the app object's globalData.userInfo). */
-export interface IdentitySeam {
-  clear(): void;
-}
-
-let push: PushSeam = { clientId: () => '', clearNotices: () => undefined };
-let identity: IdentitySeam = { clear: () => undefined };
-
-/** The app object and the push service plug themselves in at start-up. */
-export function setAccountSeams(seams: { push?: PushSeam; identity?: IdentitySeam }): void {
-  if (seams.push) push = seams.push;
-  if (seams.identity) identity = seams.identity;
-}
-
 /** The push client id, read when a request is built. */
 export function pushClientId(): string {
   try {
-    return push.clientId() || '';
+    return push.getClientInfo().clientid || '';
   } catch {
     return '';
   }
@@ -83,13 +66,9 @@ export const SIGN_IN_KEYS = ['info', 'tk', 'userID', 'userSig'] as const;
  * notices, log the messaging client out twice without waiting, and drop the four keys.
  */
 export function signOutLocally(): void {
+  globalData.userInfo = { userID: '', userSig: '', token: '', phone: '' };
   try {
-    identity.clear();
-  } catch {
-    // the identity is the app object's; a fault there must not keep the keys
-  }
-  try {
-    push.clearNotices();
+    push.clear();
   } catch {
     // nothing on screen to clear
   }

@@ -6,7 +6,7 @@ import { memoryClientFactory } from '../../platform/im/memoryClient';
 import { currentRoute, reLaunch } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
-import { setAccountSeams } from '../../app/accounts';
+import { getClientInfo } from '../../platform/push';
 import { mountApp } from '../../test/harness';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { loginFieldError } from './login';
@@ -72,7 +72,6 @@ async function passSlider() {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  setAccountSeams({ push: { clientId: () => 'cid-9', clearNotices: () => undefined } });
 });
 afterEach(() => {
   app?.unmount();
@@ -116,7 +115,7 @@ describe('login page', () => {
     await passSlider();
     expect($('.slider-shade')).toBeNull();
     expect(uiState.indicator).toMatchObject({ kind: 'loading', title: '登录中', mask: true });
-    expect(t.calls('login')[0]?.body).toMatchObject({ un: '13800000001', pw: 'abc123', cid: 'cid-9' });
+    expect(t.calls('login')[0]?.body).toMatchObject({ un: '13800000001', pw: 'abc123', cid: getClientInfo().clientid });
 
     const loginSpy = vi.spyOn(client, 'login');
     t.release();
@@ -185,7 +184,7 @@ describe('login page', () => {
     await tap('login');
     await passSlider();
     await flush(10);
-    expect(t.calls('pinLogin')[0]?.body).toMatchObject({ un: '13800000001', pi: '1234', cid: 'cid-9' });
+    expect(t.calls('pinLogin')[0]?.body).toMatchObject({ un: '13800000001', pi: '1234', cid: getClientInfo().clientid });
     expect(getStorageSync('tk')).toBe('tok-3');
   });
 
