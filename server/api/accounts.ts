@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { verifyPassword, type PasswordHash } from '../passwords';
+import { userSigFor } from '../im/route';
 import { endpoint, type ApiModule } from '../registry';
 import { findUserByPhone, type Store, type UserRecord } from '../store';
 import { provinces, registrationSchools, type RegistrationSchool } from '../seed/regions';
@@ -240,6 +241,22 @@ export const accountsApi: ApiModule = {
       await setPassword(user, body.np);
       return ok(null);
     }),
+
+    // The messaging identity with the user's record; the signature is the messaging service's.
+    endpoint('/api/ut/teacherclient/my/getUserInfo', {}, ({ user }) =>
+      ok({
+        UserID: user.imUserId,
+        UserSig: userSigFor(user.imUserId),
+        type: user.type,
+        name: user.name,
+        imgPath: user.imgPath,
+        phone: user.phone,
+        provinceId: user.provinceId,
+        schoolId: user.schoolId,
+        gradeId: user.gradeId,
+        classId: user.classId,
+      }),
+    ),
 
     endpoint('/api/ut/my/outLogin', {}, ({ ctx, token }) => {
       ctx.tokens.revoke(token);
