@@ -130,7 +130,7 @@ const TEXTS: Record<string, { title: string; content: string }> = {
     title: 'Quendrel互通隐私政策',
     // Carries markup a renderer must not run: a script, an inline handler, a javascript: link.
     content:
-      '<!DOCTYPE html><html><body><h3>隐私政策</h3><p>我们只收集提供服务所需的信息：姓名、手机号、所在学校与班级。</p><script>window.__pwned = true</script><p><img src="x" onerror="window.__pwned = true">我们不会向第三方出售您的信息。</p><p><a href="javascript:window.__pwned=true">点击查看详情</a></p></body></html>',
+      '<!DOCTYPE html><html><body><h3>隐私政策</h3><p>我们只收集提供服务所需的信息：姓名、手机号、所在学校与班级。</p><script>window.__pwned = true</script><p><img src="/static/img/logoa_02.png" width="48" onerror="window.__pwned = true" onload="window.__pwned = true">我们不会向第三方出售您的信息。</p><p><a href="javascript:window.__pwned=true">点击查看详情</a></p></body></html>',
   },
   '03': {
     title: '用户注册协议',
