@@ -80,6 +80,8 @@ describe('settings rows', () => {
     await open();
     for (const i of [0, 1]) {
       await tap(i);
+      await vi.dynamicImportSettled();
+      await flush(10);
       expect(currentRoute()).toBe('pages/my/about');
       expect(String(stack.at(-1)?.query.id)).toBe(String(i));
       await navigateBack({ delta: 1 });
