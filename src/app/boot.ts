@@ -1,3 +1,4 @@
+import { installAppObject } from './appObject';
 import { config } from './config';
 import { routeTable } from './routes';
 import { buildUrl, currentRoute, installBackKey, installVisibility, navigateTo, registerRoutes, setPlatformOverride, startApp } from '../platform/runtime';
@@ -12,6 +13,7 @@ declare global {
 export async function bootApp(): Promise<void> {
   if (config.platform) setPlatformOverride(config.platform);
   registerRoutes(routeTable);
+  installAppObject();
   installBackKey();
   installVisibility();
   // A handle for the browser tests and for development; it gives nothing the pages lack.
