@@ -2,4 +2,4 @@
 export { default as TabMessages } from './tabMessages.vue';
 export { default as TabContacts } from './tabContacts.vue';
 export { default as TabDashboard } from './tabDashboard.vue';
-export { default as TabMy } from './tabMy.vue';
+export { default as TabMy } from '../my/tabbarMy.vue';
