@@ -15,8 +15,9 @@
 // and is rebuilt by resetStore(); state kept elsewhere resets through ctx.onReset.
 import type { ApiModule } from '../registry';
 import { accountsApi } from './accounts';
+import { appApi } from './app';
 import { loginApi } from './login';
 import { myApi } from './my';
 import { imApi } from '../im/route';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi];
