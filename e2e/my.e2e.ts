@@ -111,8 +111,9 @@ test('feedback goes out with two pictures, previewed first', async ({ page, stan
   await expect(fb).toBeHidden({ timeout: 5000 });
 });
 
-test('the teacher answers the questionnaire and the overlay is gone', async ({ page, standIn }) => {
-  await signIn(page, standIn, DEMO.teacher);
+test('a teacher answers the questionnaire and the overlay is gone', async ({ page, standIn }) => {
+  // The demo accounts have answered it already; this teacher has not.
+  await signIn(page, standIn, '13800000005');
   await page.goto('/');
   await page.getByText('打开问卷').click();
   const q = top(page, 'pages/questionnaire/questionnaire');

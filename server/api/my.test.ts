@@ -141,9 +141,12 @@ describe('feedback', () => {
 describe('questionnaire', () => {
   it('is open until answered, then done', async () => {
     await start();
-    const tk = await login('13800000001');
+    // Demo accounts start with it answered; this teacher has not.
+    const tk = await login('13800000005');
     const result = () => call('/api/ut/teacherclient/function/getQuestionnaireResult', {}, tk);
     expect((await result()).obj).toEqual({ isTest: false });
+    const demo = await login('13800000001');
+    expect((await call('/api/ut/teacherclient/function/getQuestionnaireResult', {}, demo)).obj).toEqual({ isTest: true });
     const qs = ((await call('/api/ut/teacherclient/function/getModeQuestionnaire', {}, tk)).obj as { modeQuestionnaire: { type: number }[] }).modeQuestionnaire;
     const rt = qs.flatMap((q) => (q.type === 2 ? [30, 70] : [50]));
     expect((await call('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt }, tk)).code).toBe('00000');
@@ -157,7 +160,7 @@ describe('questionnaire', () => {
     ['a type-1 at 0', (rt: number[]) => [0, ...rt.slice(1)]],
   ])('refuses %s', async (_what, change) => {
     await start();
-    const tk = await login('13800000004');
+    const tk = await login('13800000006');
     const rt = [50, 30, 70, 40, 60, 50];
     const env = await call('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt: change(rt) }, tk);
     expect(env.code).not.toBe('00000');

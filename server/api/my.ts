@@ -1,6 +1,7 @@
 // "My" family: the profile and its avatar upload, the about texts, feedback with
 // screenshots and the teacher questionnaire (signing out and cancelling live in accounts).
-// The questionnaire state lives here; getQuestionnaireResult reads it (questionnaireDone).
+// The demo accounts start with the questionnaire answered, so the shell's overlay does not
+// cover every demo; the other staff have not answered it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
@@ -22,13 +23,14 @@ interface Feedback {
 }
 
 interface MyState {
+  /** Sent questionnaires by user id; a demo account's entry is empty. */
   answers: Map<number, number[]>;
   feedback: Feedback[];
   nextFeedbackId: number;
 }
 
-const freshState = (): MyState => ({
-  answers: new Map(),
+const freshState = (ctx: ServerContext): MyState => ({
+  answers: new Map([...ctx.store.users.values()].filter((u) => u.demo).map((u) => [u.id, []])),
   feedback: [],
   nextFeedbackId: 1,
 });
@@ -37,9 +39,9 @@ const states = new WeakMap<ServerContext, MyState>();
 function stateOf(ctx: ServerContext): MyState {
   let s = states.get(ctx);
   if (!s) {
-    s = freshState();
+    s = freshState(ctx);
     states.set(ctx, s);
-    ctx.onReset(() => states.set(ctx, freshState()));
+    ctx.onReset(() => states.set(ctx, freshState(ctx)));
   }
   return s;
 }
@@ -294,7 +296,6 @@ export const myApi: ApiModule = {
     endpoint('/api/ut/teacherclient/function/getQuestionnaireResult', {}, ({ user, ctx }) =>
       ok({ isTest: questionnaireDone(ctx, user.id) }),
     ),
-
   ],
 
   setup(app, ctx) {
