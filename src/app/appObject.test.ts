@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { objectStorageUploader, setImClientFactory } from '../platform/im';
 import { banner, emitPush, getClientInfo, resetPushState, tapBanner } from '../platform/push';
