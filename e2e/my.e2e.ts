@@ -113,7 +113,7 @@ test('feedback goes out with two pictures, previewed first', async ({ page, stan
 
 test('a teacher answers the questionnaire and the overlay is gone', async ({ page, standIn }) => {
   // The demo accounts have answered it already; this teacher has not.
-  await signIn(page, standIn, '13800000005');
+  await signIn(page, standIn, '13800000005', { info: { type: 1 } });
   await page.goto('/');
   await page.getByText('打开问卷').click();
   const q = top(page, 'pages/questionnaire/questionnaire');
