@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { installFakeIm } from '../../app/fakeIm';
+import { resetUpdateRun } from '../../app/updateCheck';
+import { $on } from '../../platform/bus';
+import { createImClient, setImClientFactory } from '../../platform/im';
+import { currentRoute, navigateBack, navigateTo, reLaunch, type RouteDef } from '../../platform/runtime';
+import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { mountApp } from '../../test/harness';
+import { badgeText } from './toolIndex';
+
+// Tabs that record the calls the shell makes into them.
+const tabLog = vi.hoisted(() => ({ calls: [] as string[], mounted: [] as string[], emitDot: null as null | ((n: number | string) => void) }));
+vi.mock('../../components/tool/tabs', async () => {
+  const { defineComponent, h, onMounted } = await import('vue');
+  const tab = (name: string, ops: string[], withDot = false) =>
+    defineComponent({
+      props: { themIndex: String },
+      emits: ['dotNum'],
+      setup(props, { expose, emit }) {
+        onMounted(() => tabLog.mounted.push(name));
+        if (withDot) tabLog.emitDot = (n) => emit('dotNum', n);
+        expose(Object.fromEntries(ops.map((op) => [op, (...a: unknown[]) => tabLog.calls.push(a.length ? `${name}.${op}(${JSON.stringify(a[0])})` : `${name}.${op}`)])));
+        return () => h('div', { 'data-tab': name, 'data-them-index': props.themIndex });
+      },
+    });
+  return {
+    TabMessages: tab('messages', ['getConversationList', 'onConversationListUpdated'], true),
+    TabContacts: tab('contacts', ['getMailConditions']),
+    TabDashboard: tab('dashboard', ['updateCalendar']),
+    TabMy: tab('my', ['getInfo']),
+  };
+});
+
+const Blank = defineComponent({ render: () => h('div') });
+const routes: RouteDef[] = ['pages/tool/meeting', 'pages/questionnaire/questionnaire', 'pages/t/other', 'pages/login/login'].map((path) => ({
+  path,
+  load: async () => Blank,
+  options: {},
+}));
+
+let unmount: () => void = () => undefined;
+let net: ReturnType<typeof installFakeTransport>;
+let im: ReturnType<typeof installFakeIm>;
+
+async function openShell(opts: { role?: number; table?: Record<string, Answer>; storage?: Record<string, unknown> } = {}) {
+  if (opts.role) setStorageSync('info', { type: opts.role });
+  for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v);
+  net = installFakeTransport({ isDisplayPlus: ok({ displayPlus: 0 }), getQuestionnaireResult: ok({ isTest: true }), ...opts.table });
+  im = installFakeIm();
+  createImClient({ appId: 1 });
+  unmount = (await mountApp({ routes, url: '/pages/tool/toolIndex' })).unmount;
+  await flush(20);
+}
+const shell = () => document.querySelector<HTMLElement>('[data-route="pages/tool/toolIndex"]')!;
+const q = (sel: string) => shell().querySelector<HTMLElement>(sel);
+async function tap(sel: string) {
+  q(sel)!.click();
+  await flush(20);
+}
+async function awayAndBack() {
+  await navigateTo({ url: '/pages/t/other' });
+  await navigateBack();
+  await flush(20);
+}
+const visibleTab = () => Array.from(shell().querySelectorAll<HTMLElement>('[data-tab]')).filter((e) => e.style.display !== 'none').map((e) => e.dataset.tab);
+
+beforeEach(() => {
+  tabLog.calls.length = 0;
+  tabLog.mounted.length = 0;
+  resetUpdateRun();
+});
+afterEach(() => {
+  unmount();
+  setImClientFactory(null);
+  vi.useRealTimers();
+});
+
+describe('requests on show, by role', () => {
+  it.each([
+    [1, ['getAppVersion', 'getQuestionnaireResult', 'isDisplayPlus']],
+    [2, ['getAppVersion', 'isDisplayPlus']],
+    [3, ['getAppVersion']],
+    [4, ['getAppVersion', 'getQuestionnaireResult', 'isDisplayPlus']],
+    [undefined, ['getAppVersion', 'isDisplayPlus']],
+  ])('role %s asks %j', async (role, asked) => {
+    await openShell({ role, storage: { tk: 'tok' } });
+    const names = (n: string) => net.requests.filter((r) => r.path.endsWith(`/${n}`)).length;
+    for (const n of ['getAppVersion', 'getQuestionnaireResult', 'isDisplayPlus']) expect(names(n), n).toBe(asked.includes(n) ? 1 : 0);
+    if (asked.includes('isDisplayPlus')) expect(net.calls('isDisplayPlus')[0].body.tk).toBe('tok');
+    await awayAndBack();
+    expect(net.calls('getAppVersion')).toHaveLength(2);
+  });
+
+  it('"appShow" is true with the dashboard in front and false on the messages tab', async () => {
+    await openShell({ role: 1 });
+    expect(getStorageSync('appShow')).toBe(true);
+    await tap('[data-test="footer-0"]');
+    expect(getStorageSync('appShow')).toBe(false);
+    await awayAndBack();
+    expect(getStorageSync('appShow')).toBe(false);
+    await tap('[data-test="footer-3"]');
+    expect(getStorageSync('appShow')).toBe(true);
+    await navigateTo({ url: '/pages/t/other' });
+    expect(getStorageSync('appShow')).toBe(false);
+  });
+});
+
+describe('the "+" entry', () => {
+  it('appears in third place only when granted', async () => {
+    await openShell({ role: 2, table: { isDisplayPlus: ok({ displayPlus: 1 }) } });
+    const entries = Array.from(q('[data-test="footer"]')!.children).map((e) => (e as HTMLElement).dataset.test);
+    expect(entries).toEqual(['footer-0', 'footer-1', 'footer-plus', 'footer-2', 'footer-3']);
+    expect(Array.from(shell().querySelectorAll('.footer-title')).map((e) => e.textContent)).toEqual(['消息', '通讯录', '功能', '我的']);
+  });
+
+  it.each([
+    [3, 1],
+    [2, 0],
+    [1, '0'],
+  ])('role %s with displayPlus %j: no button', async (role, displayPlus) => {
+    await openShell({ role, table: { isDisplayPlus: ok({ displayPlus }) } });
+    expect(q('[data-test="footer-plus"]')).toBeNull();
+  });
+
+  it.each([
+    [1, true],
+    [2, true],
+    [4, true],
+    [undefined, false],
+  ])('role %s taps the granted button: menu %s', async (role, opens) => {
+    await openShell({ role, table: { isDisplayPlus: ok({ displayPlus: 1 }) } });
+    await tap('[data-test="footer-plus"]');
+    expect(!!q('[data-test="plus-menu"]')).toBe(opens);
+  });
+
+  it('the menu opens the meetings page and is still open on return; mask and close shut it', async () => {
+    await openShell({ role: 1, table: { isDisplayPlus: ok({ displayPlus: 1 }) } });
+    await tap('[data-test="footer-plus"]');
+    await tap('[data-test="plus-发布会议"]');
+    expect(currentRoute()).toBe('pages/tool/meeting');
+    await navigateBack();
+    await flush(20);
+    expect(q('[data-test="plus-menu"]')).not.toBeNull();
+    await tap('[data-test="plus-close"]');
+    expect(q('[data-test="plus-menu"]')).toBeNull();
+    await tap('[data-test="footer-plus"]');
+    await tap('[data-test="plus-menu"]');
+    expect(q('[data-test="plus-menu"]')).toBeNull();
+  });
+});
+
+describe('the questionnaire overlay', () => {
+  it('stays over every show until the server reports the questionnaire done', async () => {
+    let done = false;
+    await openShell({ role: 1, table: { getQuestionnaireResult: () => ok({ isTest: done }) } });
+    expect(q('[data-test="questionnaire-gate"]')!.textContent).toContain('如需重新填写问卷,请联系年级主任。');
+    await tap('[data-test="open-questionnaire"]');
+    expect(currentRoute()).toBe('pages/questionnaire/questionnaire');
+    await navigateBack();
+    await flush(20);
+    expect(q('[data-test="questionnaire-gate"]')).not.toBeNull();
+    done = true;
+    await awayAndBack();
+    expect(q('[data-test="questionnaire-gate"]')).toBeNull();
+  });
+
+  it('a refused answer leaves it as it was; a parent never sees it', async () => {
+    await openShell({ role: 4, table: { getQuestionnaireResult: { statusCode: 200, data: { code: 'X9', msg: '失败', obj: null } } } });
+    expect(q('[data-test="questionnaire-gate"]')).toBeNull();
+    unmount();
+    await openShell({ role: 3, table: { getQuestionnaireResult: ok({ isTest: false }) } });
+    expect(q('[data-test="questionnaire-gate"]')).toBeNull();
+  });
+});
+
+describe('the badge', () => {
+  it.each([
+    [0, ''],
+    ['', ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [2048, '99+'],
+  ])('dotNum %j shows %j', (n, text) => expect(badgeText(n)).toBe(text));
+
+  it('follows what the messages tab writes', async () => {
+    await openShell({ role: 3 });
+    expect(q('[data-test="badge"]')).toBeNull();
+    for (const [n, text] of [[99, '99'], [100, '99+'], [0, null]] as const) {
+      tabLog.emitDot!(n);
+      await flush();
+      expect(q('[data-test="badge"]')?.textContent ?? null).toBe(text);
+    }
+  });
+});
+
+describe('tabs', () => {
+  it('the first "onShow" reaches no tab; later ones do', async () => {
+    const seen: Array<[unknown, number]> = [];
+    $on('onShow', (i: unknown) => seen.push([i, tabLog.mounted.length]));
+    await openShell({ role: 3 });
+    expect(seen).toEqual([[2, 0]]);
+    expect(tabLog.mounted).toEqual(['messages', 'contacts', 'dashboard', 'my']);
+    await awayAndBack();
+    expect(seen.at(-1)).toEqual([2, 4]);
+  });
+
+  it('the mounted step loads "我的" and the messages at once, and the dashboard 1200 ms later when signed in to messaging', async () => {
+    vi.useFakeTimers();
+    await openShell({ role: 3, storage: { userID: 'u1' } });
+    expect(tabLog.calls).toEqual(['my.getInfo', 'messages.getConversationList']);
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(tabLog.calls).not.toContain('dashboard.updateCalendar');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tabLog.calls).toContain('dashboard.updateCalendar');
+  });
+
+  it('no dashboard refresh without a messaging login', async () => {
+    vi.useFakeTimers();
+    await openShell({ role: 3 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tabLog.calls).not.toContain('dashboard.updateCalendar');
+  });
+
+  it.each([
+    [0, 'messages.getConversationList', 'messages'],
+    [1, 'contacts.getMailConditions', 'contacts'],
+    [2, 'dashboard.updateCalendar', 'dashboard'],
+    [3, 'my.getInfo', 'my'],
+  ])('tapping entry %d calls %s and shows only that tab', async (i, call, tab) => {
+    await openShell({ role: 3 });
+    expect(visibleTab()).toEqual(['dashboard']);
+    tabLog.calls.length = 0;
+    await tap(`[data-test="footer-${i}"]`);
+    await tap(`[data-test="footer-${i}"]`);
+    expect(tabLog.calls).toEqual([call, call]);
+    expect(visibleTab()).toEqual([tab]);
+    expect(q(`[data-test="footer-${i}"]`)!.classList.contains('active')).toBe(true);
+  });
+
+  it('binds the conversation-list event to the messages tab, and unbinds it when the shell closes', async () => {
+    await openShell({ role: 3 });
+    expect(im.count('conversation-list-updated')).toBe(1);
+    im.emit('conversation-list-updated', [{ conversationID: 'C2Cu1' }]);
+    expect(tabLog.calls.at(-1)).toContain('messages.onConversationListUpdated');
+    await reLaunch({ url: '/pages/login/login' });
+    await flush(20);
+    expect(im.count('conversation-list-updated')).toBe(0);
+  });
+
+  it('passes the theme index to the tabs', async () => {
+    await openShell({ role: 3, storage: { appThemeIndex: '2', appTheme: 'white' } });
+    expect(shell().querySelector<HTMLElement>('[data-tab="my"]')!.dataset.themIndex).toBe('2');
+  });
+});
