@@ -28,7 +28,7 @@ function defaultVersion(): AppVersionAnswer {
     path: `/app/package/qd-${INSTALLED_VERSION}.apk`,
     silentType: 0,
     forceType: 0,
-    content: '<p>当前已是最新版本。</p>',
+    content: '<p>修复已知问题，提升使用体验。</p>',
   };
 }
 
