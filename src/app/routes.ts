@@ -1,6 +1,8 @@
 import type { Component } from 'vue';
 import type { RouteDef, RouteOptions } from '../platform/runtime';
 import PlaceholderPage from './PlaceholderPage.vue';
+// The entry page comes with the first load rather than after it.
+import ToolIndex from '../pages/tool/toolIndex.vue';
 
 // The 52 pages, in the order of the page list. A page whose file does not exist yet
 // opens a placeholder that names its route.
@@ -37,7 +39,7 @@ const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 export const routeTable: RouteDef[] = paths.map((path) => {
   const file = `..${path}.vue`;
-  const loader = pageFiles[file];
+  const loader = path === '/pages/tool/toolIndex' ? async () => ({ default: ToolIndex }) : pageFiles[file];
   return {
     path: path.slice(1),
     options: special[path] ?? { ownNavBar: true },

@@ -18,27 +18,22 @@ export function platformFromUserAgent(ua: string): 'ios' | 'android' {
   return /iPhone|iPad|iPod|iOS/i.test(ua) ? 'ios' : 'android';
 }
 
+// Read from custom properties on the root (see global.css): a style read, not a layout.
 function readInsets(): SystemInfo['safeAreaInsets'] {
   const zero = { top: 0, right: 0, bottom: 0, left: 0 };
-  if (typeof document === 'undefined' || !document.body) return zero;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
-  document.body.appendChild(probe);
-  const cs = getComputedStyle(probe);
-  const n = (v: string) => Number.parseFloat(v) || 0;
-  const r = { top: n(cs.paddingTop), right: n(cs.paddingRight), bottom: n(cs.paddingBottom), left: n(cs.paddingLeft) };
-  probe.remove();
-  return r;
+  if (typeof document === 'undefined' || !document.documentElement) return zero;
+  const cs = getComputedStyle(document.documentElement);
+  const n = (name: string) => Number.parseFloat(cs.getPropertyValue(name)) || 0;
+  return { top: n('--safe-top'), right: n('--safe-right'), bottom: n('--safe-bottom-px'), left: n('--safe-left') };
 }
 
 let cachedInsets: SystemInfo['safeAreaInsets'] | null = null;
 
 export function getSystemInfoSync(): SystemInfo {
   cachedInsets ??= readInsets();
-  const column = typeof document !== 'undefined' ? document.querySelector<HTMLElement>('.app-column') : null;
-  const width = column?.clientWidth || (typeof window !== 'undefined' ? Math.min(window.innerWidth, 430) : 375);
-  const height = column?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 812);
+  // The page column is the window's width up to 430 px (global.css); no layout is forced.
+  const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, 430) : 375;
+  const height = typeof window !== 'undefined' ? window.innerHeight : 812;
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   return {
     platform: forcedPlatform ?? platformFromUserAgent(ua),
