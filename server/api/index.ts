@@ -18,6 +18,9 @@ import { accountsApi } from './accounts';
 import { appApi } from './app';
 import { loginApi } from './login';
 import { myApi } from './my';
+import { mailApi } from './mail';
+import { noticeApi } from './notice';
+import { imAppApi } from './imApp';
 import { imApi } from '../im/route';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi];

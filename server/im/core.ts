@@ -250,6 +250,12 @@ export class ImCore {
     return true;
   }
 
+  /** A group's owner and member ids, for the school server's notice checks; null when unknown. */
+  groupMembership(groupID: string): { ownerID: string; members: string[] } | null {
+    const g = this.groups.get(groupID);
+    return g ? { ownerID: g.profile.ownerID, members: [...g.members] } : null;
+  }
+
   /** The user's conversation list as their client sees it. */
   conversationsOf(userID: string): Conversation[] {
     const mine = this.convs.get(userID);

@@ -1,0 +1,65 @@
+// "Mail" family: the contact book's categories and its contacts grouped by initial letter.
+import { pinyin } from 'pinyin-pro';
+import { ok } from '../envelope';
+import { endpoint, type ApiModule } from '../registry';
+import { categoryCondition, contactCategories } from '../seed/contacts';
+import type { Store } from '../store';
+
+export interface MailContactOut {
+  wwUserId: string;
+  name: string;
+  avatar: string;
+}
+
+/** Upper-case initial of a name's pinyin; "#" for anything else. */
+export function initialOf(name: string): string {
+  const first = pinyin(name.slice(0, 1), { pattern: 'first', toneType: 'none' }).slice(0, 1).toUpperCase();
+  return /^[A-Z]$/.test(first) ? first : '#';
+}
+
+/** Letter groups A..Z with "#" last, names in code-point order within a group. */
+export function groupByLetter(contacts: MailContactOut[]): { letter: string; data: MailContactOut[] }[] {
+  const groups = new Map<string, MailContactOut[]>();
+  for (const c of contacts) {
+    const key = initialOf(c.name);
+    groups.set(key, [...(groups.get(key) ?? []), c]);
+  }
+  const order = (l: string) => (l === '#' ? '[' : l);
+  return [...groups.entries()]
+    .sort(([a], [b]) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0))
+    .map(([letter, data]) => ({ letter, data: data.sort((x, y) => x.name.localeCompare(y.name, 'zh')) }));
+}
+
+const idOf = (v: unknown): number | null => (v === undefined || v === null || v === '' ? null : Number(v));
+
+export function contactsFor(store: Store, body: Record<string, unknown>): MailContactOut[] {
+  const category = contactCategories.find((c) => c.id === Number(body.ty));
+  if (!category) return [];
+  const gi = category.filtered ? idOf(body.gi) : null;
+  const si = category.filtered ? idOf(body.si) : null;
+  const st = typeof body.st === 'string' ? body.st.trim() : '';
+  return [...store.users.values()]
+    .filter((u) => category.roles.includes(u.type))
+    .filter((u) => gi === null || u.gradeId === gi)
+    .filter((u) => si === null || u.subjectIds.includes(si))
+    .filter((u) => st === '' || u.name.includes(st))
+    .map((u) => ({ wwUserId: u.imUserId, name: u.name, avatar: u.imgPath }));
+}
+
+export const mailApi: ApiModule = {
+  name: 'mail',
+  endpoints: [
+    endpoint('/api/ut/mail/getMailCondition', {}, ({ store }) =>
+      ok({
+        mailCondition: contactCategories.map((c) => ({
+          id: c.id,
+          header: c.header,
+          condition: categoryCondition(c, store.grades, store.subjects),
+        })),
+      }),
+    ),
+    endpoint('/api/ut/mail/getMail', { ty: 'integer' }, ({ store, body }) =>
+      ok({ addressNotes: groupByLetter(contactsFor(store, body)) }),
+    ),
+  ],
+};
