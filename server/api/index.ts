@@ -16,6 +16,7 @@
 import type { ApiModule } from '../registry';
 import { accountsApi } from './accounts';
 import { appApi } from './app';
+import { attendanceApi } from './attendance';
 import { loginApi } from './login';
 import { myApi } from './my';
 import { mailApi } from './mail';
@@ -23,4 +24,4 @@ import { noticeApi } from './notice';
 import { imAppApi } from './imApp';
 import { imApi } from '../im/route';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi];

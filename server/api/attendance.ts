@@ -1,0 +1,198 @@
+// Attendance family: today's shift, clock-in and clock-out, the early-leave check, the rules
+// and the user's own requests. Times are school time (UTC+8) whatever the host's zone.
+import type { ServerContext } from '../context';
+import { ApiError, Codes, ok } from '../envelope';
+import { endpoint, type ApiModule } from '../registry';
+import type { UserRecord } from '../store';
+import { attendanceApplies, attendancePlaces, attendanceShifts, attendanceSupplement, type SeedApply, type SeedShift } from '../seed/attendance';
+
+const A = '/api/nt/teacherclient/attendance/';
+const SCHOOL_OFFSET_MS = 8 * 3600_000;
+const DAY_MS = 86_400_000;
+const PERIOD_DAYS = [0, 7, 15, 30, 90, 182];
+
+interface Clock {
+  time: string;
+  state: string;
+  reason?: string;
+}
+
+interface DayState {
+  day: string;
+  shiftId: number | null;
+  to: Clock | null;
+  off: Clock | null;
+}
+
+const states = new WeakMap<ServerContext, Map<number, DayState>>();
+
+function daysOf(ctx: ServerContext): Map<number, DayState> {
+  let m = states.get(ctx);
+  if (!m) {
+    m = new Map();
+    states.set(ctx, m);
+    ctx.onReset(() => states.set(ctx, new Map()));
+  }
+  return m;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** School date and time parts of an instant. */
+function schoolTime(ms: number) {
+  const d = new Date(ms + SCHOOL_OFFSET_MS);
+  const day = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  const hms = `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  return { day, hms };
+}
+
+const seconds = (t: string) => {
+  const [h = 0, m = 0, s = 0] = t.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+};
+const hmsOf = (secs: number) => `${pad(Math.floor(secs / 3600))}:${pad(Math.floor(secs / 60) % 60)}:${pad(secs % 60)}`;
+
+/** Halfway between the shift's two clocks: the to-work clock is missed after it. */
+export function halfTimeOf(shift: SeedShift): string {
+  return hmsOf(Math.floor((seconds(shift.toWorkTime) + seconds(shift.offWorkTime)) / 2));
+}
+
+function requireUser(user: UserRecord | null): UserRecord {
+  if (!user) throw new ApiError(Codes.mustLogin, '请登录');
+  return user;
+}
+
+function today(ctx: ServerContext, user: UserRecord): DayState {
+  const m = daysOf(ctx);
+  const { day } = schoolTime(ctx.now());
+  let s = m.get(user.id);
+  if (!s || s.day !== day) {
+    s = { day, shiftId: null, to: null, off: null };
+    m.set(user.id, s);
+  }
+  return s;
+}
+
+const shiftOf = (s: DayState) => attendanceShifts.find((x) => x.id === s.shiftId) ?? null;
+
+function clockType(ctx: ServerContext, s: DayState): number {
+  const shift = shiftOf(s);
+  if (!shift) return 0;
+  const now = seconds(schoolTime(ctx.now()).hms);
+  return !s.to && now < seconds(halfTimeOf(shift)) ? 1 : 2;
+}
+
+function isEarly(ctx: ServerContext, shift: SeedShift | null): boolean {
+  return !!shift && seconds(schoolTime(ctx.now()).hms) < seconds(shift.offWorkTime);
+}
+
+function dateOf(ctx: ServerContext, daysAgo: number): string {
+  return schoolTime(ctx.now() - daysAgo * DAY_MS).day;
+}
+
+function applyRecord(ctx: ServerContext, a: SeedApply) {
+  const date = dateOf(ctx, a.daysAgo);
+  // Decided requests were decided the evening before their span.
+  const approvalTime = a.state === 1 ? '' : `${dateOf(ctx, a.daysAgo + 1)} 20:45`;
+  const detail = { id: a.id, state: a.state, approvalTime, rejectReason: a.rejectReason ?? '' };
+  const span = { startTime: `${date} ${a.from}`, endTime: `${date} ${a.to ?? a.from}` };
+  if (a.applyType === 1) return { id: a.id, applyType: 1, vacationDTO: { ...detail, vacationName: a.vacationName ?? '', ...span } };
+  if (a.applyType === 2) return { id: a.id, applyType: 2, fieldDTO: { ...detail, ...span } };
+  return { id: a.id, applyType: 3, supplementDTO: { ...detail, attendanceTime: `${date} ${a.from}` } };
+}
+
+const appliesOf = (user: UserRecord) => attendanceApplies[user.phone] ?? [];
+
+export const attendanceApi: ApiModule = {
+  name: 'attendance',
+  endpoints: [
+    endpoint(`${A}whetherDisplayAttendanceTime`, {}, ({ ctx, user }) =>
+      ok({ whetherDisplayAttendanceTime: today(ctx, requireUser(user)).shiftId === null }),
+    ),
+    endpoint(`${A}getAttendanceTime`, {}, ({ user }) => {
+      requireUser(user);
+      return ok({ apiAttendanceTimeSettingsList: attendanceShifts.map(({ rests: _r, ...s }) => s) });
+    }),
+    endpoint(`${A}selectedAttendanceTime`, { atsi: 'numeric' }, ({ ctx, user, body }) => {
+      const s = today(ctx, requireUser(user));
+      const shift = attendanceShifts.find((x) => x.id === Number(body.atsi));
+      if (!shift) throw new ApiError(Codes.badParam, '班次不存在');
+      s.shiftId = shift.id;
+      return ok(null);
+    }),
+    endpoint(`${A}getSpecialAttendance`, {}, ({ ctx, user }) => {
+      const u = requireUser(user);
+      const spans = (type: number) =>
+        appliesOf(u)
+          .filter((a) => a.applyType === type && a.state === 2 && a.daysAgo === 0)
+          .map((a) => ({ startTime: `${dateOf(ctx, 0)} ${a.from}`, endTime: `${dateOf(ctx, 0)} ${a.to ?? a.from}` }));
+      return ok({ attendanceFieldList: spans(2), apiAttendanceVacationList: spans(1) });
+    }),
+    endpoint(`${A}getAttendance`, {}, ({ ctx, user }) => {
+      const s = today(ctx, requireUser(user));
+      const shift = shiftOf(s);
+      const passedHalf = !!shift && seconds(schoolTime(ctx.now()).hms) >= seconds(halfTimeOf(shift));
+      const open = (missed: boolean) => ({ attendanceTime: '--:--', state: missed ? '已缺卡' : '未打卡' });
+      return ok({
+        toWorkObj: { ...(s.to ? { attendanceTime: s.to.time, state: s.to.state } : open(passedHalf)), workTime: shift?.toWorkTime ?? '--:--' },
+        offWorkObj: { ...(s.off ? { attendanceTime: s.off.time, state: s.off.state } : open(false)), workTime: shift?.offWorkTime ?? '--:--' },
+      });
+    }),
+    endpoint(`${A}getPresentAttendance`, {}, ({ ctx, user }) => {
+      const s = today(ctx, requireUser(user));
+      const shift = shiftOf(s);
+      return ok({
+        apiAttendanceAddressList: attendancePlaces.map(({ addrName, radius, through, latitude }) => ({ addrName, radius, through, latitude })),
+        halfTime: shift ? halfTimeOf(shift) : '',
+        type: clockType(ctx, s),
+      });
+    }),
+    endpoint(`${A}whetherLeaveEarly`, { ty: 'numeric' }, ({ ctx, user, body }) => {
+      const s = today(ctx, requireUser(user));
+      return ok({ leaveEarly: Number(body.ty) === 2 && isEarly(ctx, shiftOf(s)) });
+    }),
+    endpoint(`${A}attendance`, { ty: 'numeric', rs: 'string?' }, ({ ctx, user, body }) => {
+      const s = today(ctx, requireUser(user));
+      const shift = shiftOf(s);
+      if (!shift) throw new ApiError(Codes.badParam, '请先选择今日班次');
+      const ty = Number(body.ty);
+      const { hms } = schoolTime(ctx.now());
+      if (ty === 1) {
+        // The first to-work clock of the day stands.
+        s.to ??= { time: hms, state: seconds(hms) > seconds(shift.toWorkTime) ? '迟到' : '正常' };
+      } else if (ty === 2) {
+        // A later off-work clock replaces an earlier one.
+        s.off = isEarly(ctx, shift) ? { time: hms, state: '早退', reason: body.rs ?? '' } : { time: hms, state: '正常' };
+      } else {
+        throw new ApiError(Codes.badParam, '打卡类型不正确');
+      }
+      return ok(null);
+    }),
+    endpoint(`${A}getAttendanceRule`, {}, () =>
+      ok({
+        apiAttendanceTimeSettingsList: attendanceShifts.map(({ rests, ...s }) => ({ ...s, apiAttendanceRestSettingsList: rests })),
+        apiAttendanceAddressList: attendancePlaces.map(({ addrSite, radius }) => ({ addrSite, radius })),
+        apiAttendanceSupplementSettingsDTO: { ...attendanceSupplement },
+      }),
+    ),
+    endpoint(
+      '/api/nt/teacherclient/attendancefunction/getMyApplyList',
+      { aty: 'numeric?', atm: 'numeric?', ast: 'numeric?' },
+      ({ ctx, user, body }) => {
+        const u = requireUser(user);
+        const aty = Number(body.aty ?? 0);
+        const ast = Number(body.ast ?? 0);
+        const days = PERIOD_DAYS[Number(body.atm ?? 0)] ?? 0;
+        const applyList = appliesOf(u)
+          .filter((a) => (aty === 0 || a.applyType === aty) && (ast === 0 || a.state === ast) && (days === 0 || a.daysAgo <= days))
+          .map((a) => applyRecord(ctx, a));
+        return ok({ applyList });
+      },
+    ),
+  ],
+};
+
+/** Today's clocks of a user, for tests. */
+export function clocksOf(ctx: ServerContext, userId: number): DayState | undefined {
+  return daysOf(ctx).get(userId);
+}
