@@ -1,5 +1,4 @@
 // Request and answer types of the attendance families: clock-in, rules and the user's own requests.
-import type { Call } from '../catalogue';
 
 export interface ShiftRecord {
   id: number | string;
