@@ -23,5 +23,9 @@ import { mailApi } from './mail';
 import { noticeApi } from './notice';
 import { imAppApi } from './imApp';
 import { imApi } from '../im/route';
+import { meetingApi } from './meeting';
+import { newsApi } from './news';
+import { translateApi } from './translate';
+import { guidanceApi } from './guidance';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi, guidanceApi];
