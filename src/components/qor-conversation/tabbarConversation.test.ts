@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../../platform/im';
+import { currentRoute, getCurrentPages, type RouteDef } from '../../platform/runtime';
+import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { uiState } from '../../platform/ui';
+import { flush } from '../../test/fakeTransport';
+import { mountApp } from '../../test/harness';
+import tabbarConversation from './tabbarConversation.vue';
+
+type Handler = (e: { name: string; data: unknown }) => void;
+function fakeClient(list: Conversation[]) {
+  const handlers = new Map<string, Handler[]>();
+  const state = {
+    list,
+    listFails: false,
+    pinFails: false,
+    pins: [] as { conversationID: string; isPinned: boolean }[],
+    removed: [] as string[],
+    listCalls: 0,
+  };
+  const client = {
+    on: (n: string, h: Handler) => handlers.set(n, [...(handlers.get(n) ?? []), h]),
+    off: (n: string, h: Handler) => handlers.set(n, (handlers.get(n) ?? []).filter((x) => x !== h)),
+    listConversations: () => {
+      state.listCalls++;
+      return state.listFails ? Promise.reject({ code: 1001, message: 'x' }) : Promise.resolve({ code: 0, data: { conversationList: state.list } });
+    },
+    setConversationPinned: (o: { conversationID: string; isPinned: boolean }) => {
+      state.pins.push(o);
+      return state.pinFails ? Promise.reject({ code: 1, message: 'x' }) : Promise.resolve({ code: 0, data: o });
+    },
+    removeConversation: (id: string) => {
+      state.removed.push(id);
+      return Promise.resolve({ code: 0, data: { conversationID: id } });
+    },
+    destroy: () => handlers.clear(),
+  };
+  setImClientFactory(() => client as unknown as ImClient); // only what the tab calls
+  createImClient({ appId: 0 });
+  return { state, emit: (n: string, data: unknown) => (handlers.get(n) ?? []).forEach((h) => h({ name: n, data })) };
+}
+
+function conv(id: string, over: Partial<Conversation> = {}, last: Partial<Conversation['lastMessage']> = {}): Conversation {
+  const group = id.startsWith('GROUP');
+  return {
+    conversationID: id,
+    type: group ? 'GROUP' : id.startsWith('C2C') ? 'C2C' : '@IM#SYSTEM',
+    unreadCount: 0,
+    isPinned: false,
+    messageRemindType: '',
+    remark: '',
+    userProfile: { userID: id.slice(3), nick: '王老师', avatar: '' },
+    groupProfile: group ? { groupID: id.slice(5), name: '', ownerID: 'u1', avatar: '', type: 'work', memberCount: 2 } : undefined,
+    lastMessage: { type: 'IMTextElem', fromAccount: 'u2', nick: '', lastTime: 0, messageForShow: '你好', isRevoked: false, payload: { text: '你好' }, ...last },
+    ...over,
+  };
+}
+
+const dots: number[] = [];
+const tab = ref<InstanceType<typeof tabbarConversation> | null>(null);
+const Host = defineComponent({
+  render: () => h('div', { class: 'host' }, [h(tabbarConversation, { ref: tab, onDotNum: (n: number) => dots.push(n) })]),
+});
+const Blank = defineComponent({ render: () => h('div', { class: 'chat' }) });
+const routes: RouteDef[] = [
+  { path: 'pages/t/host', options: { ownNavBar: true }, load: async () => Host },
+  { path: 'pages/Qor-Chat/chat', options: { ownNavBar: true }, load: async () => Blank },
+];
+
+let unmount: () => void = () => undefined;
+afterEach(() => {
+  unmount();
+  dots.length = 0;
+  setImClientFactory(null);
+});
+async function open(list: Conversation[]) {
+  setStorageSync('userID', 'u1');
+  const fake = fakeClient(list);
+  unmount = (await mountApp({ routes, url: '/pages/t/host' })).unmount;
+  await flush();
+  return fake;
+}
+const q = (s: string) => document.querySelector(s);
+const rows = () => [...document.querySelectorAll('.conversation-item')];
+const headerText = () => q('.tab-conversation')!.textContent!;
+
+describe('conversations tab list and total', () => {
+  it('shows rows, badges and the total in the header and footer', async () => {
+    await open([
+      conv('C2Cu2', { unreadCount: 150 }),
+      conv('GROUPg1', { unreadCount: 5, messageRemindType: 'AcceptNotNotify' }),
+      conv('@TIM#SYSTEM', { unreadCount: 9 }),
+    ]);
+    expect(rows()).toHaveLength(2);
+    expect(rows()[0].querySelector('.badge')!.textContent).toBe('99+');
+    expect(rows()[1].querySelector('.badge')).toBeNull();
+    expect(rows()[1].querySelector('img.mute')).not.toBeNull();
+    expect(rows()[1].querySelector('.name')!.textContent).toBe('未命名');
+    expect(headerText()).toContain('消息(150)');
+    expect(dots.at(-1)).toBe(150);
+    expect(getStorageSync('num')).toBe('');
+  });
+
+  it('shows the empty view for only system conversations, with total 0', async () => {
+    await open([conv('@TIM#SYSTEM', { unreadCount: 3 })]);
+    expect(q('.no-data')).not.toBeNull();
+    expect(dots.at(-1)).toBe(0);
+    expect(headerText()).not.toContain('(');
+  });
+
+  it('keeps what it showed when the client cannot list, without the empty view', async () => {
+    const fake = await open([conv('C2Cu2')]);
+    fake.state.listFails = true;
+    tab.value!.getConversationList();
+    await flush();
+    expect(rows()).toHaveLength(1);
+    expect(q('.no-data')).toBeNull();
+  });
+
+  it('stores the event total as "num" at once and reloads the list', async () => {
+    const fake = await open([conv('C2Cu2', { unreadCount: 1 })]);
+    const before = fake.state.listCalls;
+    fake.state.list = [conv('C2Cu2', { unreadCount: 4 })];
+    tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: [conv('C2Cu2', { unreadCount: 3 })] });
+    expect(getStorageSync('num')).toBe(3);
+    expect(dots.at(-1)).toBe(3);
+    await flush();
+    expect(fake.state.listCalls).toBe(before + 1);
+    expect(dots.at(-1)).toBe(4);
+    tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: undefined as unknown as Conversation[] });
+    expect(fake.state.listCalls).toBe(before + 1);
+  });
+
+  it('reloads on a revoke and shows the revoke text', async () => {
+    const fake = await open([conv('C2Cu2', { unreadCount: 2 })]);
+    fake.state.list = [conv('C2Cu2', { unreadCount: 1 }, { isRevoked: true })];
+    fake.emit('message-revoked', []);
+    await flush();
+    expect(rows()[0].querySelector('.preview')!.textContent).toBe('对方撤回了一条消息');
+    expect(headerText()).toContain('消息(1)');
+  });
+});
+
+describe('conversation row actions', () => {
+  it('opens the chat with the group name unchanged', async () => {
+    await open([conv('GROUPg1')]);
+    (rows()[0].querySelector('.row') as HTMLElement).click();
+    await flush();
+    expect(currentRoute()).toBe('pages/Qor-Chat/chat');
+    const page = getCurrentPages().at(-1) as unknown as { query?: Record<string, string>; options?: Record<string, string> };
+    expect(page.query ?? page.options).toMatchObject({ conversationID: 'GROUPg1', toAccount: '' });
+  });
+
+  it('pins, unpins and keeps the option on failure', async () => {
+    const fake = await open([conv('C2Cu2'), conv('GROUPg1')]);
+    const opts = (i: number) => [...rows()[i].querySelectorAll('.swipe-option')].map((b) => b.textContent!.trim());
+    expect(opts(0)).toEqual(['置顶', '删除']);
+    expect(opts(1)).toEqual(['置顶']);
+    (rows()[0].querySelector('.swipe-option') as HTMLElement).click();
+    await flush();
+    expect(fake.state.pins.at(-1)).toEqual({ conversationID: 'C2Cu2', isPinned: true });
+    expect(opts(0)).toEqual(['取消置顶', '删除']);
+    fake.state.pinFails = true;
+    (rows()[0].querySelector('.swipe-option') as HTMLElement).click();
+    await flush();
+    expect(uiState.indicator.title).toBe('操作失败');
+    expect(opts(0)).toEqual(['取消置顶', '删除']);
+    expect(currentRoute()).toBe('pages/t/host');
+  });
+
+  it('deletes a one-to-one conversation after confirmation and hides the row', async () => {
+    const fake = await open([conv('C2Cu2')]);
+    (rows()[0].querySelectorAll('.swipe-option')[1] as HTMLElement).click();
+    await flush();
+    expect(uiState.modals[0].content).toBe('确认删除会话？');
+    uiState.modals[0].resolve({ confirm: true, cancel: false });
+    await flush();
+    expect(fake.state.removed).toEqual(['C2Cu2']);
+    expect(rows()).toHaveLength(0);
+  });
+});
