@@ -1,0 +1,220 @@
+// Meetings family: the member options, the published list by period, the edit echo,
+// saving (new or edited) and cancelling. Only the publisher may edit or cancel a meeting.
+// Meetings reach the school calendar through meetingEventsOn().
+import type { ServerContext } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { endpoint, type ApiModule } from '../registry';
+import { findUserByPhone, type UserRecord } from '../store';
+import { meetings as seedMeetings } from '../seed/meetings';
+import { formatDateTime } from './news';
+
+export interface Meeting {
+  id: number;
+  ownerId: number;
+  title: string;
+  /** YYYY-MM-DD */
+  date: string;
+  /** HH:MM:SS */
+  start: string;
+  end: string;
+  site: string;
+  person: string;
+  profile: string;
+  createdAt: number;
+  cancelled: boolean;
+  /** eg as the leader sent it; null for other roles. */
+  eg: number | null;
+}
+
+interface MeetingState {
+  meetings: Meeting[];
+  nextId: number;
+}
+
+const DAY = 86_400_000;
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateOf = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+function fresh(ctx: ServerContext): MeetingState {
+  const now = ctx.now();
+  let id = 1;
+  const list: Meeting[] = [];
+  for (const m of seedMeetings) {
+    const owner = findUserByPhone(ctx.store, m.owner);
+    if (!owner) continue;
+    list.push({
+      id: id++,
+      ownerId: owner.id,
+      title: m.title,
+      date: dateOf(now + m.dayOffset * DAY),
+      start: m.start,
+      end: m.end,
+      site: m.site,
+      person: m.person,
+      profile: m.profile,
+      createdAt: now - m.createdDaysAgo * DAY,
+      cancelled: !!m.cancelled,
+      eg: null,
+    });
+  }
+  return { meetings: list, nextId: id };
+}
+
+const states = new WeakMap<ServerContext, MeetingState>();
+function stateOf(ctx: ServerContext): MeetingState {
+  let s = states.get(ctx);
+  if (!s) {
+    s = fresh(ctx);
+    states.set(ctx, s);
+    ctx.onReset(() => states.set(ctx, fresh(ctx)));
+  }
+  return s;
+}
+
+/** Staff who may hold meetings: teachers, the leader and grade directors. */
+const STAFF = new Set([1, 2, 4]);
+
+/** Days covered by each list period, by index; 0 is unlimited. */
+export const PERIOD_DAYS = [Infinity, 7, 15, 30, 90, 180] as const;
+
+const startMs = (m: Meeting) => new Date(`${m.date}T${m.start}`).getTime();
+const endMs = (m: Meeting) => new Date(`${m.date}T${m.end}`).getTime();
+
+/** 1 not started, 2 running, 3 ended, 4 cancelled. */
+export function stateStrOf(m: Meeting, now: number): 1 | 2 | 3 | 4 {
+  if (m.cancelled) return 4;
+  if (now < startMs(m)) return 1;
+  if (now < endMs(m)) return 2;
+  return 3;
+}
+
+const hm = (t: string) => t.slice(0, 5);
+
+function listed(m: Meeting, now: number) {
+  const stateStr = stateStrOf(m, now);
+  return {
+    id: m.id,
+    eventTitle: m.title,
+    stateStr,
+    state: stateStr === 1 ? 1 : 0,
+    eventTime: `${m.date} ${hm(m.start)}-${hm(m.end)}`,
+    eventSite: m.site,
+    eventPerson: m.person,
+    eventProfile: m.profile,
+    gmtCreateStr: formatDateTime(m.createdAt),
+  };
+}
+
+/** The caller's own meeting, or an error envelope. */
+function ownMeeting(ctx: ServerContext, user: UserRecord, mi: number | string) {
+  const m = stateOf(ctx).meetings.find((x) => String(x.id) === String(mi));
+  if (!m || m.ownerId !== user.id) return fail(Codes.notFound, '会议不存在');
+  return m;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
+
+/** The meetings on one day, as calendar events of their own kind, for the calendar family. */
+export function meetingEventsOn(ctx: ServerContext, date: string): { id: number; kind: 'meeting'; title: string; date: string; start: string; end: string; site: string }[] {
+  return stateOf(ctx)
+    .meetings.filter((m) => !m.cancelled && m.date === date)
+    .map((m) => ({ id: m.id, kind: 'meeting' as const, title: m.title, date: m.date, start: m.start, end: m.end, site: m.site }));
+}
+
+export function meetingsOf(ctx: ServerContext): readonly Meeting[] {
+  return stateOf(ctx).meetings;
+}
+
+export const meetingApi: ApiModule = {
+  name: 'meeting',
+  endpoints: [
+    endpoint('/api/ut/plus/getMeetingOption', {}, ({ store, user }) => {
+      if (!STAFF.has(user.type)) return fail(Codes.badParam, '无权发布会议');
+      const staff = [...store.users.values()].filter((u) => STAFF.has(u.type) && u.id !== user.id);
+      const member = (u: UserRecord) => ({ id: u.id, name: u.name });
+      return ok({
+        curriculumTeacherList: staff.map(member),
+        gradeList: store.grades.map((g) => ({ id: g.id, grade: g.name, list: staff.filter((u) => u.gradeId === g.id).map(member) })),
+      });
+    }),
+    endpoint('/api/ut/plus/getMeetingList', { tt: 'integer' }, ({ ctx, user, body }) => {
+      if (body.tt < 0 || body.tt > 5) return fail(Codes.badParam, '参数错误: tt');
+      const now = ctx.now();
+      const days = PERIOD_DAYS[body.tt];
+      const meetList = stateOf(ctx)
+        .meetings.filter((m) => m.ownerId === user.id && now - m.createdAt <= days * DAY)
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .map((m) => listed(m, now));
+      return ok({ meetList });
+    }),
+    endpoint('/api/ut/plus/getMeetingEcho', { mi: 'numeric' }, ({ ctx, user, body }) => {
+      const m = ownMeeting(ctx, user, body.mi);
+      if ('code' in m) return m;
+      return ok({
+        meetingEcho: {
+          eventTitle: m.title,
+          eventDate: m.date,
+          startTime: m.start,
+          endTime: m.end,
+          eventSite: m.site,
+          eventPerson: m.person,
+          eventProfile: m.profile,
+        },
+      });
+    }),
+    endpoint('/api/ut/plus/cancelMeeting', { mi: 'numeric' }, ({ ctx, user, body }) => {
+      const m = ownMeeting(ctx, user, body.mi);
+      if ('code' in m) return m;
+      if (stateStrOf(m, ctx.now()) !== 1) return fail(Codes.badParam, '会议已开始或已取消');
+      m.cancelled = true;
+      return ok(null);
+    }),
+    endpoint(
+      '/api/ut/plus/saveMeetingResult',
+      {
+        tp: 'integer',
+        ett: 'string',
+        etts: 'string',
+        et: 'string',
+        ep: 'string',
+        ede: 'string',
+        es: 'string',
+        ste: 'string',
+        ete: 'string',
+        eg: 'integer?',
+        mi: 'numeric?',
+      },
+      ({ ctx, user, body }) => {
+        if (!STAFF.has(user.type)) return fail(Codes.badParam, '无权发布会议');
+        for (const f of ['et', 'ep', 'es', 'etts'] as const) if (body[f] === '') return fail(Codes.badParam, `参数错误: ${f}`);
+        if (!DATE.test(body.ede) || Number.isNaN(new Date(`${body.ede}T00:00:00`).getTime())) return fail(Codes.badParam, '参数错误: ede');
+        if (!TIME.test(body.ste) || !TIME.test(body.ete)) return fail(Codes.badParam, '参数错误: ste/ete');
+        if (body.ste >= body.ete) return fail(Codes.badParam, '会议开始时间需要小于结束时间');
+        const fields = {
+          title: body.et,
+          date: body.ede,
+          start: body.ste,
+          end: body.ete,
+          site: body.es,
+          person: body.etts,
+          profile: body.ep,
+          eg: body.eg ?? null,
+        };
+        const s = stateOf(ctx);
+        if (body.mi !== undefined && body.mi !== null) {
+          const m = ownMeeting(ctx, user, body.mi);
+          if ('code' in m) return m;
+          if (m.cancelled) return fail(Codes.badParam, '会议已取消');
+          Object.assign(m, fields);
+          return ok(null);
+        }
+        s.meetings.push({ id: s.nextId++, ownerId: user.id, createdAt: ctx.now(), cancelled: false, ...fields });
+        return ok(null);
+      },
+    ),
+  ],
+};
