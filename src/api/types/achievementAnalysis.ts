@@ -1,0 +1,110 @@
+// Request and answer types of the achievementAnalysis family (score charts and ranking list).
+
+export interface RangeRow {
+  classname?: string;
+  minScore?: number;
+  maxScore?: number;
+  avgScore?: number;
+}
+export interface SubjectRangeRow {
+  courses?: string;
+  minScore?: number;
+  maxScore?: number;
+  avgScore?: number;
+}
+export interface ContrastRow {
+  classname?: string;
+  presentScore?: number;
+}
+export interface ContrastExam {
+  examination?: string;
+  subjectAchievement?: ContrastRow[];
+}
+export interface TopRow {
+  classname?: string;
+  number?: number;
+}
+export interface TopEntry {
+  scope?: number;
+  subjectAchievement?: TopRow[];
+}
+export interface Course {
+  id: number;
+  name: string;
+}
+export interface GradeRow {
+  id: number;
+  grade: string;
+}
+export interface RangeAnswer {
+  subjectName?: string;
+  gradeName?: string;
+  scoreScope?: number;
+  subjectAchievement?: RangeRow[];
+}
+export interface ClassSummaryAnswer {
+  scoreScope?: number;
+  scoreClassSingleList?: SubjectRangeRow[];
+}
+export interface ContrastAnswer {
+  subjectAchievementContrast?: ContrastExam[];
+}
+export interface TopAnswer {
+  subjectAchievementContrast?: TopEntry[];
+}
+export interface CoursesAnswer {
+  gradeList?: GradeRow[];
+  coursesList?: Course[];
+}
+export interface PresentClass {
+  classId: number;
+  classname: string;
+}
+export interface StudentDetailRow {
+  id?: number;
+  name?: string;
+  code?: string;
+  lastScore?: number | string | null;
+  score?: number | string;
+  upOrDown?: number;
+}
+/** One option list of the ranking list's filters. */
+export interface RankingOption {
+  id: number;
+  name: string;
+}
+export interface RankingSelectAnswer {
+  examList?: RankingOption[];
+  classList?: RankingOption[];
+  coursesList?: RankingOption[];
+}
+export interface RankingRow {
+  id?: number;
+  ranking?: number;
+  name?: string;
+  lastScore?: number | string | null;
+  score?: number | string;
+  upOrDown?: number;
+  [extra: string]: unknown;
+}
+export interface RankingAnswer {
+  list?: RankingRow[];
+  total?: number;
+  [extra: string]: unknown;
+}
+
+declare module '../catalogue' {
+  interface CatalogueTypes {
+    getAchievementSelf: Call<Record<string, never>, RangeAnswer>;
+    getAchievementSingleSub: Call<{ gi: number; si: number }, RangeAnswer>;
+    getAchievementClass: Call<Record<string, never>, ClassSummaryAnswer>;
+    getCourses: Call<Record<string, never>, CoursesAnswer>;
+    getSubjectAchievement: Call<{ si: number }, RangeAnswer>;
+    getSubjectAchievementContrast: Call<{ si: number; at: number }, ContrastAnswer>;
+    getSubjectAchievementMultipleExam: Call<{ si: number; at: number; gi: number }, ContrastAnswer>;
+    getSubjectTopStudent: Call<{ si: number; to: number }, TopAnswer>;
+    getSubjectTopStudentSingleSub: Call<{ si: number; to: number; gi: number }, TopAnswer>;
+    getPresentClass: Call<Record<string, never>, { classList?: PresentClass[] }>;
+    getScoreStudentDetail: Call<{ ci: number; si: number; ty: number }, { studentDetailSingleSubjectList?: StudentDetailRow[] }>;
+  }
+}

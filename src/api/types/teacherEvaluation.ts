@@ -1,0 +1,37 @@
+// Request and answer types of the teacherEvaluation family (students' evaluation of teachers).
+
+export interface ScoreSet {
+  averageScore?: number | string;
+  studentScore?: number | string;
+  logicScore?: number | string;
+  interactScore?: number | string;
+  objectivityScore?: number | string;
+  specializationScore?: number | string;
+  attitudeScore?: number | string;
+}
+export interface TeacherResultRow extends ScoreSet {
+  id: number | string;
+  teacher: string;
+  subjectId: number | string;
+}
+export interface StudentResultRow extends ScoreSet {
+  studentId: number | string;
+}
+export interface StatisticsOption {
+  gradeList?: { id: number | string; name: string }[];
+  subjectList?: { id: number | string; subjects: string }[];
+}
+export interface Topic {
+  topic?: string;
+  answerList?: { answer?: string; choose?: boolean }[];
+}
+
+declare module '../catalogue' {
+  interface CatalogueTypes {
+    getTeacherResult: Call<{ gi?: number | string; si?: number | string }, TeacherResultRow[]>;
+    getStatisticsOption: Call<Record<string, never>, StatisticsOption>;
+    getStudentResultClass: Call<{ ti: string }, string[]>;
+    getStudentResult: Call<{ ti: string; cn?: string }, StudentResultRow[]>;
+    getStudentResultDetail: Call<{ si: string; sti: string; ti: string }, { topicList?: Topic[] }>;
+  }
+}

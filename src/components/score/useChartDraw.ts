@@ -1,0 +1,44 @@
+// Drawing into a chart view after the draw delay, and only while the view is placed.
+import { onBeforeUnmount, type Ref } from 'vue';
+import { loadChartEngine } from '../../platform/chart';
+import { snapshot } from './chartKit';
+
+export interface ChartViewHandle {
+  init(engine: unknown, cb: (chart: { setOption(o: unknown): void }) => void): void;
+}
+
+export function useChartDraw() {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let gone = false;
+  onBeforeUnmount(() => {
+    gone = true;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  });
+
+  /** Initialises the view anew with the whole description; skipped when the view is not placed. */
+  async function draw(view: Ref<ChartViewHandle | null>, description: () => object): Promise<void> {
+    if (gone || !view.value) return;
+    let engine: unknown;
+    try {
+      engine = await loadChartEngine();
+    } catch {
+      return;
+    }
+    const v = view.value;
+    if (gone || !v) return;
+    const option = snapshot(description());
+    v.init(engine as never, (chart) => chart.setOption(option));
+  }
+
+  function later(ms: number, fn: () => void): void {
+    if (gone) return;
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!gone) fn();
+    }, ms);
+    timers.add(t);
+  }
+
+  return { draw, later };
+}
