@@ -27,5 +27,6 @@ import { meetingApi } from './meeting';
 import { newsApi } from './news';
 import { translateApi } from './translate';
 import { guidanceApi } from './guidance';
+import { dashboardApi } from './dashboard';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi, guidanceApi, meetingApi, newsApi, translateApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi, guidanceApi, meetingApi, newsApi, translateApi, dashboardApi];
