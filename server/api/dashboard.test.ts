@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type StandIn } from '../app';
-import type { Envelope } from '../envelope';
+
+interface Answer<T> {
+  code: string;
+  msg: string;
+  obj: T;
+}
 
 const F = '/api/ut/teacherclient/function/';
 // Wednesday 2026-12-30, 10:10 in Shanghai: the third period of the day.
@@ -14,10 +19,10 @@ afterEach(async () => {
 
 async function signedIn(phone: string) {
   s = await createServer({ mode: 'test', distDir: null, now: () => NOW });
-  const login = (await s.app.inject({ method: 'POST', url: '/api/nt/teacherclient/login/login', payload: { sr: 2, un: phone, pw: 'abc123' } })).json() as Envelope<{ token: string }>;
+  const login = (await s.app.inject({ method: 'POST', url: '/api/nt/teacherclient/login/login', payload: { sr: 2, un: phone, pw: 'abc123' } })).json() as Answer<{ token: string }>;
   const tk = login.obj.token;
-  return async <T>(name: string, body: object = {}): Promise<Envelope<T>> =>
-    (await s!.app.inject({ method: 'POST', url: F + name, headers: { tk }, payload: { sr: 2, ...body } })).json() as Envelope<T>;
+  return async <T>(name: string, body: object = {}): Promise<Answer<T>> =>
+    (await s!.app.inject({ method: 'POST', url: F + name, headers: { tk }, payload: { sr: 2, ...body } })).json() as Answer<T>;
 }
 
 interface Day {
