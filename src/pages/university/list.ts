@@ -1,0 +1,107 @@
+// University list: three filters, a name search and pages of 15 through usePager.
+import { reactive, ref } from 'vue';
+import { catalogue } from '../../api/catalogue';
+import '../../api/types/school';
+import type { SchoolOptions, SchoolRow } from '../../api/types/school';
+import { sliceStr } from '../../app/theme';
+import { usePager } from '../../components/base/usePager';
+import { useLatest } from '../../components/base/useLatest';
+import type { FilterConfirm } from '../../components/wheelFilter';
+import { asList, asRecord, joinLevels } from '../../components/guidance/format';
+
+export const PAGE_SIZE = 15;
+
+export interface SchoolListRow extends SchoolRow {
+  levels: string;
+}
+
+export type BoxKey = 'level' | 'province' | 'rank';
+
+export interface BoxDef {
+  key: BoxKey;
+  placeholder: string;
+  options: keyof SchoolOptions;
+  field: string;
+  idField: 'ld' | 'pr' | 'rd';
+}
+
+export const BOXES: readonly BoxDef[] = [
+  { key: 'level', placeholder: '学校层次', options: 'levelList', field: 'name', idField: 'ld' },
+  { key: 'province', placeholder: '所在省份', options: 'provincesList', field: 'province', idField: 'pr' },
+  { key: 'rank', placeholder: '排名方式', options: 'rankList', field: 'name', idField: 'rd' },
+];
+
+/** A page of the answer: rows with their joined levels, and whether it was the last. */
+export function readSchoolPage(obj: unknown, of: number): { items: SchoolListRow[]; last: boolean } {
+  const list = asRecord<{ records: unknown; pages: unknown; total: unknown }>(asRecord<{ schoolList: unknown }>(obj).schoolList);
+  const items = asList<SchoolRow>(list.records)
+    .filter((r) => r && typeof r === 'object')
+    .map((r) => ({ ...r, levels: joinLevels(r.schoolLevel, 3) }));
+  // A page number past the last one would otherwise keep the bottom fetching.
+  const last = Number(list.total) === 0 || of >= Number(list.pages);
+  return { items, last };
+}
+
+export function useUniversityList() {
+  const optionList = ref<SchoolOptions>({});
+  const fields = reactive({ ld: '' as number | string, pr: '' as number | string, rd: '' as number | string, st: '' });
+  const names = reactive<Record<BoxKey, string>>({ level: '', province: '', rank: '' });
+  const positions = reactive<Record<BoxKey, number[]>>({ level: [0], province: [0], rank: [0] });
+  const open = ref<BoxKey | null>(null);
+  const latestOptions = useLatest();
+
+  const pager = usePager<SchoolListRow>(async (of) => {
+    const res = await catalogue.getMobileSchoolList({ ld: fields.ld, pr: fields.pr, rd: fields.rd, st: fields.st, lt: PAGE_SIZE, of });
+    return readSchoolPage(res?.obj, of);
+  });
+
+  function restart(st: string = fields.st): void {
+    fields.st = st;
+    pager.reset();
+    void pager.loadMore();
+  }
+
+  function load(): void {
+    void pager.loadMore();
+    void latestOptions(
+      () => catalogue.getMobileSchoolOption({}),
+      (res) => (optionList.value = asRecord<SchoolOptions>(res?.obj)),
+    );
+  }
+
+  const entriesOf = (box: BoxDef): unknown[] => asList(optionList.value[box.options]);
+
+  function confirm(box: BoxDef, result: FilterConfirm): void {
+    const entry = asRecord<Record<string, unknown>>(result.entries[0]);
+    fields[box.idField] = (entry.id as number | string | undefined) ?? '';
+    names[box.key] = sliceStr(entry[box.field], 4);
+    positions[box.key] = [...result.positions];
+    open.value = null;
+    restart();
+  }
+
+  function reset(box: BoxDef): void {
+    if (!names[box.key]) return;
+    fields[box.idField] = '';
+    names[box.key] = '';
+    positions[box.key] = [0];
+    restart();
+  }
+
+  return {
+    optionList,
+    fields,
+    names,
+    positions,
+    open,
+    list: pager.items,
+    state: pager.state,
+    page: pager.page,
+    loadMore: pager.loadMore,
+    load,
+    restart,
+    confirm,
+    reset,
+    entriesOf,
+  };
+}
