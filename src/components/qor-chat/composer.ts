@@ -1,0 +1,92 @@
+// The composer's rules: mentions, which message a text becomes, the file kinds it
+// accepts, the hold-to-talk states and the recorded file record.
+import type { CustomPayload, PickedFile, PickerResult, RecordedFile } from '../../platform/im/types';
+
+export interface Mention {
+  name: string;
+  userID: string;
+}
+
+export const UNNAMED = '未命名';
+export const IMAGE_EXTENSIONS = ['jpg', 'png', 'jpeg', 'gif', 'bmp', 'image', 'webp'];
+export const DOC_EXTENSIONS = ['doc', 'docx', 'ppt', 'xls', 'txt', 'xlsx'];
+export const IMAGE_KIND_TOAST = '只允许上传 jpg png jpeg gif bmp image webp 格式的图片';
+
+/** Drops the first mention (in choosing order) whose name left the text; at most one per change. */
+export function checkMentions(mentions: readonly Mention[], text: string): Mention[] {
+  const gone = mentions.findIndex((m) => !text.includes(m.name));
+  return gone < 0 ? [...mentions] : mentions.filter((_, i) => i !== gone);
+}
+
+/** The popup opens for a group when the typed value ends in "@". */
+export function opensMentionPopup(value: string, conversationType: string | undefined): boolean {
+  return value.endsWith('@') && conversationType === 'GROUP';
+}
+
+export type TextPlan = { kind: 'text'; text: string } | { kind: 'custom'; payload: CustomPayload };
+
+/**
+ * Plain text unless a mention is held or the input holds an "@": then an "@user" custom
+ * message whose extension lists the mentions held (possibly none).
+ */
+export function planText(text: string, inputText: string, mentions: readonly Mention[]): TextPlan {
+  if (mentions.length === 0 && !inputText.includes('@')) return { kind: 'text', text };
+  return {
+    kind: 'custom',
+    payload: { data: '@user', description: text, extension: JSON.stringify({ atUserList: mentions }) },
+  };
+}
+
+export function memberName(nick: string | undefined | null): string {
+  return nick ? nick : UNNAMED;
+}
+
+export function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? '' : path.slice(dot + 1);
+}
+
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function isImageExtension(ext: string): boolean {
+  return IMAGE_EXTENSIONS.includes(ext);
+}
+
+export function isDocExtension(ext: string): boolean {
+  return DOC_EXTENSIONS.includes(ext.toLowerCase());
+}
+
+/** Inserts an emoji code at the cursor; answers the new text and cursor. */
+export function insertAt(text: string, pos: number, code: string): { text: string; pos: number } {
+  const at = Math.max(0, Math.min(pos, text.length));
+  return { text: text.slice(0, at) + code + text.slice(at), pos: at + code.length };
+}
+
+export interface HoldState {
+  text: string;
+  title: string;
+  canSend: boolean;
+}
+
+/** What the hold-to-talk button says by how far (px) the finger stands above where it began. */
+export function holdState(risePx: number): HoldState {
+  if (risePx > 100) return { text: '抬起停止', title: '松开手指，取消发送', canSend: false };
+  if (risePx > 20) return { text: '抬起停止', title: '上划可取消', canSend: true };
+  return { text: '抬起停止', title: '正在录音', canSend: true };
+}
+
+/** The voice file record; the counted seconds stand in for what the recorder did not say. */
+export function recordedFile(res: { tempFilePath: string; duration?: number; fileSize?: number }, recordTime: number): RecordedFile {
+  return {
+    tempFilePath: res.tempFilePath,
+    duration: res.duration || 1000 * recordTime,
+    fileSize: res.fileSize || ((48 * recordTime) / 8) * 1024,
+  };
+}
+
+/** A picker result holding one picture alone. */
+export function singlePicture(path: string, file: PickedFile): PickerResult & { errMsg: string } {
+  return { errMsg: 'chooseImage:ok', tempFilePaths: [path], tempFiles: [file] };
+}

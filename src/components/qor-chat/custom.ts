@@ -1,0 +1,103 @@
+// The custom message payload: the app's own format inside the messaging service's
+// custom message. One payload reads as one record, tested kind by kind in this order.
+
+export interface CustomPayloadLike {
+  data?: unknown;
+  description?: unknown;
+  extension?: unknown;
+}
+
+export type CustomView =
+  | { type: 'order'; title: string; imageUrl: string; description: string; price: number | string }
+  | { type: 'notice'; title: string; imageUrl: string; description: string }
+  | { type: 'consultion'; title: string; item: string[]; description: string }
+  | { type: 'evaluation'; description: string; score: number; comment: string }
+  | { type: 'group_create'; text: string }
+  | { type: 'atUser'; text: string }
+  | { type: 'videoCall'; text: string }
+  | { type: 'notSupport' };
+
+function record(json: unknown): Record<string, unknown> | null {
+  if (typeof json !== 'string' || json === '') return null;
+  try {
+    const v: unknown = JSON.parse(json);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** The text of a call signalling record ("" when it is not a call). */
+export function callingMessage(signal: Record<string, unknown>): string {
+  if (Number(signal.businessID) !== 1) return '';
+  const inner = record(signal.data) ?? {};
+  const cmdHolder = typeof inner.data === 'object' && inner.data !== null ? (inner.data as Record<string, unknown>) : {};
+  const cmd = cmdHolder.cmd;
+  const switchText = (fallback: string) =>
+    cmd === 'switchToAudio' ? '切换语音通话' : cmd === 'switchToVideo' ? '切换视频通话' : fallback;
+  const isGroup = signal.groupID !== undefined && signal.groupID !== null && signal.groupID !== '';
+  switch (Number(signal.actionType)) {
+    case 1: {
+      const end = inner.call_end;
+      if (!isGroup && typeof end === 'number' && end >= 0) return `通话时长：${formatDuration(end)}`;
+      if (isGroup) return cmd === 'switchToAudio' ? '发起语音通话' : cmd === 'switchToVideo' ? '发起视频通话' : '发起通话';
+      return switchText('发起通话');
+    }
+    case 2:
+      return '通话结束';
+    case 3:
+      return switchText('已接听');
+    case 4:
+      return '拒绝通话';
+    case 5:
+      return switchText('无应答');
+    default:
+      return '';
+  }
+}
+
+/** Whole seconds as m:ss (h:mm:ss past an hour). */
+export function formatDuration(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return h > 0 ? `${h}:${pad(m)}:${pad(s % 60)}` : `${m}:${pad(s % 60)}`;
+}
+
+export function parseCustom(payload: CustomPayloadLike | null | undefined, nick = ''): CustomView {
+  const data = payload?.data;
+  const description = str(payload?.description);
+  const ext = record(payload?.extension);
+  switch (data) {
+    case 'order':
+      if (!ext) return { type: 'notSupport' };
+      return { type: 'order', title: str(ext.title), imageUrl: str(ext.imageUrl), description, price: (ext.price as number | string) ?? 0 };
+    case 'notice':
+      if (!ext) return { type: 'notSupport' };
+      return { type: 'notice', title: str(ext.title), imageUrl: str(ext.imageUrl), description };
+    case 'consultion': {
+      if (!ext) return { type: 'notSupport' };
+      const item = Array.isArray(ext.item) ? ext.item.map((i) => str((i as Record<string, unknown> | null)?.key)) : [];
+      return { type: 'consultion', title: str(ext.title), item, description: str(ext.description) };
+    }
+    case 'evaluation': {
+      if (!ext) return { type: 'notSupport' };
+      const score = Math.max(0, Math.min(10, Math.floor(Number(ext.score) || 0)));
+      return { type: 'evaluation', description, score, comment: str(ext.comment) };
+    }
+    case 'group_create':
+      return { type: 'group_create', text: `${nick}创建群组` };
+    case '@user':
+      return { type: 'atUser', text: description || '未知' };
+    default: {
+      const signal = record(data);
+      if (signal && signal.data !== undefined && signal.data !== null && signal.data !== '') {
+        return { type: 'videoCall', text: `[${callingMessage(signal)}]` };
+      }
+      return { type: 'notSupport' };
+    }
+  }
+}

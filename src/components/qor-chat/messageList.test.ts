@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { ImMessage } from '../../platform/im/types';
+import { hasMenu, markRevoked, menuItems, preparePage, readPage, senderName } from './messageList';
+
+const msg = (ID: string, time: number, over: Partial<ImMessage> = {}) => ({ ID, time, type: 'IMTextElem', isRevoked: false, payload: {}, ...over }) as ImMessage;
+
+describe('time separators', () => {
+  it('marks only the message more than five minutes after the last mark', () => {
+    const page = preparePage([msg('a', 0), msg('b', 200), msg('c', 400), msg('d', 600)]);
+    expect(page.map((m) => m.showTime)).toEqual([false, false, true, false]);
+  });
+  it.each([
+    [300, false],
+    [301, true],
+  ])('a message %is after the baseline: separator %s', (t, sep) => {
+    expect(preparePage([msg('a', 1000), msg('b', 1000 + t)])[1]!.showTime).toBe(sep);
+  });
+  it('never marks the first message of a page', () => {
+    expect(preparePage([msg('a', 99999)])[0]!.showTime).toBe(false);
+  });
+});
+
+describe('revoked messages', () => {
+  it('draws a revoked message of a page as a tip line', () => {
+    expect(preparePage([msg('a', 0, { isRevoked: true })])[0]!.type).toBe('IMGroupTipElem');
+  });
+  it('marks a listed message revoked by ID', () => {
+    const list = [msg('a', 0), msg('b', 1)];
+    expect(markRevoked(list, 'b')).toBe(true);
+    expect(list[1]).toMatchObject({ isRevoked: true, type: 'IMGroupTipElem' });
+    expect(markRevoked(list, 'zzz')).toBe(false);
+  });
+});
+
+describe('rows and menus', () => {
+  it('names the admin sender', () => {
+    expect(senderName({ from: '@ADMIN#NOT_FOUND', nick: 'x' })).toBe('管理员');
+    expect(senderName({ from: 'u1', nick: '张三' })).toBe('张三');
+  });
+  it('offers no menu on a group notice', () => {
+    expect(hasMenu(msg('a', 0, { type: 'IMCustomElem', payload: { data: 'notice' } }))).toBe(false);
+    expect(hasMenu(msg('a', 0, { type: 'IMCustomElem', payload: { data: 'order' } }))).toBe(true);
+  });
+  it('offers revoke on own messages only', () => {
+    expect(menuItems({ flow: 'out' })).toEqual(['撤回', '删除']);
+    expect(menuItems({ flow: 'in' })).toEqual(['删除']);
+  });
+  it('reads a malformed page answer as an empty page', () => {
+    expect(readPage(null)).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: false });
+    expect(readPage({ messageList: 'x', isCompleted: 1 })).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: false });
+  });
+});

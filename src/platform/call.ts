@@ -1,0 +1,59 @@
+// One-to-one and group calls as the phone's call component gives them: a call screen
+// over every page showing the callee(s) ringing, with a hang-up button. No media flows.
+import { reactive } from 'vue';
+import { registerOverlay } from './runtime';
+import CallScreen from './call/CallScreen.vue';
+
+/** Media types the call entries pass. */
+export const CallMediaType = { audio: 1, video: 2 } as const;
+/** Unanswered calls end by themselves after this. */
+export const RING_TIMEOUT_MS = 30_000;
+
+export interface CallState {
+  active: boolean;
+  kind: 'c2c' | 'group' | null;
+  mediaType: number;
+  userIDList: string[];
+  groupID: string;
+  /** "ringing" while it calls; "ended" for the moment the screen closes. */
+  phase: 'ringing' | 'ended' | 'idle';
+}
+
+export const callState = reactive<CallState>({ active: false, kind: null, mediaType: 1, userIDList: [], groupID: '', phase: 'idle' });
+
+let ringTimer: ReturnType<typeof setTimeout> | null = null;
+
+function begin(kind: 'c2c' | 'group', mediaType: number, userIDList: string[], groupID: string): boolean {
+  if (callState.active) return false;
+  registerOverlay('call-screen', CallScreen);
+  Object.assign(callState, { active: true, kind, mediaType, userIDList, groupID, phase: 'ringing' });
+  ringTimer = setTimeout(hangUp, RING_TIMEOUT_MS);
+  return true;
+}
+
+export interface CallAnswer {
+  code: number;
+  message: string;
+}
+
+/** A one-to-one call; the callback hears whether the call screen opened. */
+export function call(opts: { userID: string; type: number | string }, done?: (res: CallAnswer) => void): void {
+  const ok = !!opts.userID && begin('c2c', Number(opts.type) || CallMediaType.audio, [opts.userID], '');
+  done?.(ok ? { code: 0, message: 'calling' } : { code: 1, message: callState.active ? 'busy' : 'no callee' });
+}
+
+/** A group call with the picked members. */
+export function groupCall(
+  opts: { userIDList: string[]; callMediaType: number | string; groupID: string },
+  done?: (res: CallAnswer) => void,
+): void {
+  const ids = Array.isArray(opts.userIDList) ? opts.userIDList.filter(Boolean) : [];
+  const ok = ids.length > 0 && begin('group', Number(opts.callMediaType) || CallMediaType.audio, ids, opts.groupID);
+  done?.(ok ? { code: 0, message: 'calling' } : { code: 1, message: callState.active ? 'busy' : 'no callee' });
+}
+
+export function hangUp(): void {
+  if (ringTimer) clearTimeout(ringTimer);
+  ringTimer = null;
+  Object.assign(callState, { active: false, kind: null, userIDList: [], groupID: '', phase: 'idle' });
+}

@@ -1,0 +1,46 @@
+// The system file selector for documents: picked files become temp paths ending in their names.
+import { localFiles } from '../http';
+import { tempPathFor } from './chooseVideo';
+
+export interface ChosenFile {
+  path: string;
+  size: number;
+  name: string;
+}
+
+type FileChooser = (count: number) => Promise<File[]>;
+
+const browserChooser: FileChooser = (count) =>
+  new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = count > 1;
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      input.remove();
+      if (files.length) resolve(files);
+      else reject(new Error('chooseFile:fail cancel'));
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      reject(new Error('chooseFile:fail cancel'));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+
+let chooser: FileChooser = browserChooser;
+
+export function setFileChooser(fn: FileChooser | null): void {
+  chooser = fn ?? browserChooser;
+}
+
+export async function chooseFile(opts: { count?: number } = {}): Promise<ChosenFile[]> {
+  const files = await chooser(Math.max(1, opts.count ?? 9));
+  return files.map((f) => {
+    const path = tempPathFor(f, f.name, 'file');
+    localFiles.set(path, f);
+    return { path, size: f.size, name: f.name };
+  });
+}
