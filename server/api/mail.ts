@@ -13,7 +13,7 @@ export interface MailContactOut {
 
 /** Upper-case initial of a name's pinyin; "#" for anything else. */
 export function initialOf(name: string): string {
-  const first = pinyin(name.slice(0, 1), { pattern: 'first', toneType: 'none' }).slice(0, 1).toUpperCase();
+  const first = pinyin(name, { toneType: 'none', surname: 'head' }).trim().slice(0, 1).toUpperCase();
   return /^[A-Z]$/.test(first) ? first : '#';
 }
 

@@ -1,0 +1,59 @@
+// Request and answer types of the contact book, and the pick mark the member pickers add.
+
+export interface MailGrade {
+  id: number | string;
+  grade: string;
+}
+export interface MailSubject {
+  id: number | string;
+  name: string;
+}
+export interface MailCategory {
+  id: number | string;
+  header: string;
+  condition?: { gradeList?: MailGrade[]; curriculumList?: MailSubject[] };
+}
+
+/** Pick mark: false not picked, true picked, "have" cannot be picked. */
+export type PickMark = boolean | 'have';
+
+export interface MailContact {
+  /** Messaging user id; may come as a number. */
+  wwUserId: string | number;
+  name: string;
+  avatar: string;
+  checked?: PickMark;
+}
+export interface AddressNote {
+  letter: string;
+  data: MailContact[];
+}
+
+export interface MailRequest {
+  ty: number | string;
+  si?: number | string;
+  gi?: number | string;
+  st?: string;
+}
+
+declare module '../catalogue' {
+  interface CatalogueTypes {
+    getMailCondition: Call<Record<string, never>, { mailCondition?: MailCategory[] }>;
+    getMail: Call<MailRequest, { addressNotes?: AddressNote[] }>;
+  }
+}
+
+/** The categories of an answer, or none when its shape is off. */
+export function readCategories(obj: unknown): MailCategory[] {
+  const list = (obj as { mailCondition?: unknown } | null)?.mailCondition;
+  return Array.isArray(list) ? list.filter((c): c is MailCategory => !!c && typeof c === 'object') : [];
+}
+
+/** The letter groups of an answer; malformed groups and contacts are dropped. */
+export function readAddressNotes(obj: unknown): AddressNote[] {
+  const list = (obj as { addressNotes?: unknown } | null)?.addressNotes;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((g): g is AddressNote => !!g && typeof g === 'object' && Array.isArray((g as AddressNote).data))
+    .map((g) => ({ letter: String(g.letter ?? ''), data: g.data.filter((c) => !!c && typeof c === 'object') }));
+}

@@ -1,0 +1,52 @@
+// Rules of the contact book shared by the contacts tab and the member pickers.
+import type { MailCategory, MailGrade, MailRequest, MailSubject } from '../../api/types/mail';
+import { getStorageSync } from '../../platform/storage';
+
+export const ALL_SUBJECTS: MailSubject = { id: '', name: '全部' };
+
+/** The role of the stored user record "info"; 0 when there is none. */
+export function storedRole(): number {
+  const info = getStorageSync<{ type?: unknown }>('info');
+  return info && typeof info === 'object' ? Number(info.type) || 0 : 0;
+}
+
+export function storedUserID(): string {
+  const id = getStorageSync('userID');
+  return id === '' || id === null || id === undefined ? '' : String(id);
+}
+
+/** Grade and subject narrow the staff category for everyone but parents. */
+export function isFiltered(categoryId: unknown, role: number): boolean {
+  return Number(categoryId) === 1 && role !== 3;
+}
+
+export function gradesOf(category: MailCategory | undefined): MailGrade[] {
+  const list = category?.condition?.gradeList;
+  return Array.isArray(list) ? list : [];
+}
+
+export function subjectsOf(category: MailCategory | undefined): MailSubject[] {
+  const list = category?.condition?.curriculumList;
+  return [ALL_SUBJECTS, ...(Array.isArray(list) ? list : [])];
+}
+
+/** The entry at a recorded wheel position, or the first when the list got shorter. */
+export function at<T>(list: readonly T[], position: number | undefined): T | undefined {
+  return list[position ?? 0] ?? list[0];
+}
+
+export function mailRequest(opts: {
+  categoryId: number | string;
+  role: number;
+  grade?: MailGrade;
+  subject?: MailSubject;
+  search?: string;
+}): MailRequest {
+  const req: MailRequest = { ty: opts.categoryId };
+  if (isFiltered(opts.categoryId, opts.role)) {
+    req.si = opts.subject?.id ?? '';
+    req.gi = opts.grade?.id ?? '';
+  }
+  if (opts.search) req.st = opts.search;
+  return req;
+}
