@@ -68,29 +68,29 @@ export interface StudentDetailRow {
   score?: number | string;
   upOrDown?: number;
 }
-/** One option list of the ranking list's filters. */
-export interface RankingOption {
-  id: number;
-  name: string;
+export interface RankingClass {
+  classId: number;
+  classname: string;
+}
+export interface SubjectGroup {
+  tag: number;
+  subjects: string;
 }
 export interface RankingSelectAnswer {
-  examList?: RankingOption[];
-  classList?: RankingOption[];
-  coursesList?: RankingOption[];
+  coursesList?: Course[];
+  classList?: RankingClass[];
+  subjectGroupList?: SubjectGroup[];
 }
 export interface RankingRow {
-  id?: number;
-  ranking?: number;
+  rank?: number;
   name?: string;
+  className?: string;
   lastScore?: number | string | null;
-  score?: number | string;
+  presentScore?: number | string;
   upOrDown?: number;
-  [extra: string]: unknown;
 }
 export interface RankingAnswer {
-  list?: RankingRow[];
-  total?: number;
-  [extra: string]: unknown;
+  rankingList?: { total?: number; records?: RankingRow[] };
 }
 
 declare module '../catalogue' {
@@ -105,6 +105,8 @@ declare module '../catalogue' {
     getSubjectTopStudent: Call<{ si: number; to: number }, TopAnswer>;
     getSubjectTopStudentSingleSub: Call<{ si: number; to: number; gi: number }, TopAnswer>;
     getPresentClass: Call<Record<string, never>, { classList?: PresentClass[] }>;
+    getRankingSelect: Call<{ gi: number | string }, RankingSelectAnswer>;
+    getRankingMobile: Call<{ ci: number; lt: number; of: number; si: number; st: number; gi: number | string }, RankingAnswer>;
     getScoreStudentDetail: Call<{ ci: number; si: number; ty: number }, { studentDetailSingleSubjectList?: StudentDetailRow[] }>;
   }
 }
