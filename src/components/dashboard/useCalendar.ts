@@ -1,0 +1,170 @@
+// State and loads of the month calendar (card and month form).
+import { onUnmounted, reactive, watch } from 'vue';
+import { catalogue } from '../../api/catalogue';
+import '../../api/types/function';
+import type { DayRecord, EventGroup } from '../../api/types/function';
+import { useLatest } from '../base/useLatest';
+import {
+  applyMonthEnd,
+  buildMonthGrid,
+  pad2,
+  selectDay,
+  stepMonth,
+  swipeDirection,
+  todayParts,
+  type DatePart,
+} from './monthGrid';
+import { listOf } from './weekTimetable';
+
+export interface CalendarState {
+  year: DatePart;
+  month: DatePart;
+  day: DatePart;
+  week: string;
+  newDate: string;
+  weekList: DayRecord[];
+  list: DayRecord[];
+  monthList: DayRecord[];
+  leading: DayRecord[];
+  trailing: DayRecord[];
+  presentList: EventGroup[];
+  noData: boolean;
+}
+
+/** The date property waits this long, so that today's month has come in first. */
+export const DATE_DELAY_MS = 1100;
+
+function dayRecords(value: unknown): DayRecord[] {
+  return listOf<DayRecord>(value).filter((d) => d != null && typeof d === 'object' && Number.isFinite(Number(d.day)));
+}
+
+function eventGroups(value: unknown): EventGroup[] {
+  return listOf<EventGroup>(value).filter((g) => g != null && typeof g === 'object' && Array.isArray(g.list));
+}
+
+export function useCalendar(date: () => string) {
+  const state = reactive<CalendarState>({
+    year: '',
+    month: '',
+    day: '',
+    week: '',
+    newDate: '',
+    weekList: [],
+    list: [],
+    monthList: [],
+    leading: [],
+    trailing: [],
+    presentList: [],
+    noData: false,
+  });
+  const latestMonth = useLatest();
+  const latestDay = useLatest();
+  const latestWeek = useLatest();
+
+  function loadDay(): void {
+    void latestDay(
+      () => catalogue.getPresentEvent({ ye: state.year, mh: state.month, dy: state.day }),
+      (res) => {
+        const groups = eventGroups(res.obj?.presentList);
+        state.presentList = groups;
+        state.noData = groups.length === 0;
+      },
+    );
+  }
+
+  function loadMonth(): void {
+    state.monthList = [];
+    state.list = [];
+    state.leading = [];
+    state.trailing = [];
+    const { year, month } = state;
+    void latestMonth(
+      () => catalogue.getMonthEvent({ ye: year, mh: month }),
+      (res) => {
+        const records = dayRecords(res.obj?.monthList);
+        state.list = records;
+        if (records.length === 0) return;
+        const grid = buildMonthGrid(records, year, month);
+        const sel = selectDay(grid.cells, state.day);
+        state.day = sel.day;
+        if (sel.weekDay) state.week = `星期${sel.weekDay}`;
+        state.monthList = sel.cells;
+        state.leading = grid.leading;
+        state.trailing = grid.trailing;
+        loadDay();
+      },
+    );
+  }
+
+  function undateData(): void {
+    const now = new Date();
+    const t = todayParts(now);
+    Object.assign(state, { year: t.year, month: t.month, day: t.day, newDate: t.newDate, week: t.week });
+    loadMonth();
+    state.noData = false;
+    void latestWeek(
+      () => catalogue.getWeekEvent(),
+      (res) => {
+        state.weekList = applyMonthEnd(dayRecords(res.obj?.weekList), now);
+      },
+    );
+  }
+
+  function step(dir: -1 | 1): void {
+    const next = stepMonth(state.year, state.month, dir);
+    state.year = next.year;
+    state.month = next.month;
+    loadMonth();
+  }
+
+  function tapCell(index: number): void {
+    const cell = state.monthList[index];
+    if (!cell) return;
+    state.day = pad2(cell.day);
+    state.presentList = [];
+    if (cell.type) {
+      state.monthList = state.monthList.map((c, i) => ({ ...c, isTap: i === index }));
+      if (cell.weekDay) state.week = `星期${cell.weekDay}`;
+      loadDay();
+      return;
+    }
+    step(index >= state.leading.length ? 1 : -1);
+    loadDay();
+  }
+
+  let touchX = 0;
+  let touchY = 0;
+  function touchStart(x: number, y: number): void {
+    touchX = x;
+    touchY = y;
+  }
+  function touchEnd(x: number, y: number): void {
+    const dir = swipeDirection(x - touchX, y - touchY);
+    if (dir !== 0) step(dir);
+  }
+
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  watch(
+    date,
+    (value) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        // A date that is not YYYY-MM-DD (a push notice may carry anything) is dropped like an empty one.
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || state.list.length === 0) return;
+        const [y = '', m = '', d = ''] = value.split('-');
+        state.year = y;
+        state.month = m;
+        state.day = d;
+        loadMonth();
+      }, DATE_DELAY_MS);
+      timers.add(t);
+    },
+    { immediate: true },
+  );
+  onUnmounted(() => {
+    timers.forEach(clearTimeout);
+    timers.clear();
+  });
+
+  return { state, undateData, step, tapCell, touchStart, touchEnd };
+}
