@@ -1,6 +1,7 @@
 // Icon names used across the app, each drawn from one @mdi/js path.
 // Named imports only, so the bundle carries just these paths.
 import {
+  mdiSwapHorizontal,
   mdiAccountEditOutline,
   mdiAccountGroupOutline,
   mdiAccountOutline,
@@ -142,6 +143,7 @@ export const iconPaths: Readonly<Record<string, string>> = {
   volume: mdiVolumeHigh,
   refresh: mdiRefresh,
   empty: mdiPackageVariant,
+  swap: mdiSwapHorizontal,
 };
 
 export function iconPath(name: string | null | undefined): string | undefined {
