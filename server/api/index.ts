@@ -28,5 +28,7 @@ import { newsApi } from './news';
 import { translateApi } from './translate';
 import { guidanceApi } from './guidance';
 import { dashboardApi } from './dashboard';
+import { scoreApi } from './score';
+import { evaluationApi } from './evaluation';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi, guidanceApi, meetingApi, newsApi, translateApi, dashboardApi];
+export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi, guidanceApi, meetingApi, newsApi, translateApi, dashboardApi, scoreApi, evaluationApi];
