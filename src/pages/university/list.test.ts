@@ -175,6 +175,8 @@ describe('university list page', () => {
     const fake = await open();
     await scrollToBottom();
     await tap(page().querySelectorAll('[data-test="row"]')[3]);
+    await vi.dynamicImportSettled();
+    await flush(20);
     expect(currentRoute()).toBe('pages/university/detail');
     const before = listCalls(fake).length;
     await navigateBack({ delta: 1 });
