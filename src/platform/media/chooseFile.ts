@@ -44,3 +44,17 @@ export async function chooseFile(opts: { count?: number } = {}): Promise<ChosenF
     return { path, size: f.size, name: f.name };
   });
 }
+
+/** 1 granted, 0 refused this time, -1 refused for good (Android's storage permission). */
+export type PermissionAnswer = 1 | 0 | -1;
+type PermissionAsker = (name: string) => Promise<PermissionAnswer>;
+// The browser has no storage permission to ask for: the file selector is always allowed.
+let asker: PermissionAsker = () => Promise.resolve(1);
+
+export function setPermissionAsker(fn: PermissionAsker | null): void {
+  asker = fn ?? (() => Promise.resolve(1));
+}
+
+export function requestAndroidPermission(name: string): Promise<PermissionAnswer> {
+  return asker(name).catch(() => 0 as const);
+}

@@ -1,0 +1,217 @@
+// The chat page's logic: conversation profile with retries, the peer check, the notice
+// hand-off, the banner record, "appShow", keyboard height and the video overlay.
+import { reactive } from 'vue';
+import { catalogue } from '../../api/catalogue';
+import '../../api/types/im';
+import { globalData } from '../../app/appObject';
+import { $off, $on } from '../../platform/bus';
+import { getImClient, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
+import { buildUrl, currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
+import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage';
+import { showToast } from '../../platform/ui';
+import { getToAccount } from '../../components/qor-chat/conversation';
+
+export const PROFILE_RETRY_MS = 3000;
+export const CHAT_ROUTE = 'pages/Qor-Chat/chat';
+
+/** A number 1 and the text "1" both mean the account is active. */
+export function isActiveAnswer(obj: unknown): boolean {
+  return obj === 1 || obj === '1';
+}
+
+/** Muted groups show an icon after the title. */
+export function isMutedGroup(c: Pick<Conversation, 'type' | 'messageRemindType'> | null | undefined): boolean {
+  return !!c && c.type === ImTypes.convGroup && !!c.messageRemindType && c.messageRemindType !== ImTypes.remindNotify;
+}
+
+/** Where the info button leads; "" for conversations without an info page. */
+export function infoUrl(c: Conversation | null | undefined): string {
+  if (!c) return '';
+  const remind = c.messageRemindType ?? '';
+  if (c.type === ImTypes.convGroup) {
+    const gid = c.groupProfile?.groupID ?? getToAccount(c);
+    return buildUrl('/pages/Qor-Chat/chatMessages', { groupID: gid, name: c.groupProfile?.name || gid, messageRemindType: remind });
+  }
+  if (c.type === ImTypes.convC2C) {
+    const name = c.remark || c.userProfile?.nick || c.userProfile?.userID || '';
+    return buildUrl('/pages/Qor-Chat/chatMessagesC2C', { id: getToAccount(c), name, messageRemindType: remind });
+  }
+  return '';
+}
+
+// ---- keyboard height: the visual viewport shrinks by the keyboard on phones ----
+export type KeyboardListener = (e: { height: number }) => void;
+export interface KeyboardSource {
+  on(fn: KeyboardListener): void;
+  off(fn: KeyboardListener): void;
+}
+const wrapped = new Map<KeyboardListener, () => void>();
+const browserKeyboard: KeyboardSource = {
+  on(fn) {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const handler = () => fn({ height: Math.max(0, Math.round(window.innerHeight - vv.height)) });
+    wrapped.set(fn, handler);
+    vv.addEventListener('resize', handler);
+  },
+  off(fn) {
+    const h = wrapped.get(fn);
+    if (h) window.visualViewport?.removeEventListener('resize', h);
+    wrapped.delete(fn);
+  },
+};
+let keyboard: KeyboardSource = browserKeyboard;
+export function setKeyboardSource(next: KeyboardSource | null): void {
+  keyboard = next ?? browserKeyboard;
+}
+
+export interface ChatRefs {
+  list(): { updateMessageList(m: ImMessage): void; scrollToButtom(): void; messageList: ImMessage[] } | null;
+  input(): { handleTouchEnd(): void; handleClose(): void; sendTextMessage(text: string, fromOutside: boolean): void } | null;
+}
+
+export function useChat(refs: ChatRefs) {
+  const state = reactive({
+    toAccount: '',
+    conversationID: '',
+    conversation: {} as Conversation | Record<string, never>,
+    loaded: false,
+    isShow: false,
+    showChat: true,
+    ownerID: '',
+    noticeShow: false,
+    messageList: {} as Record<string, unknown>,
+    videoPlay: false,
+    videoMessage: {} as Partial<ImMessage>,
+    keyHeight: 0,
+  });
+  let closed = false;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let backTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const conv = (): Conversation | null => (state.loaded ? (state.conversation as Conversation) : null);
+
+  function markRead(conversationID: string): void {
+    if (!conversationID) return;
+    getImClient()?.markConversationRead({ conversationID }).catch(() => undefined);
+  }
+
+  async function loadProfile(): Promise<void> {
+    if (closed) return;
+    try {
+      const client = getImClient();
+      if (!client) throw new Error('no messaging client');
+      const res = await client.conversationProfile(state.conversationID);
+      const c = res?.data?.conversation;
+      if (!c || typeof c !== 'object' || !c.conversationID) throw new Error('no conversation');
+      if (closed) return;
+      applyProfile(c);
+    } catch {
+      if (!closed) retry = setTimeout(() => void loadProfile(), PROFILE_RETRY_MS);
+    }
+  }
+
+  function applyProfile(c: Conversation): void {
+    state.conversation = c;
+    state.loaded = true;
+    state.isShow = c.type === ImTypes.convGroup;
+    if (c.type === ImTypes.convSystem) state.showChat = false;
+    if (c.type === ImTypes.convGroup) {
+      state.ownerID = c.groupProfile?.ownerID ?? '';
+      state.noticeShow = !!state.ownerID && state.ownerID === globalData.userInfo.userID;
+    } else if (c.type === ImTypes.convC2C) {
+      const peer = c.userProfile?.userID ?? getToAccount(c);
+      catalogue.checkUserState({ tui: peer }).then(
+        (res) => {
+          if (closed || isActiveAnswer(res?.obj)) return;
+          showToast({ title: '该用户已注销', icon: 'none', mask: true, duration: 1000 });
+          backTimer = setTimeout(() => {
+            if (!closed) navigateBack({ delta: 1 });
+          }, 1000);
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    state.toAccount = query.toAccount ?? '';
+    state.conversationID = query.conversationID ?? '';
+    markRead(state.conversationID);
+    void loadProfile();
+  }
+
+  function sendMessage(e: { detail?: { message?: ImMessage } } | null | undefined): void {
+    const m = e?.detail?.message;
+    if (m) refs.list()?.updateMessageList(m);
+  }
+
+  function noticeSendText(text: string): void {
+    refs.input()?.sendTextMessage(text, true);
+  }
+
+  function triggerClose(): void {
+    if (state.showChat) refs.input()?.handleClose();
+  }
+
+  function updateList(): void {
+    const c = conv();
+    if (!c || c.type !== ImTypes.convGroup) return;
+    catalogue.displayNotice({ gi: getToAccount(c) }).then(
+      (res) => {
+        const obj = (res as { obj?: unknown } | undefined)?.obj;
+        if (closed || typeof obj !== 'object' || obj === null) return;
+        const notice = (obj as { notice?: unknown }).notice;
+        if (notice !== null && notice !== undefined) state.messageList = obj as Record<string, unknown>;
+      },
+      () => undefined,
+    );
+  }
+
+  const onKeyboard: KeyboardListener = (e) => {
+    state.keyHeight = e.height;
+    if (e.height > 0 && currentRoute() === CHAT_ROUTE) refs.list()?.scrollToButtom();
+  };
+
+  function show(): void {
+    const handoff = getStorageSync('notice') as { detail?: { message?: ImMessage } } | '';
+    if (handoff) {
+      removeStorageSync('notice');
+      if (typeof handoff === 'object') sendMessage(handoff);
+    }
+    setStorageSync('appShow', true);
+    keyboard.off(onKeyboard);
+    keyboard.on(onKeyboard);
+  }
+
+  function hide(): void {
+    setStorageSync('appShow', false);
+    keyboard.off(onKeyboard);
+    if (state.showChat) refs.input()?.handleTouchEnd();
+    state.videoPlay = false;
+  }
+
+  const onVideo = (e: { isPlay?: boolean; message?: ImMessage } | undefined) => {
+    state.videoPlay = !!e?.isPlay;
+    state.videoMessage = e?.message ?? {};
+  };
+  $on('videoPlayerHandler', onVideo);
+
+  function unload(): void {
+    closed = true;
+    if (retry) clearTimeout(retry);
+    if (backTimer) clearTimeout(backTimer);
+    const list = refs.list();
+    if (list && list.messageList.length > 0) markRead((state.conversation as Conversation).conversationID ?? state.conversationID);
+    setStorageSync('appShow', false);
+    keyboard.off(onKeyboard);
+    $off('videoPlayerHandler', onVideo);
+  }
+
+  function openInfo(): void {
+    const url = infoUrl(conv());
+    if (url) navigateTo({ url });
+  }
+
+  return { state, load, show, hide, unload, sendMessage, noticeSendText, triggerClose, updateList, openInfo };
+}
