@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { Conversation, ImClient, ImMessage } from '../../platform/im';
+import { uiState } from '../../platform/ui';
+import QorMessageList from './QorMessageList.vue';
+import { chatWorld, settle } from './chatWorld';
+
+let world: Awaited<ReturnType<typeof chatWorld>> | null = null;
+let wrapper: VueWrapper | null = null;
+let clock = Date.UTC(2026, 5, 1, 2, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  clock = Date.UTC(2026, 5, 1, 2, 0, 0);
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  world?.end();
+  world = null;
+  vi.useRealTimers();
+});
+
+type ListApi = { messageList: ImMessage[]; loadOlder(): Promise<void>; openMenu(m: ImMessage): Promise<void> };
+const api = () => wrapper!.vm as unknown as ListApi;
+
+async function text(from: ImClient, to: string, body: string, type: 'C2C' | 'GROUP' = 'C2C') {
+  const m = from.buildTextMessage({ to, conversationType: type, payload: { text: body } });
+  await from.sendMessage(m);
+  return m;
+}
+
+async function open(conversation: Conversation) {
+  wrapper = mount(QorMessageList, { props: { conversation }, attachTo: document.body });
+  await vi.advanceTimersByTimeAsync(100);
+  await settle(20);
+}
+const updates = () => (wrapper!.emitted('update') ?? []).length;
+
+describe('history pages', () => {
+  it('shows the newest 25, then the older rest in front on a pull, then offers no more', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 30; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    expect(api().messageList.map((m) => m.payload.text)).toEqual(Array.from({ length: 25 }, (_, i) => `m${i + 6}`));
+    expect(updates()).toBe(1);
+
+    await api().loadOlder();
+    await settle(20);
+    expect(api().messageList).toHaveLength(30);
+    expect(api().messageList[0]?.payload.text).toBe('m1');
+    expect(updates()).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
+  });
+
+  it('an empty conversation stays empty, reports update and ends the indicator 800 ms later', async () => {
+    world = await chatWorld();
+    await open(await world.profile('C2Cu2'));
+    expect(api().messageList).toEqual([]);
+    expect(updates()).toBe(1);
+    expect(wrapper!.find('[data-test="pull-indicator"]').text()).toBe('加载中…');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
+  });
+
+  it('puts separators where the messages are more than five minutes apart', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    for (const s of [0, 200, 400, 600]) {
+      clock = Date.UTC(2026, 5, 1, 2, 0, 0) + s * 1000;
+      await text(peer, 'u1', `at ${s}`);
+    }
+    await open(await world.profile('C2Cu2'));
+    const rows = wrapper!.findAll('[data-test="message"]');
+    expect(rows.map((r) => r.find('[data-test="time-separator"]').exists())).toEqual([false, false, true, false]);
+  });
+});
+
+describe('rows', () => {
+  it('marks own unread messages in a one-to-one chat until the peer reads them', async () => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    await text(world.client, 'u2', 'hello');
+    await open(await world.profile('C2Cu2'));
+    expect(wrapper!.find('[data-test="unread"]').exists()).toBe(true);
+    await peer.markConversationRead({ conversationID: 'C2Cu1' });
+    await settle(20);
+    expect(wrapper!.find('[data-test="unread"]').exists()).toBe(false);
+  });
+
+  it('draws a message revoked before loading as a tip line', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    const m = await text(peer, 'u1', 'oops');
+    await peer.revokeMessage(m);
+    await open(await world.profile('C2Cu2'));
+    expect(wrapper!.find('[data-test="tip-line"]').text()).toBe('王老师撤回了一条消息');
+  });
+});
+
+describe('client events', () => {
+  it('appends messages of this conversation only, yet reports every event', async () => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    const other = await world.as('u4');
+    await open(await world.profile('C2Cu2'));
+    const before = updates();
+    await text(other, 'u1', 'elsewhere');
+    await settle(20);
+    expect(api().messageList).toHaveLength(0);
+    expect(updates()).toBe(before + 1);
+    await text(peer, 'u1', 'here');
+    await settle(20);
+    expect(api().messageList.map((m) => m.payload.text)).toEqual(['here']);
+    expect(api().messageList[0]?.showTime).toBe(false);
+  });
+
+  it('turns a message the peer revokes into a tip line', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    const m = await text(peer, 'u1', 'taken back');
+    await open(await world.profile('C2Cu2'));
+    await peer.revokeMessage(m);
+    await settle(20);
+    expect(api().messageList[0]).toMatchObject({ isRevoked: true, type: 'IMGroupTipElem' });
+  });
+});
+
+describe('long-press menu', () => {
+  it('revokes an own message, and toasts when the service refuses it as too old', async () => {
+    world = await chatWorld({ now: () => clock });
+    await world.as('u2');
+    await text(world.client, 'u2', 'first');
+    await text(world.client, 'u2', 'second');
+    await open(await world.profile('C2Cu2'));
+    const [first, second] = api().messageList;
+
+    const menu = api().openMenu(second!);
+    await settle();
+    expect(uiState.sheet?.itemList).toEqual(['撤回', '删除']);
+    uiState.sheet!.resolve(0);
+    await menu;
+    await settle(20);
+    expect(wrapper!.find('[data-test="tip-line"]').text()).toBe('你撤回了一条消息');
+
+    clock += 3 * 60 * 1000;
+    const late = api().openMenu(first!);
+    await settle();
+    uiState.sheet!.resolve(0);
+    await late;
+    await settle(20);
+    expect(uiState.indicator.title).toBe('无法撤回超过2分钟的消息');
+    expect(api().messageList[0]?.isRevoked).toBe(false);
+  });
+
+  it('deletes a message of the peer, offering only delete', async () => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    await text(peer, 'u1', 'bye');
+    await open(await world.profile('C2Cu2'));
+    const menu = api().openMenu(api().messageList[0]!);
+    await settle();
+    expect(uiState.sheet?.itemList).toEqual(['删除']);
+    uiState.sheet!.resolve(0);
+    await menu;
+    await settle(20);
+    expect(api().messageList).toEqual([]);
+    // gone from the service too: a new list loads nothing
+    wrapper!.unmount();
+    await open(await world.profile('C2Cu2'));
+    expect(api().messageList).toEqual([]);
+  });
+
+  it('offers no menu on a group notice', async () => {
+    world = await chatWorld();
+    await world.as('u2');
+    const gid = await world.group(['u2']);
+    const notice = world.client.buildCustomMessage({
+      to: gid,
+      conversationType: 'GROUP',
+      payload: { data: 'notice', description: '明天开会', extension: JSON.stringify({ title: '通知', imageUrl: '', name: 'u1' }) },
+    });
+    await world.client.sendMessage(notice);
+    await open(await world.profile(`GROUP${gid}`));
+    const m = api().messageList.find((x) => x.type === 'IMCustomElem')!;
+    await api().openMenu(m);
+    expect(uiState.sheet).toBeNull();
+    expect(wrapper!.find('[data-kind="notice"]').text()).toContain('通知:');
+  });
+});
