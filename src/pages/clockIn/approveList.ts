@@ -1,0 +1,30 @@
+// The approval list's fixed cards and where each opens.
+export const APPROVE_ALL_LIST = ['全部', '待审批', '已通过', '已拒绝', '已撤销'];
+
+const REASON = '当日学校有统一安排，暂不批准';
+
+export interface ApproveCard {
+  badge: string;
+  color: string;
+  timeLabel: string;
+  reasonLabel: string;
+  reason: string;
+}
+
+const revoked: ApproveCard = { badge: '已撤销', color: '#77b1d0', timeLabel: '撤销时间', reasonLabel: '撤销原因：', reason: REASON };
+
+export const APPROVE_CARDS: ApproveCard[] = [
+  { badge: '待审批', color: '#ff4968', timeLabel: '', reasonLabel: '', reason: '' },
+  { badge: '已通过', color: '#4da73b', timeLabel: '通过时间：', reasonLabel: '', reason: '' },
+  { badge: '已拒绝', color: '#4b4b4b', timeLabel: '处理时间：', reasonLabel: '拒绝原因：', reason: REASON },
+  revoked,
+  revoked,
+  revoked,
+];
+
+/** Cards 1-3 open the leave, field-work and supplement views; the others open nothing. */
+export const APPROVE_ROUTES: (string | undefined)[] = [
+  '/pages/clockIn/askForLeave-other',
+  '/pages/clockIn/fieldPersonnel-other',
+  '/pages/clockIn/cardSupplement-other',
+];
