@@ -14,10 +14,13 @@ export const people = [
   { userID: 'u4', nick: 'amy', avatar: '' },
   { userID: 'u5', nick: '', avatar: '' },
   { userID: 'u6', nick: '7号', avatar: '' },
+  { userID: 'u7', nick: '欧阳明月', avatar: '' },
 ];
+/** Known people, and any other "u<n>" as a plain user, so big groups can be made. */
+const lookup = (userID: string) => people.find((p) => p.userID === userID) ?? (/^u\d+$/.test(userID) ? { nick: `用户${userID.slice(1)}`, avatar: '' } : null);
 
 export async function imWorld(me = 'u1') {
-  const core = new ImCore({ secret: SECRET, users: people });
+  const core = new ImCore({ secret: SECRET, users: lookup });
   setImClientFactory(memoryClientFactory(core));
   const client = createImClient({ appId: 0 });
   await client.login({ userID: me, userSig: signUserSig(me, SECRET) });
