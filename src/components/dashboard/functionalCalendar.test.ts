@@ -96,9 +96,12 @@ describe('card form', () => {
     cal.value!.undateData();
     await settle();
     (root().querySelector('[data-test="calendar-card"]') as HTMLElement).click();
+    await vi.dynamicImportSettled();
     await settle();
     expect(currentRoute()).toBe('pages/schedule/schedule');
-    expect(t.calls('getWeekEvent')).toHaveLength(2);
+    // The card's first load, the card again on the tap, and the schedule page's own calendar.
+    expect(t.calls('getWeekEvent')).toHaveLength(3);
+    expect(document.querySelector('[data-route="pages/schedule/schedule"] [data-test="month-grid"]')).not.toBeNull();
   });
 });
 

@@ -50,7 +50,7 @@ export function rowLabels(classHour: readonly ClassHour[] | undefined): string[]
 
 /** A period that starts at 12:59 or earlier belongs to the morning. */
 export function isMorning(startTime: string | undefined): boolean {
-  return Number(String(startTime ?? '').split(':')[0]) <= 12;
+  return parseInt(String(startTime ?? '').split(':')[0] ?? '', 10) <= 12;
 }
 
 export interface HourTable {

@@ -1,5 +1,5 @@
 // The four tab components of the home shell: swap a line when a tab's own work lands.
 export { default as TabMessages } from '../qor-conversation/tabbarConversation.vue';
 export { default as TabContacts } from '../contacts/tabbarMailList.vue';
-export { default as TabDashboard } from './tabDashboard.vue';
+export { default as TabDashboard } from '../dashboard/tabbarIndex.vue';
 export { default as TabMy } from '../my/tabbarMy.vue';
