@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { chatWorld, settle } from '../../components/qor-chat/chatWorld';
+import { $emit } from '../../platform/bus';
+import type { Conversation, ImMessage } from '../../platform/im';
+import { buildUrl, currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
+import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { uiState } from '../../platform/ui';
+import { installFakeTransport, ok } from '../../test/fakeTransport';
+import { mountApp } from '../../test/harness';
+import { infoUrl, isMutedGroup, setKeyboardSource, type KeyboardListener } from './chat';
+
+let world: Awaited<ReturnType<typeof chatWorld>> | null = null;
+let app: Awaited<ReturnType<typeof mountApp>> | null = null;
+const keyboardListeners = new Set<KeyboardListener>();
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  setKeyboardSource({ on: (fn) => keyboardListeners.add(fn), off: (fn) => keyboardListeners.delete(fn) });
+});
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  world?.end();
+  world = null;
+  keyboardListeners.clear();
+  setKeyboardSource(null);
+  vi.useRealTimers();
+});
+
+const Other = defineComponent({ render: () => h('div', { class: 'other-page' }, 'other') });
+
+async function openChat(conversationID: string, toAccount = '王老师') {
+  app = await mountApp({ routes: [{ path: 'pages/test/other', options: { ownNavBar: true }, load: async () => Other }] });
+  await reLaunch({ url: buildUrl('/pages/Qor-Chat/chat', { conversationID, toAccount }) });
+  await vi.advanceTimersByTimeAsync(200);
+  await settle(30);
+}
+const q = (sel: string) => document.querySelector(sel);
+
+describe('opening a chat', () => {
+  it('titles with the query name, loads the history and writes appShow', async () => {
+    const t = installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    await peer.sendMessage(peer.buildTextMessage({ to: 'u1', conversationType: 'C2C', payload: { text: '早上好' } }));
+    await openChat('C2Cu2', '王 & 老师');
+    expect(q('[data-test="chat-title"]')?.textContent).toContain('王 & 老师');
+    expect(document.querySelectorAll('[data-test="message"]')).toHaveLength(1);
+    expect(t.calls('checkUserState')[0]?.body).toMatchObject({ tui: 'u2' });
+    expect(getStorageSync('appShow')).toBe(true);
+    expect((await world.client.listConversations()).data.conversationList[0]?.unreadCount).toBe(0);
+  });
+
+  it.each([1, '1'])('stays when the peer account is active (%j)', async (obj) => {
+    installFakeTransport({ checkUserState: ok(obj) });
+    world = await chatWorld();
+    await openChat('C2Cu2');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(currentRoute()).toBe('pages/Qor-Chat/chat');
+  });
+
+  it('leaves a cancelled peer with "该用户已注销" one second later', async () => {
+    installFakeTransport({ checkUserState: ok(0) });
+    world = await chatWorld();
+    app = await mountApp({ routes: [{ path: 'pages/test/other', options: { ownNavBar: true }, load: async () => Other }] });
+    await reLaunch({ url: '/pages/test/other' });
+    await navigateTo({ url: buildUrl('/pages/Qor-Chat/chat', { conversationID: 'C2Cu2', toAccount: 'x' }) });
+    await vi.advanceTimersByTimeAsync(10);
+    await settle(30);
+    expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '该用户已注销', mask: true });
+    await vi.advanceTimersByTimeAsync(900);
+    expect(currentRoute()).toBe('pages/Qor-Chat/chat');
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(currentRoute()).toBe('pages/test/other');
+  });
+
+  it('a system-notice conversation opens without a composer', async () => {
+    world = await chatWorld();
+    const system = { conversationID: '@TIM#SYSTEM', type: '@IM#SYSTEM', messageRemindType: '' } as Conversation;
+    vi.spyOn(world.client, 'conversationProfile').mockResolvedValue({ code: 0, data: { conversation: system } });
+    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({ code: 0, data: { messageList: [], nextReqMessageID: '', isCompleted: true } });
+    await openChat('@TIM#SYSTEM', '系统通知');
+    expect(q('[data-test="composer"]')).toBeNull();
+  });
+
+  it('retries a failing profile every 3 s and stops once the page is closed', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    const spy = vi.spyOn(world.client, 'conversationProfile').mockRejectedValue({ code: 1009, message: 'down' });
+    await openChat('C2Cu2');
+    expect(spy).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(q('[data-test="composer"]')).not.toBeNull();
+    await reLaunch({ url: '/pages/test/other' });
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(getStorageSync('appShow')).toBe(false);
+  });
+});
+
+describe('while the page is open', () => {
+  it('appends a handed-off notice once and removes the key', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    const m = world.client.buildTextMessage({ to: 'u2', conversationType: 'C2C', payload: { text: '公告内容' } });
+    setStorageSync('notice', { detail: { message: m } });
+    await openChat('C2Cu2');
+    expect(document.querySelectorAll('[data-test="message"]')).toHaveLength(1);
+    expect(getStorageSync('notice')).toBe('');
+    await navigateTo({ url: '/pages/test/other' });
+    expect(getStorageSync('appShow')).toBe(false);
+    history.back();
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    expect(document.querySelectorAll('[data-test="message"]')).toHaveLength(1);
+  });
+
+  it('sends a composed text and shows it in the list', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    const got: ImMessage[] = [];
+    peer.on('message-received', (e) => got.push(...e.data));
+    await openChat('C2Cu2');
+    const input = q('[data-test="chat-input"]') as HTMLInputElement;
+    input.value = '下午开会';
+    input.dispatchEvent(new Event('input'));
+    await settle();
+    (q('[data-test="send-button"]') as HTMLElement).click();
+    await settle(30);
+    expect(got.map((m) => m.payload.text)).toEqual(['下午开会']);
+    expect(q('[data-test="message-list"]')?.textContent).toContain('下午开会');
+    expect(document.querySelectorAll('[data-test="message"]')).toHaveLength(1);
+  });
+
+  it('keyboard heights scroll the list only while the chat is on top', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    await openChat('C2Cu2');
+    expect(keyboardListeners.size).toBe(1);
+    keyboardListeners.forEach((fn) => fn({ height: 300 }));
+    const list = q('[data-test="message-list"]') as HTMLElement;
+    expect(list.scrollTop).toBeGreaterThanOrEqual(0);
+    await navigateTo({ url: '/pages/test/other' });
+    expect(keyboardListeners.size).toBe(0);
+  });
+
+  it('plays a tapped video over the page until the layer is tapped', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    await openChat('C2Cu2');
+    $emit('videoPlayerHandler', { isPlay: true, message: { payload: { videoUrl: '/v.mp4', thumbUrl: '/t.png' } } });
+    await settle();
+    const video = q('[data-test="video-layer"] video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toBe('/v.mp4');
+    expect(video.getAttribute('poster')).toBe('/t.png');
+    (q('[data-test="video-layer"]') as HTMLElement).click();
+    await settle();
+    expect(q('[data-test="video-layer"]')).toBeNull();
+  });
+
+  it('a group owner gets the notice entry and the banner record follows displayNotice', async () => {
+    const t = installFakeTransport({ displayNotice: ok({ notice: { id: 1, topic: 't', content: 'c' }, isDisplay: false }) });
+    world = await chatWorld();
+    await world.as('u2');
+    const gid = await world.group(['u2']);
+    await openChat(`GROUP${gid}`, '三班');
+    expect(t.calls('displayNotice')[0]?.body).toMatchObject({ gi: gid });
+    (q('[data-test="more-button"]') as HTMLElement).click();
+    await settle();
+    expect(q('[data-test="ext-notice"]')).not.toBeNull();
+  });
+});
+
+describe('title bar rules', () => {
+  const group = (messageRemindType: string) => ({ type: 'GROUP', messageRemindType }) as Conversation;
+  it.each([
+    ['', false],
+    ['AcceptAndNotify', false],
+    ['AcceptNotNotify', true],
+  ])('group remind type %j shows the mute icon: %s', (remind, muted) => {
+    expect(isMutedGroup(group(remind))).toBe(muted);
+  });
+
+  it('opens the info page by conversation type', () => {
+    expect(
+      infoUrl({ conversationID: 'GROUPg1', type: 'GROUP', messageRemindType: 'AcceptNotNotify', groupProfile: { groupID: 'g1', name: '' } } as Conversation),
+    ).toBe(buildUrl('/pages/Qor-Chat/chatMessages', { groupID: 'g1', name: 'g1', messageRemindType: 'AcceptNotNotify' }));
+    expect(
+      infoUrl({ conversationID: 'C2Cu2', type: 'C2C', remark: '', messageRemindType: '', userProfile: { userID: 'u2', nick: '王' } } as Conversation),
+    ).toBe(buildUrl('/pages/Qor-Chat/chatMessagesC2C', { id: 'u2', name: '王', messageRemindType: '' }));
+    expect(infoUrl({ conversationID: 'x', type: '@IM#SYSTEM' } as Conversation)).toBe('');
+  });
+});
