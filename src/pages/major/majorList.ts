@@ -1,0 +1,147 @@
+// Major list: category, industry (two columns) and condition filters, a name search, groups drawn in steps.
+import { computed, nextTick, reactive, ref } from 'vue';
+import { catalogue } from '../../api/catalogue';
+import '../../api/types/major';
+import type { MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
+import { sliceStr } from '../../app/theme';
+import { useLatest } from '../../components/base/useLatest';
+import type { FilterConfirm } from '../../components/wheelFilter';
+import { asList, asRecord } from '../../components/guidance/format';
+
+type Flags = Pick<MajorListFields, 'tt' | 'te' | 'tn' | 'nw' | 'eg'>;
+
+/** The type flags sent for a condition wheel position. */
+export function conditionFlags(position: number): Flags {
+  const flags: Flags = { tt: '', te: '', tn: '', nw: '', eg: '' };
+  const keys = ['tt', 'te', 'tn', 'nw', 'eg'] as const;
+  if (position >= 5) flags.eg = 2;
+  else flags[keys[Math.max(0, position)] as keyof Flags] = 1;
+  return flags;
+}
+
+export const FIRST_DRAWN = 15;
+export const DRAW_STEP = 10;
+
+/** The highest group index drawn after the area reached its bottom. */
+export function drawMore(inIndex: number, groups: number): number {
+  return groups > inIndex ? inIndex + DRAW_STEP : inIndex;
+}
+
+export type MajorBox = 'category' | 'industry' | 'condition';
+
+export function useMajorList() {
+  const res = ref<MajorOptions>({});
+  const fields = reactive<MajorListFields>({ ci: '', oi: '', nm: '', ...conditionFlags(4) });
+  const names = reactive<Record<MajorBox, string>>({ category: '', industry: '', condition: '' });
+  const cIndex = ref([0]);
+  const val = ref([0, 0]);
+  const tIndex = ref([0]);
+  const industryList = ref<NonNullable<MajorOptions['industryList']>>([]);
+  const open = ref<MajorBox | null>(null);
+  const list = ref<MajorGroup[]>([]);
+  const empty = ref(false);
+  const majorIndex = ref(-1);
+  const inIndex = ref(FIRST_DRAWN);
+  const latestList = useLatest();
+  const latestIndustry = useLatest();
+
+  const major = computed(() => asList<{ id: number | string; name: string }>(list.value[majorIndex.value]?.major));
+  const drawn = computed(() => list.value.slice(0, inIndex.value + 1));
+
+  function fetchList(): void {
+    void latestList(
+      () => catalogue.getMobileMajorList({ ...fields }),
+      (r) => {
+        list.value = asList<MajorGroup>(asRecord<{ majorList: unknown }>(r?.obj).majorList);
+        empty.value = list.value.length === 0;
+      },
+    );
+  }
+
+  function load(): void {
+    catalogue.getMobileMajorOption({}).then(
+      (r) => {
+        res.value = asRecord<MajorOptions>(r?.obj);
+        Object.assign(fields, conditionFlags(4));
+        names.condition = '本科专业';
+        fetchList();
+      },
+      () => {},
+    );
+  }
+
+  function closeGroup(): void {
+    majorIndex.value = -1;
+  }
+
+  function afterFilter(): void {
+    closeGroup();
+    open.value = null;
+    fetchList();
+  }
+
+  function openBox(box: MajorBox): void {
+    open.value = box;
+    if (box !== 'industry') return;
+    val.value = [0, 0];
+    void latestIndustry(
+      () => catalogue.getMobileMajorOption({}),
+      (r) => (industryList.value = asList(asRecord<MajorOptions>(r?.obj).industryList)),
+    );
+  }
+
+  function confirm(box: MajorBox, r: FilterConfirm): void {
+    if (box === 'category') {
+      const e = asRecord<{ id: number | string; name: string }>(r.entries[0]);
+      fields.ci = e.id ?? '';
+      names.category = sliceStr(e.name, 4);
+      cIndex.value = [...r.positions];
+    } else if (box === 'industry') {
+      const occupation = asRecord<{ id: number | string; name: string }>(r.entries[1]);
+      fields.oi = occupation.id ?? '';
+      names.industry = sliceStr(occupation.name, 4);
+      val.value = [...r.positions];
+    } else {
+      const p = r.positions[0] ?? 0;
+      Object.assign(fields, conditionFlags(p));
+      names.condition = sliceStr(r.texts[0], 4);
+      tIndex.value = [p];
+    }
+    afterFilter();
+  }
+
+  function reset(box: 'category' | 'industry'): void {
+    if (!names[box]) return;
+    if (box === 'category') {
+      fields.ci = '';
+      // The wheel put itself on its first entry; the category wheel keeps where it was turned.
+      const kept = [...cIndex.value];
+      cIndex.value = [-1];
+      void nextTick(() => (cIndex.value = kept));
+    } else fields.oi = '';
+    names[box] = '';
+    closeGroup();
+    fetchList();
+  }
+
+  function search(text: string): void {
+    empty.value = false;
+    list.value = [];
+    closeGroup();
+    fields.nm = text;
+    fetchList();
+  }
+
+  function toggleGroup(i: number): void {
+    majorIndex.value = majorIndex.value === i ? -1 : i;
+  }
+
+  function reachBottom(): void {
+    inIndex.value = drawMore(inIndex.value, list.value.length);
+  }
+
+  return {
+    res, fields, names, cIndex, val, tIndex, industryList, open, list, empty, majorIndex, major, inIndex, drawn,
+    load, openBox, confirm, reset, search, toggleGroup, reachBottom,
+  };
+}
