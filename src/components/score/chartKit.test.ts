@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyContrast,
+  applyRange,
+  applyTop,
+  arrowLeft,
+  arrowRight,
+  contrastDescription,
+  labelColour,
+  moveWindow,
+  rangeDescription,
+  readContrast,
+  readRange,
+  readTop,
+  setLabelColour,
+  showsArrows,
+  topDescription,
+  type Window,
+} from './chartKit';
+import { lastScoreText, markOf } from './parentTable';
+
+const NAMES = ['最低分', '最高分', '平均分'] as const;
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ classname: `${i + 1}班`, minScore: 40 + i, maxScore: 140 - i, avgScore: 90 }));
+const win = (s: number): Window => ({ startValue: s, endValue: s + 6 });
+
+describe('window arrows', () => {
+  it.each([
+    // n, start, right gives, left gives
+    [8, 0, 1, null],
+    [8, 1, 2, 0],
+    [8, 2, 3, 1],
+    [8, 3, null, 2],
+    [8, 5, null, null], // past n − 5: only dragging moves it
+    [9, 4, null, 3],
+    [9, 3, 4, 2],
+    [7, 0, 1, null], // the arrows are hidden at 7, but the rule itself is n − 5
+    [3, 0, null, null],
+  ])('n=%i start=%i: right → %s, left → %s', (n, start, right, left) => {
+    expect(arrowRight(win(start), n)?.startValue ?? null).toBe(right);
+    expect(arrowLeft(win(start), n)?.startValue ?? null).toBe(left);
+    // Both ends move together: the window keeps seven categories.
+    const r = arrowRight(win(start), n);
+    if (r) expect(r.endValue - r.startValue).toBe(6);
+  });
+
+  it('walks 8 categories right to start 3 and back to 0, then stops at each end', () => {
+    const d = rangeDescription({ barWidth: 12, names: NAMES });
+    applyRange(d, readRange(rows(8)), 300, false);
+    const starts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      moveWindow(d, 'right');
+      starts.push(d.dataZoom[0].startValue);
+    }
+    expect(starts).toEqual([1, 2, 3, 3]);
+    expect(d.dataZoom[0].endValue).toBe(9); // one past the last category
+    for (let i = 0; i < 4; i++) moveWindow(d, 'left');
+    expect(d.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 6 });
+  });
+
+  it.each([
+    [7, false],
+    [8, true],
+    [0, false],
+  ])('%i categories: arrows shown %s', (n, shown) => {
+    const d = rangeDescription({ barWidth: 12, names: NAMES });
+    applyRange(d, readRange(rows(n)), 300, false);
+    expect(showsArrows(d)).toBe(shown);
+  });
+
+  it('keeps a draggable window where it stands on new data, and puts a fixed one back to 0..6', () => {
+    const d = rangeDescription({ barWidth: 12, names: NAMES });
+    applyRange(d, readRange(rows(10)), 300, false);
+    for (let i = 0; i < 5; i++) moveWindow(d, 'right');
+    expect(d.dataZoom[0].startValue).toBe(5);
+    applyRange(d, readRange(rows(8)), 300, false);
+    expect(d.dataZoom[0]).toMatchObject({ startValue: 5, moveOnMouseMove: true });
+    // At 5 with 8 categories neither arrow moves it.
+    expect(moveWindow(d, 'right')).toBe(false);
+    expect(moveWindow(d, 'left')).toBe(false);
+    applyRange(d, readRange(rows(8)), 300, true);
+    expect(d.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 6, zoomLock: true, moveOnMouseMove: false, disabled: true });
+  });
+});
+
+describe('range chart', () => {
+  it('stacks lowest under highest, the average as a line on the second axis, both axes to scoreScope', () => {
+    const d = rangeDescription({ barWidth: 14, names: NAMES });
+    applyRange(d, readRange([{ classname: '高一(1)班,实验', minScore: 52, maxScore: 141, avgScore: 98.5 }]), 250, false);
+    expect(d.xAxis.data).toEqual(['高一(1)班,实验']); // a comma stays inside one category
+    expect(d.series.map((s) => [s.type, s.name, s.data, s.stack ?? null, s.yAxisIndex ?? 0])).toEqual([
+      ['bar', '最低分', [52], 'score', 0],
+      ['bar', '最高分', [141], 'score', 0],
+      ['line', '平均分', [98.5], null, 1],
+    ]);
+    expect(d.series.map((s) => s.itemStyle?.color)).toEqual(['#656dd4', '#ff728a', '#fdd092']);
+    expect(d.series[0].itemStyle?.borderRadius).toEqual([0, 0, 14, 14]);
+    expect(d.series[1].itemStyle?.borderRadius).toEqual([14, 14, 0, 0]);
+    expect(d.series[0].barWidth).toBe(14);
+    expect(d.yAxis.map((a) => [a.max, a.interval])).toEqual([
+      [250, 50],
+      [250, 50],
+    ]);
+  });
+
+  it('reads the parent summary by subject name and treats missing scores as 0', () => {
+    const data = readRange([{ courses: '语文', minScore: 101 }, { courses: '数学', maxScore: 140, avgScore: 120 }], 'courses');
+    expect(data).toEqual({ categories: ['语文', '数学'], min: [101, 0], max: [0, 140], avg: [0, 120] });
+  });
+});
+
+describe('exam contrast chart', () => {
+  it('takes the first exam’s classes and every exam’s values by position, stacked, coloured by order', () => {
+    const data = readContrast([
+      { examination: '月考', subjectAchievement: [{ classname: '1班', presentScore: 120 }, { classname: '2班', presentScore: 110 }] },
+      { examination: '期中', subjectAchievement: [{ classname: '3班', presentScore: 100 }, { classname: '1班', presentScore: 90 }] },
+      { examination: '期末', subjectAchievement: [{ classname: '2班', presentScore: 80 }] },
+    ]);
+    const d = contrastDescription(150);
+    applyContrast(d, data);
+    expect(d.xAxis.data).toEqual(['1班', '2班']);
+    expect(d.series.map((s) => [s.name, s.data, s.stack, s.itemStyle?.color])).toEqual([
+      ['月考', [120, 110], 'exam', '#656dd4'],
+      ['期中', [100, 90], 'exam', '#ff728a'],
+      ['期末', [80], 'exam', '#fdd092'],
+    ]);
+    expect(d.yAxis).toHaveLength(1);
+    expect([d.yAxis[0].max, d.yAxis[0].interval]).toEqual([150, 10]);
+    expect(d.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 6, disabled: true });
+  });
+
+  it('builds the lines anew from each answer', () => {
+    const d = contrastDescription(750);
+    applyContrast(d, readContrast([{ examination: 'a' }, { examination: 'b' }, { examination: 'c' }]));
+    applyContrast(d, readContrast([{ examination: 'x', subjectAchievement: [] }]));
+    expect(d.series.map((s) => s.name)).toEqual(['x']);
+  });
+});
+
+describe('top students chart', () => {
+  it('gives a bar of 0 for a missing number and takes the axis top from scope', () => {
+    const d = topDescription(12);
+    applyTop(d, readTop({ scope: 100, subjectAchievement: [{ classname: '1班', number: 12 }, { classname: '2班' }] }));
+    expect(d.xAxis.data).toEqual(['1班', '2班']);
+    expect(d.series[0].data).toEqual([12, 0]);
+    expect(d.series[0].name).toBeUndefined();
+    expect(d.series[0].itemStyle?.borderRadius).toEqual([14, 14, 14, 14]);
+    expect([d.yAxis[0].max, d.yAxis[0].interval]).toEqual([100, 50]);
+  });
+
+  it('draws an entry without rows as an empty chart', () => {
+    expect(readTop({ scope: 50 })).toEqual({ categories: [], values: [], scope: 50 });
+    expect(readTop(undefined)).toEqual({ categories: [], values: [], scope: 0 });
+  });
+});
+
+describe('label colour by theme', () => {
+  it.each([
+    ['1', '#fff'],
+    [1, '#fff'],
+    ['2', '#000'],
+    [2, '#000'],
+    [undefined, '#000'],
+  ])('theme index %s gives %s', (index, colour) => {
+    expect(labelColour(index)).toBe(colour);
+    const ds = [rangeDescription({ barWidth: 12, names: NAMES }), topDescription(12)];
+    setLabelColour(ds, index);
+    expect(ds.map((d) => d.xAxis.axisLabel.color)).toEqual([colour, colour]);
+  });
+});
+
+describe('student table cells', () => {
+  it.each([
+    [0, '-'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    [87, '87'],
+  ])('last score %s shows %s', (v, text) => expect(lastScoreText(v)).toBe(text));
+
+  it.each([
+    [-1, 'down'],
+    [1, 'up'],
+    [0, null],
+    ['1', 'up'],
+    [undefined, null],
+  ])('upOrDown %s gives mark %s', (v, mark) => expect(markOf(v)).toBe(mark));
+});
