@@ -1,6 +1,9 @@
 // The approval list's fixed cards and where each opens.
 export const APPROVE_ALL_LIST = ['全部', '待审批', '已通过', '已拒绝', '已撤销'];
 
+/** Two blanks before the clock, as the cards write it. */
+export const DECIDED_AT = '2023-03-24  20：45';
+
 const REASON = '当日学校有统一安排，暂不批准';
 
 export interface ApproveCard {
