@@ -1,0 +1,104 @@
+// Two teachers chat through the stand-in messaging service, each in a browser of their own.
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, shot, signIn, test, type StandIn } from './helpers';
+
+const ALICE = '13800000001';
+const BOB = '13800000005';
+const imId = (phone: string) => `u${phone}`;
+
+/** A picture drawn in the page: a board with a few lines, as a PNG. */
+async function drawnPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 240;
+    c.height = 160;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2f6b4f';
+    g.fillRect(0, 0, 240, 160);
+    g.strokeStyle = '#f4f4f4';
+    g.lineWidth = 4;
+    for (let i = 0; i < 4; i++) {
+      g.beginPath();
+      g.moveTo(24, 40 + i * 28);
+      g.lineTo(200 - i * 30, 40 + i * 28);
+      g.stroke();
+    }
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+async function messagingIdentity(request: APIRequestContext, standIn: StandIn, phone: string) {
+  const tk = await standIn.token(phone);
+  const res = await request.post(`${standIn.url}/api/ut/teacherclient/my/getUserInfo`, { headers: { tk }, data: { sr: 2 } });
+  const obj = ((await res.json()) as { obj: { UserID: string; UserSig: string } }).obj;
+  return { userID: obj.UserID, userSig: obj.UserSig };
+}
+
+async function openChat(page: Page, peerPhone: string, title: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as { __qd?: unknown }).__qd);
+  await page.evaluate(
+    ([id, name]) => {
+      const qd = (window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }).__qd;
+      qd.navigateTo({ url: qd.buildUrl('/pages/Qor-Chat/chat', { conversationID: `C2C${id}`, toAccount: name }) });
+    },
+    [imId(peerPhone), title] as const,
+  );
+  await expect(page.locator('[data-test="chat-title"]').last()).toHaveText(title);
+}
+
+async function teacherPage(browser: Browser, request: APIRequestContext, standIn: StandIn, phone: string, theme: 'black' | 'white') {
+  const context = await browser.newContext({ baseURL: standIn.url });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const identity = await messagingIdentity(request, standIn, phone);
+  await signIn(page, standIn, phone, { ...identity, appTheme: theme, appThemeIndex: theme === 'black' ? '1' : '2', info: { type: 1 } });
+  return { context, page, errors };
+}
+
+for (const theme of ['black', 'white'] as const) {
+  test(`two teachers exchange a text and a picture (${theme === 'black' ? 'dark' : 'light'})`, async ({ browser, request, standIn }) => {
+    const alice = await teacherPage(browser, request, standIn, ALICE, theme);
+    const bob = await teacherPage(browser, request, standIn, BOB, theme);
+    try {
+      await openChat(alice.page, BOB, '赵老师');
+      await openChat(bob.page, ALICE, '张老师');
+      const a = alice.page;
+      const b = bob.page;
+      await expect(a.locator(`.chat[data-theme="${theme}"]`)).toBeVisible();
+
+      await a.locator('[data-test="chat-input"]').fill('下午三点开教研会');
+      await a.locator('[data-test="send-button"]').click();
+      await expect(a.locator('[data-test="text-bubble"]').filter({ hasText: '下午三点开教研会' })).toBeVisible();
+      await expect(b.locator('[data-test="text-bubble"]').filter({ hasText: '下午三点开教研会' })).toBeVisible({ timeout: 10_000 });
+
+      const picture = await drawnPicture(a);
+      await a.locator('[data-test="more-button"]').click();
+      const chooser = a.waitForEvent('filechooser');
+      await a.locator('[data-test="ext-image"]').click();
+      await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: picture });
+      const received = b.locator('[data-test="image-bubble"] img');
+      await expect(received).toBeVisible({ timeout: 10_000 });
+      await expect(received).toHaveAttribute('src', /^http/);
+      await expect.poll(() => received.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+      await b.locator('[data-test="chat-input"]').fill('收到[强]');
+      await b.locator('[data-test="send-button"]').click();
+      await expect(a.locator('[data-test="text-bubble"] img.emoji')).toBeVisible({ timeout: 10_000 });
+
+      // A new conversation has no older page: the indicator goes once the first page is in.
+      await expect(a.locator('[data-test="pull-indicator"]')).toHaveCount(0);
+      await expect(b.locator('[data-test="pull-indicator"]')).toHaveCount(0);
+      const mode = theme === 'black' ? 'dark' : 'light';
+      await shot(a, `chat-sender-${mode}`);
+      await shot(b, `chat-receiver-${mode}`);
+      expect(alice.errors).toEqual([]);
+      expect(bob.errors).toEqual([]);
+    } finally {
+      await alice.context.close();
+      await bob.context.close();
+    }
+  });
+}
