@@ -1,0 +1,130 @@
+// The contact-book pickers (new group chat, add member): category, grade and subject wheels
+// over the server's letter groups, and picks that survive every reload.
+import { computed, reactive } from 'vue';
+import { catalogue } from '../../api/catalogue';
+import { readAddressNotes, readCategories, type MailCategory, type MailGrade, type MailSubject } from '../../api/types/mail';
+import { useLatest } from '../../components/base/useLatest';
+import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, storedRole, storedUserID, subjectsOf } from '../../components/contacts/mailBook';
+import type { FilterConfirm } from '../../components/wheelFilter';
+import { showToast } from '../../platform/ui';
+import { markGroups, searchGroups, togglePick, type PickGroup, type PickPerson } from './memberPicker';
+
+type WheelName = 'category' | 'grade' | 'subject';
+
+export function useContactPicker(opts: {
+  /** IDs that cannot be picked besides the user's own (the add-member picker's members). */
+  extraHave?: () => readonly string[];
+  /** Runs after every contact answer, with the persons delivered (the new-group picker's start pick). */
+  afterLoad?: (persons: PickPerson[]) => void;
+  /** The subject wheel also closes the category wheel (the new-group picker). */
+  subjectClosesCategory?: boolean;
+}) {
+  const state = reactive({
+    role: 0,
+    categories: [] as MailCategory[],
+    category: null as MailCategory | null,
+    grades: [] as MailGrade[],
+    subjects: [ALL_SUBJECTS] as MailSubject[],
+    grade: undefined as MailGrade | undefined,
+    subject: ALL_SUBJECTS as MailSubject,
+    wheels: {
+      category: { show: false, positions: [0] },
+      grade: { show: false, positions: [0] },
+      subject: { show: false, positions: [0] },
+    },
+    raw: [] as PickGroup[],
+    empty: false,
+    picked: [] as PickPerson[],
+    search: '',
+  });
+  const latest = useLatest();
+
+  const have = computed(() => new Set([storedUserID(), ...(opts.extraHave?.() ?? [])].filter((id) => id !== '')));
+  const marked = computed(() => markGroups(state.raw, have.value, state.picked));
+  const shown = computed(() => searchGroups(marked.value, state.search));
+  const showFilters = computed(() => !!state.category && isFiltered(state.category.id, state.role));
+
+  function loadContacts(): void {
+    if (!state.category) return;
+    const req = mailRequest({ categoryId: state.category.id, role: state.role, grade: state.grade, subject: state.subject });
+    void latest(
+      () => catalogue.getMail(req),
+      (env) => {
+        const notes = readAddressNotes(env?.obj);
+        state.raw = notes.map((g) => ({
+          letter: g.letter,
+          data: g.data.map((c) => ({ id: String(c.wwUserId), name: String(c.name ?? ''), avatar: String(c.avatar ?? ''), checked: false })),
+        }));
+        state.empty = notes.length === 0;
+        // A new list shows whole.
+        state.search = '';
+        opts.afterLoad?.(state.raw.flatMap((g) => g.data));
+      },
+    );
+  }
+
+  function load(): Promise<void> {
+    state.role = storedRole();
+    return catalogue
+      .getMailCondition()
+      .then((env) => {
+        state.categories = readCategories(env?.obj);
+        const first = state.categories[0];
+        state.category = first ?? null;
+        if (state.role !== 3) {
+          state.grades = gradesOf(first);
+          state.subjects = subjectsOf(first);
+          state.grade = state.grades[0];
+          state.subject = ALL_SUBJECTS;
+        }
+        loadContacts();
+      })
+      .catch(() => undefined);
+  }
+
+  function open(name: WheelName): void {
+    if (name === 'subject') {
+      state.wheels.grade.show = false;
+      if (opts.subjectClosesCategory) state.wheels.category.show = false;
+    }
+    state.wheels[name].show = true;
+  }
+
+  function confirm(name: WheelName, c: FilterConfirm): void {
+    const entry = c.entries[0];
+    if (name === 'category') {
+      state.category = (entry as MailCategory) ?? state.category;
+      if (state.category && isFiltered(state.category.id, state.role)) {
+        state.grade = state.grades[0];
+        state.subject = ALL_SUBJECTS;
+        state.wheels.grade.positions = [0];
+        state.wheels.subject.positions = [0];
+      }
+      state.wheels.grade.show = false;
+      state.wheels.subject.show = false;
+    } else if (name === 'grade') {
+      state.grade = (entry as MailGrade) ?? state.grade;
+      state.subject = ALL_SUBJECTS;
+      state.wheels.subject.positions = [0];
+    } else {
+      state.subject = (entry as MailSubject) ?? state.subject;
+    }
+    state.wheels[name].show = false;
+    loadContacts();
+  }
+
+  function toggle(person: PickPerson): void {
+    state.picked = togglePick(state.picked, person, have.value);
+  }
+
+  /** The picked IDs, or null after telling the user to pick someone. */
+  function pickedIDs(): string[] | null {
+    if (state.picked.length === 0) {
+      showToast({ title: '请选择人员添加', icon: 'none' });
+      return null;
+    }
+    return state.picked.map((p) => p.id);
+  }
+
+  return { state, have, shown, showFilters, load, loadContacts, open, confirm, toggle, pickedIDs };
+}
