@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { $on } from '../../platform/bus';
+import type { ImMessage } from '../../platform/im/types';
+import { useThemeStore } from '../../app/themeStore';
+import { installFakeTransport } from '../../test/fakeTransport';
+import { setTransport, type DownloadTask } from '../../platform/http';
+import QorAudioMessage from './QorAudioMessage.vue';
+import QorCustomMessage from './QorCustomMessage.vue';
+import QorFileMessage from './QorFileMessage.vue';
+import QorTextMessage from './QorTextMessage.vue';
+import QorVideoMessage from './QorVideoMessage.vue';
+
+const message = (over: Partial<ImMessage>) => ({ ID: 'm1', flow: 'in', nick: 'A', conversationType: 'C2C', payload: {}, ...over }) as ImMessage;
+
+describe('text bubble', () => {
+  it('draws each character and each emoji as its own piece', () => {
+    const w = mount(QorTextMessage, { props: { message: message({ payload: { text: '早上[微笑]好' } }), isMine: true } });
+    expect(w.findAll('span').map((s) => s.text())).toEqual(['早', '上', '好']);
+    expect(w.findAll('img.emoji')).toHaveLength(1);
+    expect(w.classes()).toContain('mine');
+  });
+});
+
+describe('voice bubble', () => {
+  it.each([
+    ['1', false, 'audio-msg1.png'],
+    ['2', true, 'audio-msg1.png'],
+    ['2', false, 'audio-msg.png'],
+  ])('theme %s, own %s: %s', (index, isMine, picture) => {
+    useThemeStore().setTheme({ color: index === '2' ? 'white' : 'black', index: index as '1' | '2' });
+    const w = mount(QorAudioMessage, { props: { message: message({ payload: { second: 7 } }), isMine } });
+    expect(w.find('img').attributes('src')).toContain(picture);
+    expect(w.find('.length').text()).toBe('" 7');
+  });
+});
+
+describe('video bubble', () => {
+  it('asks the chat page to play the message', async () => {
+    const heard: unknown[] = [];
+    $on('videoPlayerHandler', (e: unknown) => heard.push(e));
+    const m = message({ type: 'IMVideoFileElem', payload: { videoUrl: '/v.mp4', thumbUrl: '/t.png' } });
+    const w = mount(QorVideoMessage, { props: { message: m } });
+    expect(w.attributes('style')).toContain('/t.png');
+    await w.trigger('click');
+    expect(heard).toEqual([{ isPlay: true, message: m }]);
+  });
+});
+
+describe('file bubble', () => {
+  function fakeDownload(statusCode: number) {
+    const urls: string[] = [];
+    installFakeTransport();
+    const base = { request: async () => ({ statusCode: 200, data: {} }), upload: async () => ({ statusCode: 200, data: {} }) };
+    setTransport({
+      ...base,
+      download: ({ url }): DownloadTask => {
+        urls.push(url);
+        return { onProgressUpdate: () => undefined, abort: () => undefined, done: Promise.resolve({ statusCode, tempFilePath: '_downloads/x', blob: new Blob(['x']) }) };
+      },
+    });
+    return urls;
+  }
+
+  it.each([
+    [200, 1],
+    [404, 0],
+  ])('a download answering %i opens the file %i time(s)', async (status, opened) => {
+    const urls = fakeDownload(status);
+    const clicks: string[] = [];
+    const orig = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    };
+    try {
+      const w = mount(QorFileMessage, { props: { message: message({ payload: { fileUrl: '/f/plan.docx', fileName: 'a/b/计划.docx' } }) } });
+      expect(w.text()).toContain('a/b/计划.docx');
+      await w.find('.name').trigger('click');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(urls).toEqual(['/f/plan.docx']);
+      expect(clicks).toEqual(opened ? ['计划.docx'] : []);
+    } finally {
+      HTMLAnchorElement.prototype.click = orig;
+    }
+  });
+});
+
+describe('custom bubble', () => {
+  it('shows four stars for an evaluation of 4', () => {
+    const w = mount(QorCustomMessage, {
+      props: { message: message({ type: 'IMCustomElem', payload: { data: 'evaluation', description: '评价', extension: '{"score":4,"comment":"好"}' } }) },
+    });
+    expect(w.findAll('[data-test="star"]')).toHaveLength(4);
+    expect(w.text()).toContain('好');
+  });
+
+  it('names the creator of a group', () => {
+    const w = mount(QorCustomMessage, { props: { message: message({ nick: '王老师', payload: { data: 'group_create' } }) } });
+    expect(w.text()).toBe('王老师创建群组');
+  });
+});
