@@ -1,0 +1,61 @@
+// The occupation radar: values filled with zeros the way the chart has always been drawn, and its description.
+import type { ChartDescription } from '../../platform/chart';
+import type { OccMatch } from '../../api/types/major';
+
+/**
+ * Fewer than 4 values get zeros from a loop bounded by 5 minus the growing count:
+ * 1 value becomes 3, 2 and 3 become 4; 4 or more stay.
+ */
+export function zeroFill(values: readonly number[]): number[] {
+  const out = [...values];
+  if (out.length < 4) {
+    for (let i = 0; i < 5 - out.length; i++) out.push(0);
+  }
+  return out;
+}
+
+export const axisNameColour = (themIndex: unknown): string => (String(themIndex) === '1' ? '#fff' : '#000');
+
+export interface RadarData {
+  names: string[];
+  values: number[];
+}
+
+export function radarData(list: readonly OccMatch[]): RadarData {
+  const values = zeroFill(list.map((o) => (Number.isFinite(Number(o.pro)) ? Number(o.pro) : 0)));
+  const names = values.map((_, i) => (i < list.length ? String(list[i]?.occName ?? '') : ''));
+  return { names, values };
+}
+
+export function radarOption({ names, values }: RadarData, axisColour: string): ChartDescription {
+  return {
+    textStyle: { fontSize: 12 },
+    grid: { top: '10px', left: '0px', right: '0px', bottom: '50px', containLabel: true },
+    radar: {
+      center: ['50%', '50%'],
+      radius: '70%',
+      indicator: names.map((name) => ({ name, max: 100 })),
+      axisLine: { show: false, lineStyle: { color: '#f4f4f4' } },
+      splitLine: { show: true, lineStyle: { width: 1, color: '#f4f4f4' } },
+      splitArea: { show: false },
+      axisName: { color: axisColour },
+      nameGap: 6,
+    },
+    series: [
+      {
+        type: 'radar',
+        name: '',
+        itemStyle: { color: '#ff728a' },
+        data: [
+          {
+            value: values,
+            name: '',
+            itemStyle: { color: '#ff728a' },
+            areaStyle: { color: 'rgba(255, 145, 124, 0.9)', offset: 1 },
+            lineStyle: { color: '#ff728a' },
+          },
+        ],
+      },
+    ],
+  };
+}
