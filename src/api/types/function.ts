@@ -1,5 +1,4 @@
 // Request and answer types of the function family's calendar and timetable entries.
-import type { Call } from '../catalogue';
 
 export type WeekDayChar = '日' | '一' | '二' | '三' | '四' | '五' | '六';
 
