@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { callState, hangUp } from '../../platform/call';
-import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
+import { buildUrl, currentRoute, getCurrentPages, navigateTo, type RouteDef } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
