@@ -181,7 +181,17 @@ describe('pictures, video and documents', () => {
     expect(received.map((m) => [m.type, m.payload.fileName])).toEqual([['IMFileElem', '计划.DOCX']]);
   });
 
-  it('documents go through the selector once storage is allowed; refused for good shows the dialog', async () => {
+  it('documents picked through the selector are sent once storage is allowed', async () => {
+    setFileChooser(async () => [new File(['doc'], '周计划.docx')]);
+    const { received } = await setup('c2c');
+    await wrapper!.find('[data-test="more-button"]').trigger('click');
+    await wrapper!.find('[data-test="ext-file"]').trigger('click');
+    await settle(20);
+    expect(received.map((m) => m.payload.fileName)).toEqual(['周计划.docx']);
+    expect(uiState.indicator.kind).toBeNull();
+  });
+
+  it('refused storage for good shows the dialog', async () => {
     setPermissionAsker(async () => -1);
     await setup('c2c');
     await wrapper!.find('[data-test="more-button"]').trigger('click');
