@@ -176,6 +176,33 @@ describe('while the page is open', () => {
   });
 });
 
+describe('group notices', () => {
+  it("a member's \"收到\" on the banner goes to the group as text", async () => {
+    installFakeTransport({
+      checkUserState: ok(1),
+      displayNotice: ok({ notice: { id: 7, wwUserId: 'u2', gmtCreate: '2026-06-01 10:00:00', userName: '王', topic: '开会', content: '三点' }, isDisplay: false }),
+      receivedNotice: ok(null),
+    });
+    world = await chatWorld();
+    const owner = await world.as('u2');
+    const gid = (await owner.newGroup({ type: 'work', name: '三班', memberList: [{ userID: 'u1' }] })).data.group.groupID;
+    const got: ImMessage[] = [];
+    owner.on('message-received', (e) => got.push(...e.data));
+    await openChat(`GROUP${gid}`, '三班');
+    (q('.group-notice') as HTMLElement).click();
+    await settle();
+    const received = q('[data-test="received"]') as HTMLElement | null;
+    expect(received).not.toBeNull();
+    received!.click();
+    await settle(30);
+    expect(got.map((m) => m.payload.text)).toEqual(['收到']);
+    // not the owner: no notice entry
+    (q('[data-test="more-button"]') as HTMLElement).click();
+    await settle();
+    expect(q('[data-test="ext-notice"]')).toBeNull();
+  });
+});
+
 describe('title bar rules', () => {
   const group = (messageRemindType: string) => ({ type: 'GROUP', messageRemindType }) as Conversation;
   it.each([
