@@ -4,6 +4,7 @@ import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
+import { currentRoute } from '../../platform/runtime';
 import { halfTimeDue, statisticsKind } from './clockIndex';
 
 const PLACE = { radius: 300, through: 120.1551, latitude: 30.2741, addrName: '学校正门' };
@@ -303,12 +304,14 @@ describe('clock-in page: half-time reload and timers', () => {
     await tick(1000);
     expect(text('.live-time')).toBe('09:00:01');
     await tap('.rules-btn');
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/clockIn/attendanceRules'));
+    await vi.waitFor(() => expect(fake.calls('getAttendanceRule')).toHaveLength(1));
     const before = fake.requests.length;
     const spy = vi.fn(() => Promise.resolve(NEAR));
     setLocationProvider({ getLocation: spy });
     await tick(12000);
     expect(spy).not.toHaveBeenCalled();
-    expect(fake.requests.length).toBe(before + 0);
+    expect(fake.requests.length).toBe(before);
   });
 });
 
