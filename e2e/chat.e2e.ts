@@ -94,6 +94,26 @@ for (const theme of ['black', 'white'] as const) {
       const mode = theme === 'black' ? 'dark' : 'light';
       await shot(a, `chat-sender-${mode}`);
       await shot(b, `chat-receiver-${mode}`);
+
+      // The panels of the composer, and a voice call ringing the peer.
+      await a.locator('[data-test="emoji-button"]').click();
+      await expect(a.locator('[data-test="emoji-panel"]')).toBeVisible();
+      await shot(a, `chat-emoji-${mode}`);
+      await a.locator('[data-test="more-button"]').click();
+      await expect(a.locator('[data-test="extension-panel"]')).toBeVisible();
+      await shot(a, `chat-extensions-${mode}`);
+      await a.locator('[data-test="ext-audio-call"]').click();
+      await expect(a.locator('[data-test="call-screen"]')).toContainText(imId(BOB));
+      await shot(a, `chat-call-${mode}`);
+      await a.locator('[data-test="hang-up"]').click();
+      await expect(a.locator('[data-test="call-screen"]')).toHaveCount(0);
+
+      // Taking the text back: the peer sees the revoke line instead.
+      await a.locator('[data-test="text-bubble"]').filter({ hasText: '下午三点开教研会' }).click({ button: 'right' });
+      await a.getByText('撤回', { exact: true }).click();
+      await expect(a.locator('[data-test="tip-line"]')).toHaveText('你撤回了一条消息');
+      await expect(b.locator('[data-test="tip-line"]')).toHaveText(/撤回了一条消息$/, { timeout: 10_000 });
+
       expect(alice.errors).toEqual([]);
       expect(bob.errors).toEqual([]);
     } finally {

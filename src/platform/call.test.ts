@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mountApp } from '../test/harness';
+import { chatWorld, settle } from '../components/qor-chat/chatWorld';
 import { call, callState, groupCall, hangUp, RING_TIMEOUT_MS } from './call';
 
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
@@ -35,6 +36,19 @@ describe('calls', () => {
     expect(document.querySelector('[data-test="call-screen"]')?.textContent).toContain('正在呼叫 2 位成员');
     vi.advanceTimersByTime(RING_TIMEOUT_MS);
     expect(callState.active).toBe(false);
+  });
+
+  it('names the callee once the messaging service knows the nick', async () => {
+    const world = await chatWorld();
+    try {
+      app = await mountApp();
+      call({ userID: 'u2', type: 1 });
+      await settle(20);
+      await nextTick();
+      expect(document.querySelector('[data-test="call-screen"]')?.textContent).toContain('王老师');
+    } finally {
+      world.end();
+    }
   });
 
   it('refuses a second call while one rings, and a call without callees', () => {

@@ -1,6 +1,7 @@
 // One-to-one and group calls as the phone's call component gives them: a call screen
 // over every page showing the callee(s) ringing, with a hang-up button. No media flows.
 import { reactive } from 'vue';
+import { getImClient } from './im';
 import { registerOverlay } from './runtime';
 import CallScreen from './call/CallScreen.vue';
 
@@ -17,17 +18,28 @@ export interface CallState {
   groupID: string;
   /** "ringing" while it calls; "ended" for the moment the screen closes. */
   phase: 'ringing' | 'ended' | 'idle';
+  /** Display names of the callees by user ID, once the messaging service told them. */
+  names: Record<string, string>;
 }
 
-export const callState = reactive<CallState>({ active: false, kind: null, mediaType: 1, userIDList: [], groupID: '', phase: 'idle' });
+export const callState = reactive<CallState>({ active: false, kind: null, mediaType: 1, userIDList: [], groupID: '', phase: 'idle', names: {} });
+let callSeq = 0;
 
 let ringTimer: ReturnType<typeof setTimeout> | null = null;
 
 function begin(kind: 'c2c' | 'group', mediaType: number, userIDList: string[], groupID: string): boolean {
   if (callState.active) return false;
   registerOverlay('call-screen', CallScreen);
-  Object.assign(callState, { active: true, kind, mediaType, userIDList, groupID, phase: 'ringing' });
+  Object.assign(callState, { active: true, kind, mediaType, userIDList, groupID, phase: 'ringing', names: {} });
   ringTimer = setTimeout(hangUp, RING_TIMEOUT_MS);
+  const seq = ++callSeq;
+  getImClient()
+    ?.userProfiles({ userIDList })
+    .then((res) => {
+      if (seq !== callSeq || !Array.isArray(res?.data)) return;
+      callState.names = Object.fromEntries(res.data.filter((p) => p?.nick).map((p) => [p.userID, p.nick]));
+    })
+    .catch(() => undefined);
   return true;
 }
 
@@ -55,5 +67,6 @@ export function groupCall(
 export function hangUp(): void {
   if (ringTimer) clearTimeout(ringTimer);
   ringTimer = null;
-  Object.assign(callState, { active: false, kind: null, userIDList: [], groupID: '', phase: 'idle' });
+  callSeq++;
+  Object.assign(callState, { active: false, kind: null, userIDList: [], groupID: '', phase: 'idle', names: {} });
 }
