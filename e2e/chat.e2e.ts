@@ -1,5 +1,6 @@
 // Two teachers chat through the stand-in messaging service, each in a browser of their own.
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, shot, signIn, test, type StandIn } from './helpers';
 
 const ALICE = '13800000001';
@@ -122,3 +123,36 @@ for (const theme of ['black', 'white'] as const) {
     }
   });
 }
+
+test('a held button records a voice message that the peer receives', async ({ request, standIn }) => {
+  // A browser of its own with a fake microphone that needs no prompt.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const alice = await teacherPage(browser, request, standIn, ALICE, 'black');
+    const bob = await teacherPage(browser, request, standIn, BOB, 'black');
+    await alice.context.grantPermissions(['microphone']);
+    await openChat(alice.page, BOB, '赵老师');
+    await openChat(bob.page, ALICE, '张老师');
+    const a = alice.page;
+    await a.locator('[data-test="voice-toggle"]').click();
+    const hold = a.locator('[data-test="hold-to-talk"]');
+    await expect(hold).toHaveText('按住说话');
+    await hold.hover();
+    await a.mouse.down();
+    await expect(a.locator('[data-test="record-overlay"]')).toContainText('正在录音');
+    await a.waitForTimeout(2200);
+    await a.mouse.up();
+    await expect(a.locator('[data-test="record-overlay"]')).toHaveCount(0);
+    const voice = bob.page.locator('[data-test="audio-bubble"]');
+    await expect(voice).toBeVisible({ timeout: 10_000 });
+    await expect(voice.locator('.length')).toHaveText(/^" [12]$/);
+    await shot(bob.page, 'chat-voice-dark');
+    expect(alice.errors).toEqual([]);
+    expect(bob.errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
