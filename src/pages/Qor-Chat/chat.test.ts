@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { chatWorld, settle } from '../../components/qor-chat/chatWorld';
 import { $emit } from '../../platform/bus';
 import type { Conversation, ImMessage } from '../../platform/im';
-import { buildUrl, currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
+import { buildUrl, currentRoute, getCurrentPages, navigateTo, reLaunch } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport, ok } from '../../test/fakeTransport';
@@ -173,6 +173,10 @@ describe('while the page is open', () => {
     (q('[data-test="more-button"]') as HTMLElement).click();
     await settle();
     expect(q('[data-test="ext-notice"]')).not.toBeNull();
+    (q('[data-test="ext-video-call"]') as HTMLElement).click();
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/Qor-Chat/addCall'), { timeout: 3000 });
+    expect(currentRoute()).toBe('pages/Qor-Chat/addCall');
+    expect(getCurrentPages().at(-1)?.options).toEqual({ groupID: gid, type: '2' });
   });
 });
 
