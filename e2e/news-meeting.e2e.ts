@@ -103,6 +103,15 @@ for (const theme of ['black', 'white'] as const) {
     await audios.nth(1).locator('.toggle').click();
     await expect(audios.nth(1)).toHaveAttribute('data-playing', '0');
 
+    await article.locator('.marq-video').click();
+    const video = article.locator('.video-layer video#myVideo');
+    await expect(video).toBeVisible();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
+    await expect(article.locator('.video-layer .failed')).toHaveCount(0);
+    await shot(page, `news-video-${theme}`);
+    await article.locator('.video-layer').click({ position: { x: 10, y: 10 } });
+    await expect(video).toHaveCount(0);
+
     const reads = await standIn.log('/api/nt/journalism/increaseReadNumber');
     expect(reads.length).toBeGreaterThanOrEqual(1);
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type StandIn } from '../app';
 import type { Envelope } from '../envelope';
-import { meetingEventsOn } from './meeting';
+import { meetingsOf } from './meeting';
 
 let s: StandIn | null = null;
 let clock = new Date('2026-12-28T10:00:00+08:00').getTime();
@@ -39,11 +39,11 @@ describe('meetings on the stand-in', () => {
     await call('/api/ut/plus/saveMeetingResult', record({ et: '改名', mi: first.id }), tk);
     const after = await list(tk);
     expect(after.filter((m) => m.id === first.id).map((m) => m.eventTitle)).toEqual(['改名']);
-    expect(meetingEventsOn(s!.ctx, '2026-12-31').map((e) => [e.kind, e.title])).toEqual([['meeting', '改名']]);
+    expect(meetingsOf(s!.ctx).filter((m) => m.date === '2026-12-31').map((m) => [m.title, m.cancelled])).toEqual([['改名', false]]);
     expect((await call('/api/ut/plus/cancelMeeting', { mi: first.id }, tk)).code).toBe('00000');
     [first] = await list(tk);
     expect(first).toMatchObject({ stateStr: 4, state: 0 });
-    expect(meetingEventsOn(s!.ctx, '2026-12-31')).toEqual([]);
+    expect(meetingsOf(s!.ctx).filter((m) => m.date === '2026-12-31').map((m) => m.cancelled)).toEqual([true]);
   });
 
   it('keeps others from reading, editing or cancelling a meeting', async () => {

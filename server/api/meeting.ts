@@ -1,6 +1,6 @@
 // Meetings family: the member options, the published list by period, the edit echo,
 // saving (new or edited) and cancelling. Only the publisher may edit or cancel a meeting.
-// Meetings reach the school calendar through meetingEventsOn().
+// Meetings reach the school calendar through meetingsOf().
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
@@ -118,13 +118,7 @@ function ownMeeting(ctx: ServerContext, user: UserRecord, mi: number | string) {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
 
-/** The meetings on one day, as calendar events of their own kind, for the calendar family. */
-export function meetingEventsOn(ctx: ServerContext, date: string): { id: number; kind: 'meeting'; title: string; date: string; start: string; end: string; site: string }[] {
-  return stateOf(ctx)
-    .meetings.filter((m) => !m.cancelled && m.date === date)
-    .map((m) => ({ id: m.id, kind: 'meeting' as const, title: m.title, date: m.date, start: m.start, end: m.end, site: m.site }));
-}
-
+/** Every meeting, cancelled ones included; the calendar family shows them as events of their own kind. */
 export function meetingsOf(ctx: ServerContext): readonly Meeting[] {
   return stateOf(ctx).meetings;
 }

@@ -21,7 +21,8 @@ export interface SeedArticle {
 
 export const NEWS_AUDIO = '/media/news/tone.wav';
 export const NEWS_AUDIO_LOW = '/media/news/tone-low.wav';
-export const NEWS_VIDEO = '/media/news/clip.webm';
+// Recorded by scripts/gen-news-video.ts and served with the app's static files.
+export const NEWS_VIDEO = '/static/video/news-clip.webm';
 export const coverPath = (n: number) => `/media/news/cover-${n % 4}.svg`;
 
 export const categories: SeedCategory[] = [
