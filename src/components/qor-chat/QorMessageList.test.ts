@@ -173,6 +173,36 @@ describe('long-press menu', () => {
     expect(api().messageList).toEqual([]);
   });
 
+  it('opens one sheet when a long press also fires contextmenu', async () => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    await text(peer, 'u1', 'hold me');
+    await open(await world.profile('C2Cu2'));
+    const bubble = wrapper!.find('.bubble-wrap');
+    await bubble.trigger('touchstart');
+    await vi.advanceTimersByTimeAsync(500);
+    await bubble.trigger('contextmenu');
+    const first = uiState.sheet;
+    expect(first?.itemList).toEqual(['删除']);
+    expect(uiState.sheet).toBe(first);
+    first!.resolve(null);
+    await settle();
+    expect(api().messageList).toHaveLength(1);
+  });
+
+  it('a pull down at the top loads the older page', async () => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 27; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    const list = wrapper!.find('[data-test="message-list"]');
+    (list.element as HTMLElement).scrollTop = 0;
+    await list.trigger('touchstart', { touches: [{ clientY: 100 }] });
+    await list.trigger('touchmove', { touches: [{ clientY: 200 }] });
+    await settle(20);
+    expect(api().messageList).toHaveLength(27);
+  });
+
   it('offers no menu on a group notice', async () => {
     world = await chatWorld();
     await world.as('u2');
