@@ -175,7 +175,8 @@ for (const [theme, storage] of themes) {
     const c = top(page, 'pages/clockIn/clockIndex');
     await c.locator('.tabbar-item').nth(2).click();
     await expect(c.locator('.daily-leader canvas')).toBeVisible();
-    await page.waitForTimeout(3200);
+    // The sample value is drawn 3 s after the component is made, then animates.
+    await page.waitForTimeout(4800);
     await shot(page, `stats-group-day-${theme}`);
     await c.locator('.period-item').nth(1).click();
     await expect(c.locator('.period-week .tile')).toHaveCount(6);
