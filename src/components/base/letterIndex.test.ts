@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterGroups, groupByInitial, initialOf } from './letterIndex';
+import { filterGroups } from './letterIndex';
+import { groupByInitial, initialOf } from './letterInitial';
 
 describe('initial letter', () => {
   it.each<[unknown, string]>([

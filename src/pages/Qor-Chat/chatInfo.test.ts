@@ -93,6 +93,8 @@ describe('group information page', () => {
     const ids = Array.from({ length: 59 }, (_, i) => `u${i + 2}`);
     const gid = await world.group(ids);
     await go('/pages/Qor-Chat/groupMembers', { groupID: gid });
+    // the grouping by pinyin loads on demand
+    await vi.waitFor(() => expect(all('.letter-name').length).toBeGreaterThan(0));
     const names = all('.letter-name').map((e) => e.textContent);
     expect(names).toHaveLength(49);
     expect(names).not.toContain('赵立新');
