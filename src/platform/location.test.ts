@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLocation, LocationError, setFixedLocation, setLocationProvider, wgs84ToGcj02 } from './location';
+import { getLocation, LocationError, parseFixedLocation, setFixedLocation, setLocationProvider, wgs84ToGcj02 } from './location';
 
 afterEach(() => {
   setLocationProvider(null);
@@ -43,4 +43,15 @@ describe('getLocation', () => {
     expect(await getLocation()).toEqual({ latitude: 1, longitude: 2 });
     expect(call).not.toHaveBeenCalled();
   });
+});
+
+describe('parseFixedLocation', () => {
+  it.each([
+    ['30.2741,120.1551', { latitude: 30.2741, longitude: 120.1551 }],
+    [' -33.9 , 151.2 ', { latitude: -33.9, longitude: 151.2 }],
+    ['120.1551,30.2741,1', null],
+    ['91,0', null],
+    ['', null],
+    [undefined, null],
+  ])('%j', (text, p) => expect(parseFixedLocation(text)).toEqual(p));
 });

@@ -48,16 +48,32 @@ export const browserLocation: LocationProvider = {
   },
 };
 
-let provider: LocationProvider = browserLocation;
-
-/** Replaces the position source (tests, demos); null puts the browser back. */
-export function setLocationProvider(p: LocationProvider | null): void {
-  provider = p ?? browserLocation;
+/** A "latitude,longitude" text (GCJ-02) as a position, or null. */
+export function parseFixedLocation(text: unknown): Position | null {
+  if (typeof text !== 'string') return null;
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+  if (!m) return null;
+  const latitude = Number(m[1]);
+  const longitude = Number(m[2]);
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? { latitude, longitude } : null;
 }
 
-/** A fixed GCJ-02 position for every request; null puts the browser back. */
+const fixedProvider = (p: Position): LocationProvider => ({ getLocation: () => Promise.resolve({ ...p }) });
+
+// Demos on a desk far from the school set VITE_FIXED_LOCATION="lat,lng".
+const configured = parseFixedLocation((import.meta.env ?? {}).VITE_FIXED_LOCATION);
+const defaultProvider: LocationProvider = configured ? fixedProvider(configured) : browserLocation;
+
+let provider: LocationProvider = defaultProvider;
+
+/** Replaces the position source (tests, demos); null puts the configured source back. */
+export function setLocationProvider(p: LocationProvider | null): void {
+  provider = p ?? defaultProvider;
+}
+
+/** A fixed GCJ-02 position for every request; null puts the configured source back. */
 export function setFixedLocation(p: Position | null): void {
-  setLocationProvider(p ? { getLocation: () => Promise.resolve({ ...p }) } : null);
+  setLocationProvider(p ? fixedProvider(p) : null);
 }
 
 /** One position of the device in GCJ-02; rejects with a LocationError when refused or unknown. */
