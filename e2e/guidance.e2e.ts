@@ -54,7 +54,13 @@ for (const [theme, index, tag] of themes) {
       await expect(detail.locator('.header .name')).toHaveText('北辰师范大学');
       await expect(detail.locator('[data-test="tab-1"]')).toHaveText('2024招生计划');
       await expect(detail.locator('[data-test="enter"]')).toBeVisible();
+      const video = detail.locator('[data-test="video"]');
+      await expect(video).toHaveAttribute('src', '/static/video/guidance-school.webm');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
       await shot(page, `guidance-university-overview-${tag}`);
+      await detail.locator('[data-test="file-city"]').click();
+      await expect(video).toHaveAttribute('src', '/static/video/guidance-city.webm');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
 
       await detail.locator('[data-test="tab-1"]').click();
       await expect(detail.locator('[data-test="plan-row"]').first()).toBeVisible();
