@@ -94,6 +94,7 @@ for (const theme of ['black', 'white'] as const) {
     await expect(audios.first().locator('.times')).toHaveText('00:00 /00:03', { timeout: 5000 });
     await audios.first().locator('.toggle').click();
     await expect(audios.first()).toHaveAttribute('data-playing', '1');
+    await expect(audios.first().locator('.times')).toHaveText('00:01 /00:03', { timeout: 4000 });
     await audios.nth(1).locator('.toggle').click();
     await expect(audios.first()).toHaveAttribute('data-playing', '0');
     await expect(audios.nth(1)).toHaveAttribute('data-playing', '1');

@@ -25,7 +25,7 @@ export type AudioFactory = (src: string) => AudioPlayer;
 class BrowserAudioPlayer implements AudioPlayer {
   private el: HTMLAudioElement | null;
   private listeners = new Map<AudioEvent, Set<() => void>>();
-  startTime = 0;
+  private start = 0;
   private pendingStart = false;
 
   constructor(src: string) {
@@ -39,6 +39,14 @@ class BrowserAudioPlayer implements AudioPlayer {
 
   private emit(e: AudioEvent): void {
     for (const fn of [...(this.listeners.get(e) ?? [])]) fn();
+  }
+
+  get startTime(): number {
+    return this.start;
+  }
+  set startTime(v: number) {
+    this.start = v;
+    this.pendingStart = true;
   }
 
   get src(): string {
@@ -62,9 +70,9 @@ class BrowserAudioPlayer implements AudioPlayer {
   play(): void {
     const el = this.el;
     if (!el) return;
-    if (this.pendingStart || this.startTime) {
+    if (this.pendingStart) {
       try {
-        el.currentTime = this.startTime;
+        el.currentTime = this.start;
       } catch {
         /* not seekable yet: it plays from where it is */
       }
