@@ -43,6 +43,22 @@ describe('major detail score wheels', () => {
     expect(last()).toMatchObject({ bi: '高职批次-1' });
   });
 
+  it('a wheel left open in one tab stays open while a wheel of the other tab opens', async () => {
+    installFakeTransport({
+      getMobileMajorFracOption: ok({ majorScoreOption: scoreOption }),
+      getMobileMajorPlanOption: ok({ subjectList: [{ subjectId: 1, subject: '物理类' }], schoolLevelList: [], provinceList: [] }),
+    });
+    const p = await mountPage(DetailPage, { id: '9' });
+    done = p.unmount;
+    await p.tap('plan-subject', 'box');
+    await p.w.find('[data-test="tab-1"]').trigger('click');
+    await p.tap('score-year', 'box');
+    expect(p.isOpen('score-year')).toBe(true);
+    expect(p.isOpen('plan-subject')).toBe(true);
+    await p.tap('score-subject', 'box');
+    expect(p.isOpen('score-year')).toBe(false);
+  });
+
   it('a plan box without entries does not open', async () => {
     installFakeTransport({ getMobileMajorPlanOption: ok({ subjectList: [], schoolLevelList: [], provinceList: [] }) });
     const p = await mountPage(DetailPage, { id: '9' });
