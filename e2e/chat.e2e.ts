@@ -104,7 +104,11 @@ for (const theme of ['black', 'white'] as const) {
       await expect(a.locator('[data-test="extension-panel"]')).toBeVisible();
       await shot(a, `chat-extensions-${mode}`);
       await a.locator('[data-test="ext-audio-call"]').click();
-      await expect(a.locator('[data-test="call-screen"]')).toContainText(imId(BOB));
+      // The callee is named as the messaging service knows them, like the sender line of their message.
+      const bobName = (await a.locator('.row.in .name').first().textContent())?.trim() ?? '';
+      expect(bobName).not.toBe('');
+      await expect(a.locator('[data-test="call-screen"]')).toContainText(bobName);
+      await expect(a.locator('[data-test="call-screen"]')).toContainText('正在等待对方接受邀请');
       await shot(a, `chat-call-${mode}`);
       await a.locator('[data-test="hang-up"]').click();
       await expect(a.locator('[data-test="call-screen"]')).toHaveCount(0);
