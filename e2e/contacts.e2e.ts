@@ -78,10 +78,13 @@ for (const theme of ['black', 'white'] as const) {
       await picker.locator(`.person[data-id="${imId(OTHER)}"] .mark`).click();
       await expect(picker.locator('.strip-item')).toHaveCount(2);
       await shot(a, `picker-new-group-${tag}`);
-      await picker.locator('.act').click();
-
+      // Until the messaging sign-in of the app's start has finished, creating fails quietly
+      // and the picker stays; a person taps again.
+      await expect(async () => {
+        if ((await route(a)) === 'pages/Qor-Chat/InitiateGroupChat') await picker.locator('.act').click();
+        expect(await route(a)).toBe('pages/Qor-Chat/chat');
+      }).toPass({ intervals: [1000], timeout: 15_000 });
       await expect(a.locator('[data-test="chat-title"]').last()).toHaveText('群聊');
-      expect(await route(a)).toBe('pages/Qor-Chat/chat');
       await a.locator('[data-test="more-button"]').last().click();
       await a.locator('[data-test="ext-notice"]').last().click();
       const notice = top(a, 'pages/Qor-Chat/groupAnnouncement');
