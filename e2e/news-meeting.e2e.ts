@@ -136,4 +136,29 @@ for (const theme of ['black', 'white'] as const) {
     await expect(t.locator('.entry-translate')).toHaveText(['学校']);
     await shot(page, `translate-history-${theme}`);
   });
+
+  test(`the dashboard's news and translation cards lead to their pages (${theme})`, async ({ page, standIn }) => {
+    await signIn(page, standIn, DEMO.teacher, { info: { type: 1 }, ...storage });
+    await page.goto('/');
+    await page.getByText('功能', { exact: true }).last().click();
+    const word = page.locator('[data-card="translate"] .word').first();
+    await expect(word).toHaveText('knowledge');
+    const news = page.locator('[data-card="journalism"]').first();
+    await expect(news.locator('.article .title')).toHaveText('我校举办冬季长跑比赛', { timeout: 5000 });
+    await news.locator('.tab').nth(3).click();
+    await expect(news.locator('.empty')).toHaveText('暂无数据');
+    await news.locator('.tab').nth(1).click();
+    await news.scrollIntoViewIfNeeded();
+    await shot(page, `dashboard-news-card-${theme}`);
+    await news.locator('.more').click();
+    const list = top(page, 'pages/newsList/newsList');
+    await expect(list.locator('.tab.active')).toHaveText('通知公告');
+    await expect(list.locator('.record').first().locator('.title')).toHaveText('寒假放假通知');
+    await page.goBack();
+    await page.locator('[data-card="translate"] .go').first().click();
+    const t = top(page, 'pages/translateDetail/translateDetail');
+    await expect(t.locator('.field')).toHaveValue('knowledge');
+    await t.locator('.go').click();
+    await expect(t.locator('.main')).toHaveText('知识');
+  });
 }

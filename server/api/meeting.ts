@@ -32,11 +32,7 @@ interface MeetingState {
 }
 
 const DAY = 86_400_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateOf = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+const dateOf = (ms: number) => formatDateTime(ms).slice(0, 10);
 
 function fresh(ctx: ServerContext): MeetingState {
   const now = ctx.now();
@@ -80,8 +76,9 @@ const STAFF = new Set([1, 2, 4]);
 /** Days covered by each list period, by index; 0 is unlimited. */
 export const PERIOD_DAYS = [Infinity, 7, 15, 30, 90, 180] as const;
 
-const startMs = (m: Meeting) => new Date(`${m.date}T${m.start}`).getTime();
-const endMs = (m: Meeting) => new Date(`${m.date}T${m.end}`).getTime();
+// Meeting dates and times are school time (UTC+8).
+const startMs = (m: Meeting) => new Date(`${m.date}T${m.start}+08:00`).getTime();
+const endMs = (m: Meeting) => new Date(`${m.date}T${m.end}+08:00`).getTime();
 
 /** 1 not started, 2 running, 3 ended, 4 cancelled. */
 export function stateStrOf(m: Meeting, now: number): 1 | 2 | 3 | 4 {

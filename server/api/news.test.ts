@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type StandIn } from '../app';
 import type { Envelope } from '../envelope';
-import { readsOf } from './news';
+import { formatDateTime, readsOf } from './news';
 
 let s: StandIn | null = null;
 afterEach(async () => {
@@ -54,5 +54,14 @@ describe('news on the stand-in', () => {
     expect(wav.rawPayload.readUInt32LE(40)).toBe(wav.rawPayload.length - 44);
     expect((await s!.app.inject({ method: 'GET', url: '/media/news/cover-2.svg' })).statusCode).toBe(200);
     expect((await s!.app.inject({ method: 'GET', url: '/media/news/cover-9.svg' })).statusCode).toBe(404);
+  });
+});
+
+describe('school time', () => {
+  it.each([
+    ['2026-12-28T16:30:05Z', '2026-12-29 00:30:05'],
+    ['2026-01-01T00:00:00+08:00', '2026-01-01 00:00:00'],
+  ])('%s is written %s whatever the machine zone', (iso, text) => {
+    expect(formatDateTime(new Date(iso).getTime())).toBe(text);
   });
 });

@@ -36,10 +36,13 @@ function stateOf(ctx: ServerContext): NewsState {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** Local time as the school server writes it: YYYY-MM-DD HH:MM:SS. */
+/** The school's clock is China time, whatever the stand-in's machine runs on. */
+export const SCHOOL_OFFSET_MS = 8 * 3600_000;
+
+/** School time as the school server writes it: YYYY-MM-DD HH:MM:SS. */
 export function formatDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = new Date(ms + SCHOOL_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
 const brief = (a: Article) => ({
