@@ -142,14 +142,29 @@ describe('conversations tab list and total', () => {
   });
 });
 
+describe('conversation row preview on screen', () => {
+  it('draws a mention as text with one red run and typed markup as it is', async () => {
+    const description = '<b>请</b>@张明远 看一下@张明远';
+    await open([
+      conv('GROUPg1', {}, {
+        messageForShow: description,
+        payload: { data: '@user', description, extension: JSON.stringify({ atUserList: [{ name: '@张明远', userID: 'u1' }] }) },
+      }),
+    ]);
+    const preview = rows()[0].querySelector('.preview')!;
+    expect(preview.textContent).toBe('<b>请</b>@我 看一下@张明远');
+    expect(preview.querySelector('b')).toBeNull();
+    expect([...preview.querySelectorAll('.mention')].map((e) => e.textContent)).toEqual(['@我']);
+  });
+});
+
 describe('conversation row actions', () => {
   it('opens the chat with the group name unchanged', async () => {
     await open([conv('GROUPg1')]);
     (rows()[0].querySelector('.row') as HTMLElement).click();
     await flush();
     expect(currentRoute()).toBe('pages/Qor-Chat/chat');
-    const page = getCurrentPages().at(-1) as unknown as { query?: Record<string, string>; options?: Record<string, string> };
-    expect(page.query ?? page.options).toMatchObject({ conversationID: 'GROUPg1', toAccount: '' });
+    expect(getCurrentPages().at(-1)!.options).toEqual({ conversationID: 'GROUPg1', toAccount: '' });
   });
 
   it('pins, unpins and keeps the option on failure', async () => {

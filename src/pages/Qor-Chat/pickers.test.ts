@@ -210,4 +210,22 @@ describe('group call picker', () => {
     expect(callState).toMatchObject({ active: true, kind: 'group', mediaType: 2, userIDList: ['u3', 'u2'], groupID: gid });
     expect(currentRoute()).toBe('pages/t/start');
   });
+
+  it('says "失败" and stays when the profiles cannot be had', async () => {
+    const { world } = await openCall();
+    vi.spyOn(world.client, 'userProfiles').mockRejectedValue({ code: 1009, message: 'disconnected' });
+    mark('u2').click();
+    await nextTick();
+    await act();
+    expect(uiState.indicator.title).toBe('失败');
+    expect(callState.active).toBe(false);
+    expect(currentRoute()).toBe('pages/Qor-Chat/addCall');
+  });
+
+  it('asks for someone before calling', async () => {
+    await openCall();
+    await act();
+    expect(uiState.indicator.title).toBe('请选择人员添加');
+    expect(callState.active).toBe(false);
+  });
 });
