@@ -113,6 +113,16 @@ for (const theme of ['black', 'white'] as const) {
       await shot(b, `group-notice-banner-${tag}`);
       await banner.locator('[data-test="received"]').click();
       await expect(banner).toHaveCount(0);
+
+      // The group's information: its three members and do-not-disturb.
+      await b.locator('[data-test="chat-info"]').last().click();
+      const info = top(b, 'pages/Qor-Chat/chatMessages');
+      await expect(info.locator('.tile')).toHaveCount(3);
+      await expect(info.locator('input.value')).toHaveValue('群聊');
+      await info.locator('.switch').click();
+      await expect(info.locator('.switch')).toHaveClass(/on/);
+      await b.waitForTimeout(300); // the knob's slide
+      await shot(b, `group-info-${tag}`);
       expect(owner.errors).toEqual([]);
       expect(member.errors).toEqual([]);
     } finally {
