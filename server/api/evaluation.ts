@@ -1,7 +1,8 @@
 // The students' evaluation of teachers: scores per teacher, per student of a class, and
 // one student's questionnaire.
 import { fail, ok, Codes } from '../envelope';
-import { endpoint, type ApiModule } from '../registry';
+import { endpoint, type ApiModule, type BodySchema, type Call, type Handler } from '../registry';
+import type { UserRecord } from '../store';
 import { ANSWERS, FAMILIES, LIKES, QUESTIONS, evaluationBook, scoresOf, type EvalTeacher } from '../seed/evaluations';
 import { scoreBook } from '../seed/scores';
 
@@ -32,17 +33,30 @@ function teacherOf(ti: unknown): EvalTeacher | undefined {
   return evaluationBook().teachers.find((t) => t.id === Number(ti));
 }
 
+/**
+ * The paths sit under /api/nt/, yet what students said about their teachers is for school
+ * leaders and grade directors only: a signed-in account of those roles is required.
+ */
+function leadersOnly<S extends BodySchema, P extends string>(handle: Handler<S, P>): Handler<S, P> {
+  return (call: Call<S, P>) => {
+    const user = call.user as UserRecord | null;
+    if (!user) return fail(Codes.mustLogin, '请登录');
+    if (user.type !== 2 && user.type !== 4) return fail('A0301', '无权查看评教结果');
+    return handle(call);
+  };
+}
+
 export const evaluationApi: ApiModule = {
   name: 'evaluation',
   endpoints: [
-    endpoint(`${E}getStatisticsOption`, {}, ({ store }) =>
+    endpoint(`${E}getStatisticsOption`, {}, leadersOnly(({ store }) =>
       ok({
         gradeList: store.grades.map((g) => ({ id: g.id, name: g.name })),
         subjectList: FAMILIES.map((f) => ({ id: f.id, subjects: f.subjects })),
       }),
-    ),
+    )),
 
-    endpoint(`${E}getTeacherResult`, { gi: 'any?', si: 'any?' }, ({ store, body }) => {
+    endpoint(`${E}getTeacherResult`, { gi: 'any?', si: 'any?' }, leadersOnly(({ store, body }) => {
       const gi = filterId(body.gi);
       const si = filterId(body.si);
       if (Number.isNaN(gi) || Number.isNaN(si)) return fail(Codes.badParam, '参数错误: gi');
@@ -55,14 +69,14 @@ export const evaluationApi: ApiModule = {
         return ok(rows, { gradeName: grade?.name ?? '', subjectName: family.subjects });
       }
       return ok(teachersBy(gi, si).map(rowOf));
-    }),
+    })),
 
-    endpoint(`${E}getStudentResultClass`, { ti: 'numeric' }, ({ body }) => {
+    endpoint(`${E}getStudentResultClass`, { ti: 'numeric' }, leadersOnly(({ body }) => {
       const t = teacherOf(body.ti);
       return ok(t ? t.classIds.map(className) : []);
-    }),
+    })),
 
-    endpoint(`${E}getStudentResult`, { ti: 'numeric', cn: 'string?' }, ({ body }) => {
+    endpoint(`${E}getStudentResult`, { ti: 'numeric', cn: 'string?' }, leadersOnly(({ body }) => {
       const t = teacherOf(body.ti);
       if (!t) return ok([]);
       const cn = body.cn ?? '';
@@ -70,9 +84,9 @@ export const evaluationApi: ApiModule = {
         .sheets.filter((s) => s.teacherId === t.id && (cn === '' || className(s.classId) === cn))
         .map((s) => ({ studentId: s.studentId, ...scoresOf([s]) }));
       return ok(rows);
-    }),
+    })),
 
-    endpoint(`${E}getStudentResultDetail`, { si: 'numeric?', sti: 'numeric', ti: 'numeric' }, ({ body }) => {
+    endpoint(`${E}getStudentResultDetail`, { si: 'numeric?', sti: 'numeric', ti: 'numeric' }, leadersOnly(({ body }) => {
       const sheet = evaluationBook().sheets.find((s) => s.teacherId === Number(body.ti) && s.studentId === Number(body.sti));
       if (!sheet) return ok({ topicList: [] });
       const topicList = QUESTIONS.map((q, qi) => ({
@@ -80,6 +94,6 @@ export const evaluationApi: ApiModule = {
         answerList: (q.multiple ? LIKES : ANSWERS).map((answer, ai) => ({ answer, choose: (sheet.chosen[qi] ?? []).includes(ai) })),
       }));
       return ok({ topicList });
-    }),
+    })),
   ],
 };

@@ -123,6 +123,16 @@ describe('teaching evaluation', () => {
     expect(arts.obj).toHaveLength(5);
   });
 
+  it('answers only signed-in leaders and grade directors', async () => {
+    const teacher = await signedIn('13800000001');
+    expect((await teacher(`${E}getTeacherResult`)).code).toBe('A0301');
+    const anonymous = (await s!.app.inject({ method: 'POST', url: `${E}getTeacherResult`, payload: { sr: 2 } })).json() as Answer<unknown>;
+    expect(anonymous.code).toBe('A0230');
+    await s!.app.close();
+    const director = await signedIn('13800000004');
+    expect((await director(`${E}getStatisticsOption`)).code).toBe('00000');
+  });
+
   it('leads from a teacher to a class and to one student’s answers', async () => {
     const call = await signedIn('13800000002');
     const [t] = (await call<{ id: number; subjectId: number }[]>(`${E}getTeacherResult`)).obj;
