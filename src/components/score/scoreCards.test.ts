@@ -227,6 +227,26 @@ describe('teacher full mode', () => {
     expect(t.calls('getCourses')).toHaveLength(2);
   });
 
+  it('draws the newest choice when an older answer comes late', async () => {
+    const pending: Array<() => void> = [];
+    install({
+      getSubjectAchievement: (req) =>
+        new Promise((resolve) => pending.push(() => resolve(ok({ scoreScope: 300, subjectAchievement: classes(req.body.si === 3 ? 2 : 5) })))),
+    });
+    wrapper = mountWithGuard(scoreChart, { scoreChartState: true });
+    await tick();
+    pending.splice(0).forEach((r) => r());
+    await tick(1000);
+    await pick(0, 1); // 语文, slow
+    await pick(0, 3); // 英语, answered first
+    pending[1]();
+    await tick();
+    pending[0]();
+    await tick(1000);
+    expect(lastDrawn('[data-test="section-1"]')!.xAxis.data).toHaveLength(2);
+    expect(document.querySelector('[data-test="box-0"] .wf-label')?.textContent).toBe('英语');
+  });
+
   it('places the third chart anew after an empty answer without loading the courses again', async () => {
     let answer = ok({ subjectAchievementContrast: [] });
     const t = install({ getSubjectTopStudent: () => answer });
