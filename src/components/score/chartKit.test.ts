@@ -109,7 +109,7 @@ describe('range chart', () => {
 });
 
 describe('exam contrast chart', () => {
-  it('takes the first exam’s classes and every exam’s values by position, stacked, coloured by order', () => {
+  it('takes the first exam’s classes and every exam’s values by position, overlaid, coloured by order', () => {
     const data = readContrast([
       { examination: '月考', subjectAchievement: [{ classname: '1班', presentScore: 120 }, { classname: '2班', presentScore: 110 }] },
       { examination: '期中', subjectAchievement: [{ classname: '3班', presentScore: 100 }, { classname: '1班', presentScore: 90 }] },
@@ -119,10 +119,12 @@ describe('exam contrast chart', () => {
     applyContrast(d, data);
     expect(d.xAxis.data).toEqual(['1班', '2班']);
     expect(d.series.map((s) => [s.name, s.data, s.stack, s.itemStyle?.color])).toEqual([
-      ['月考', [120, 110], 'exam', '#656dd4'],
-      ['期中', [100, 90], 'exam', '#ff728a'],
-      ['期末', [80], 'exam', '#fdd092'],
+      ['月考', [120, 110], undefined, '#656dd4'],
+      ['期中', [100, 90], undefined, '#ff728a'],
+      ['期末', [80], undefined, '#fdd092'],
     ]);
+    // Every line stays under a top of 150 when each exam does.
+    expect(Math.max(...d.series.flatMap((s) => s.data))).toBeLessThanOrEqual(150);
     expect(d.yAxis).toHaveLength(1);
     expect([d.yAxis[0].max, d.yAxis[0].interval]).toEqual([150, 10]);
     expect(d.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 6, disabled: true });

@@ -192,7 +192,11 @@ export interface ContrastData {
   series: SeriesPart[];
 }
 
-/** Categories from the first exam; every exam's values by position (class names are not matched). */
+/**
+ * Categories from the first exam; every exam's values by position (class names are not matched).
+ * The lines are overlaid, each at its own score: stacked on a fixed axis top, the later exams'
+ * lines would stand at sums far above the top and drop out of the chart.
+ */
 export function readContrast(exams: readonly ContrastExam[]): ContrastData {
   const list = Array.isArray(exams) ? exams : [];
   const first: ContrastRow[] = Array.isArray(list[0]?.subjectAchievement) ? list[0].subjectAchievement : [];
@@ -205,7 +209,6 @@ export function readContrast(exams: readonly ContrastExam[]): ContrastData {
         type: 'line',
         name: text(exam.examination),
         data: rows.map((r) => num(r.presentScore)),
-        stack: 'exam',
         symbol: 'circle',
         symbolSize: 10,
         itemStyle: { color: colour },
