@@ -110,7 +110,7 @@ test.describe('the score page and the ranking list', () => {
       await expect(score.locator('[data-test="box-0"] .wf-label')).toHaveText('总分');
       await expect(score.locator('[data-test="box-3"] .wf-label')).toHaveText('前20');
       await expect(score.locator('[data-test="exam-legend"] .sc-legend-item')).toHaveCount(3);
-      await page.waitForTimeout(1200); // let the charts' entry animation finish
+      await page.waitForTimeout(1500); // let the charts' entry animation finish
       await shot(page, `score-page-teacher-${themeName(theme)}`);
       // The statistic wheel: 平均分 asks at 2.
       await chooseRow(page, score.locator('[data-test="box-2"]'), '平均分');
@@ -161,7 +161,7 @@ test.describe('the score page and the ranking list', () => {
     await expect(score.locator('[data-test="box-6"] .wf-label')).toHaveText('高二');
     const asked = await standIn.log('/api/ut/teacherclient/achievementAnalysis/getSubjectTopStudentSingleSub');
     expect((asked.at(-1)?.body as { gi?: number } | undefined)?.gi).toBe(202);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2500); // the new grade is drawn 1000 ms after its answer, then animates
     await shot(page, 'score-page-leader-dark');
     await score.locator('[data-test="ranking"]').click();
     const list = page.locator('[data-route="pages/fraction/results-list"]');
