@@ -132,9 +132,10 @@ describe('login page', () => {
     // The button is inert now.
     await tap('login');
     expect($('.slider-shade')).toBeNull();
-    await vi.advanceTimersByTimeAsync(1900);
+    // The clock also runs with real time here, so the checks keep a margin around 2 s.
+    await vi.advanceTimersByTimeAsync(1500);
     expect(currentRoute()).toBe('pages/login/login');
-    await vi.advanceTimersByTimeAsync(60);
+    await vi.advanceTimersByTimeAsync(600);
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/tool/toolIndex'));
   });
 
@@ -147,11 +148,14 @@ describe('login page', () => {
     await type('password', 'abc123');
     await tap('login');
     await passSlider();
-    await vi.advanceTimersByTimeAsync(1999);
+    // The clock also runs with real time here, so the checks keep a margin around 2 s;
+    // getUserInfo answers only at 5 s.
+    await vi.advanceTimersByTimeAsync(1500);
     expect(currentRoute()).toBe('pages/login/login');
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(600);
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/tool/toolIndex'));
     expect(t.calls('getUserInfo')).toHaveLength(1);
+    expect(getStorageSync('info')).toBe('');
     await vi.advanceTimersByTimeAsync(4000);
     await flush(20);
     expect(['tk', 'info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['tok-2', '', '', '']);

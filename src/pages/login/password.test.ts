@@ -74,9 +74,10 @@ describe('forgotten-password page', () => {
     await flush();
     expect(t.calls('forgetPassword')[0]?.body).toMatchObject({ un: '13800000001', pi: '1234', pw: 'new_pass1' });
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '密码修改成功' });
-    await vi.advanceTimersByTimeAsync(1050);
+    // The clock also runs with real time here: the checks keep a margin around 1100 ms.
+    await vi.advanceTimersByTimeAsync(800);
     expect(currentRoute()).toBe('pages/login/forgetPwd');
-    await vi.advanceTimersByTimeAsync(60);
+    await vi.advanceTimersByTimeAsync(400);
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/tool/toolIndex'));
   });
 
@@ -141,9 +142,10 @@ describe('change-password page', () => {
     const logout = vi.spyOn(client, 'logout');
     await fillAndConfirm();
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '密码修改成功' });
-    await vi.advanceTimersByTimeAsync(1050);
+    // The clock also runs with real time here: the checks keep a margin around 1100 ms.
+    await vi.advanceTimersByTimeAsync(800);
     expect(t.calls('outLogin')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(60);
+    await vi.advanceTimersByTimeAsync(400);
     expect(t.calls('outLogin')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5100);
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'));

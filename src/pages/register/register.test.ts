@@ -285,7 +285,8 @@ describe('sending the registration', () => {
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '注册成功', mask: true });
     expect(getStorageSync('appTheme')).toBe('');
     expect(getStorageSync('tk')).toBe('tok-r');
-    await vi.advanceTimersByTimeAsync(3900);
+    // The clock also runs with real time here: the check keeps a margin before 4 s.
+    await vi.advanceTimersByTimeAsync(3500);
     expect(currentRoute()).not.toBe('pages/tool/toolIndex');
   });
 
