@@ -50,3 +50,25 @@ export function mailRequest(opts: {
   if (opts.search) req.st = opts.search;
   return req;
 }
+
+export type MailWheelName = 'category' | 'grade' | 'subject';
+
+/** One box of the contact book's filters: its list, the chosen entry and its wheel's state. */
+export interface MailWheel {
+  name: MailWheelName;
+  entries: readonly unknown[];
+  chosen: unknown;
+  state: { show: boolean; positions: number[] };
+}
+
+const textOf = (key: string) => (entry: unknown) => {
+  const v = (entry as Record<string, unknown> | null | undefined)?.[key];
+  return v === undefined || v === null ? '' : String(v);
+};
+
+/** The field each wheel shows, and its box's text. */
+export const wheelText: Record<MailWheelName, { field: string; placeholder: string; label: (chosen: unknown) => string }> = {
+  category: { field: 'header', placeholder: '', label: textOf('header') },
+  grade: { field: 'grade', placeholder: '年级', label: textOf('grade') },
+  subject: { field: 'name', placeholder: '科目', label: textOf('name') },
+};
