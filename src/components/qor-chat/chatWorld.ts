@@ -1,6 +1,6 @@
 // Test fixture: an in-process messaging service, the app's client signed in as one
 // user, more clients for the others, and an upload plug-in that keeps files in memory.
-import { ImCore, signUserSig } from '../../../server/im/core';
+import { ImCore, signUserSig, type ImUserSource } from '../../../server/im/core';
 import { globalData } from '../../app/appObject';
 import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../../platform/im';
 import { MemoryImClient, memoryClientFactory } from '../../platform/im/memoryClient';
@@ -14,9 +14,24 @@ export const users = [
   { userID: 'u4', nick: '赵老师', avatar: '' },
 ];
 
-export async function chatWorld(opts: { me?: string; now?: () => number; failUploads?: boolean } = {}) {
+/** The school's teachers for the contact and group pages, and any other "u<n>" as a plain user, so big groups can be made. */
+export const schoolPeople = [
+  { userID: 'u1', nick: '张明远', avatar: '' },
+  { userID: 'u2', nick: '王静怡', avatar: '/w.png' },
+  { userID: 'u3', nick: '赵立新', avatar: '' },
+  { userID: 'u4', nick: 'amy', avatar: '' },
+  { userID: 'u5', nick: '', avatar: '' },
+  { userID: 'u6', nick: '7号', avatar: '' },
+  { userID: 'u7', nick: '欧阳明月', avatar: '' },
+];
+export const schoolUsers: ImUserSource = (userID) =>
+  schoolPeople.find((p) => p.userID === userID) ?? (/^u\d+$/.test(userID) ? { nick: `用户${userID.slice(1)}`, avatar: '' } : null);
+
+export async function chatWorld(
+  opts: { me?: string; users?: ImUserSource; groupName?: string; now?: () => number; failUploads?: boolean } = {},
+) {
   const me = opts.me ?? 'u1';
-  const core = new ImCore({ secret: SECRET, users, now: opts.now });
+  const core = new ImCore({ secret: SECRET, users: opts.users ?? users, now: opts.now });
   setImClientFactory(memoryClientFactory(core));
   const client = createImClient({ appId: 0 });
   const uploads: string[] = [];
@@ -37,6 +52,7 @@ export async function chatWorld(opts: { me?: string; now?: () => number; failUpl
     core,
     client,
     uploads,
+    /** Another user's signed-in client. */
     async as(userID: string): Promise<ImClient> {
       const c = new MemoryImClient(core);
       await c.login({ userID, userSig: signUserSig(userID, SECRET) });
@@ -46,7 +62,8 @@ export async function chatWorld(opts: { me?: string; now?: () => number; failUpl
     async profile(conversationID: string): Promise<Conversation> {
       return (await client.conversationProfile(conversationID)).data.conversation;
     },
-    async group(members: string[], name = '三班'): Promise<string> {
+    /** A group owned by the app's user with these members. */
+    async group(members: string[], name = opts.groupName ?? '三班'): Promise<string> {
       const r = await client.newGroup({ type: 'work', name, memberList: members.map((userID) => ({ userID })) });
       return r.data.group.groupID;
     },

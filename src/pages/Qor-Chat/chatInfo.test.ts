@@ -4,7 +4,7 @@ import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, type
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, fail, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { imWorld } from './chatFixture';
+import { chatWorld, schoolUsers } from '../../components/qor-chat/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) });
 const routes: RouteDef[] = [
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 async function setup(logout: Answer = ok([])) {
-  const world = await imWorld('u1');
+  const world = await chatWorld({ users: schoolUsers, groupName: '群聊' });
   const fake = installFakeTransport({ checkLogoutUser: logout });
   const app = await mountApp({ routes, url: '/pages/t/start' });
   end = () => {

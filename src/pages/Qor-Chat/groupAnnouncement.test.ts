@@ -5,7 +5,7 @@ import { getStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { imWorld } from './chatFixture';
+import { chatWorld, schoolUsers } from '../../components/qor-chat/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'chat' }) });
 const extra: RouteDef[] = [{ path: 'pages/t/chat', options: { ownNavBar: true }, load: async () => Blank }];
@@ -14,7 +14,7 @@ let end: () => void = () => undefined;
 afterEach(() => end());
 
 async function open() {
-  const world = await imWorld('u1');
+  const world = await chatWorld({ users: schoolUsers, groupName: '群聊' });
   const gid = await world.group(['u2']);
   const { data } = await world.client.conversationProfile('GROUP' + gid);
   const fake = installFakeTransport({ saveNotice: ok(null) });

@@ -6,7 +6,7 @@ import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { imWorld } from './chatFixture';
+import { chatWorld, schoolUsers } from '../../components/qor-chat/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) });
 const routes: RouteDef[] = [
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 async function setup(role = 1) {
-  const world = await imWorld('u1');
+  const world = await chatWorld({ users: schoolUsers, groupName: '群聊' });
   setStorageSync('info', { type: role });
   const fake = installFakeTransport({ getMailCondition: ok(categories), getMail: ok(book) });
   const app = await mountApp({ routes, url: '/pages/t/start' });
