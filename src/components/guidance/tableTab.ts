@@ -1,0 +1,36 @@
+// State the guidance tables share: which wheel is open, which row is spelled out, how tall the body is.
+import { ref, type Ref } from 'vue';
+import { getSystemInfoSync } from '../../platform/runtime';
+import { showToast } from '../../platform/ui';
+import { tableHeight } from './tableHeight';
+
+/** Opens `box`, or closes it; a close from a wheel that is no longer the open one leaves the other alone. */
+export function showSetter<K>(open: Ref<K | null>): (box: K, shown: boolean) => void {
+  return (box, shown) => {
+    if (shown) open.value = box;
+    else if (open.value === box) open.value = null;
+  };
+}
+
+/** A second tap on the expanded row folds it again. */
+export function toggleIndex(index: Ref<number | null>, i: number): void {
+  index.value = index.value === i ? null : i;
+}
+
+/** A detail tab with filter wheels over a table; a wheel with nothing to choose toasts instead of opening. */
+export function useTableTab<K extends string>(entriesOf: (box: K) => readonly unknown[]) {
+  const open = ref(null) as Ref<K | null>;
+  const itemIndex = ref<number | null>(null);
+  const SH = ref(tableHeight(getSystemInfoSync()));
+  const setShow = showSetter(open);
+
+  function tapBox(box: K): void {
+    if (entriesOf(box).length === 0) {
+      showToast({ title: '暂无类型', icon: 'none' });
+      return;
+    }
+    open.value = box;
+  }
+
+  return { open, itemIndex, SH, setShow, tapBox, toggleRow: (i: number) => toggleIndex(itemIndex, i) };
+}
