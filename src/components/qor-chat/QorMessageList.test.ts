@@ -220,3 +220,52 @@ describe('long-press menu', () => {
     expect(wrapper!.find('[data-kind="notice"]').text()).toContain('通知:');
   });
 });
+
+describe('malformed messages from the service', () => {
+  const odd: unknown[] = [
+    null,
+    'not a message',
+    { ID: 'bare' },
+    { ID: 'unknown', type: 'IMLocationElem', time: 'soon', flow: 'in', payload: { x: 1 } },
+    { ID: 'text-null', type: 'IMTextElem', time: 1, flow: 'in', payload: null },
+    { ID: 'text-num', type: 'IMTextElem', time: 2, flow: 'out', payload: { text: 42 } },
+    { ID: 'image', type: 'IMImageElem', time: 3, flow: 'in', payload: { imageInfoArray: [null, { url: 7 }] } },
+    { ID: 'sound', type: 'IMSoundElem', time: 4, flow: 'in', payload: { second: 'abc' } },
+    { ID: 'custom-text', type: 'IMCustomElem', time: 5, flow: 'in', payload: { data: 'order', extension: 'not json{' } },
+    { ID: 'custom-array', type: 'IMCustomElem', time: 6, flow: 'in', payload: { data: '[1,2]', extension: 5 } },
+    { ID: 'custom-none', type: 'IMCustomElem', time: 7, flow: 'in' },
+    { ID: 'face', type: 'IMFaceElem', time: 8, flow: 'in', payload: { data: null } },
+    { ID: 'file', type: 'IMFileElem', time: 9, flow: 'in', payload: { fileName: null } },
+    { ID: 'tip', type: 'IMGroupTipElem', time: 10, flow: 'in', payload: null },
+    { ID: 'video', type: 'IMVideoFileElem', time: 11, flow: 'in', payload: 'x' },
+  ];
+
+  it('draws a page of odd records without a throw, "undefined" or "NaN"', async () => {
+    world = await chatWorld();
+    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({ data: { messageList: odd, nextReqMessageID: '', isCompleted: true } } as never);
+    const errors: unknown[] = [];
+    await open(await world.profile('C2Cu2'));
+    wrapper!.vm.$.appContext.config.errorHandler = (e) => void errors.push(e);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(errors).toEqual([]);
+    expect(wrapper!.findAll('[data-test="message"]').length).toBeGreaterThan(0);
+    expect(wrapper!.text()).not.toMatch(/undefined|NaN|\[object Object\]/);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['received without data', 'message-received', null],
+    ['received with odd records', 'message-received', odd.map((m) => (m && typeof m === 'object' ? { ...m, conversationID: 'C2Cu2' } : m))],
+    ['read without records', 'message-read-by-peer', [null, 'x']],
+    ['revoked without records', 'message-revoked', [null]],
+  ])('an event %s leaves the list drawn', async (_, event, data) => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    await text(peer, 'u1', 'hello');
+    await open(await world.profile('C2Cu2'));
+    world.core.emitTo('u1', event as never, data);
+    await settle(20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(wrapper!.text()).toContain('hello');
+    expect(wrapper!.text()).not.toMatch(/undefined|NaN|\[object Object\]/);
+  });
+});

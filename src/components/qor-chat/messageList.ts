@@ -47,11 +47,31 @@ export function menuItems(m: Pick<ImMessage, 'flow'>): string[] {
   return m.flow === 'out' ? ['撤回', '删除'] : ['删除'];
 }
 
+/**
+ * The usable messages of a list the service sent: records without an ID or a type go, and
+ * the fields the rows read get their kind (in place, so the client still knows them).
+ */
+export function readMessages(list: unknown): ImMessage[] {
+  if (!Array.isArray(list)) return [];
+  const out: ImMessage[] = [];
+  for (const x of list as unknown[]) {
+    if (typeof x !== 'object' || x === null) continue;
+    const m = x as ImMessage;
+    if (typeof m.ID !== 'string' || m.ID === '' || typeof m.type !== 'string') continue;
+    m.time = Number(m.time) || 0;
+    if (typeof m.payload !== 'object' || m.payload === null || Array.isArray(m.payload)) m.payload = {} as ImMessage['payload'];
+    if (m.flow !== 'out') m.flow = 'in';
+    for (const k of ['from', 'nick', 'avatar'] as const) if (typeof m[k] !== 'string') m[k] = m[k] == null ? '' : String(m[k]);
+    out.push(m);
+  }
+  return out;
+}
+
 /** Defensive read of a page answer: a missing list is an empty page. */
 export function readPage(data: unknown): { messageList: ImMessage[]; nextReqMessageID: string; isCompleted: boolean } {
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
   return {
-    messageList: Array.isArray(d.messageList) ? (d.messageList as ImMessage[]) : [],
+    messageList: readMessages(d.messageList),
     nextReqMessageID: typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : '',
     isCompleted: d.isCompleted === true,
   };
