@@ -167,3 +167,7 @@ export function tabOf(index: unknown, tabs: number): number {
 
 /** The open row after a tap on row k: a second tap closes it. */
 export const toggleRow = (open: number | null, k: number): number | null => (open === k ? null : k);
+
+/** The open row after a tap on a count row: a row counting nothing never opens. */
+export const toggleCounted = (open: number | null, item: Category, k: number): number | null =>
+  item.num === 0 ? open : toggleRow(open, k);

@@ -4,7 +4,7 @@ import { buildUrl, currentRoute, navigateBack, navigateTo } from '../../platform
 import { setStorageSync } from '../../platform/storage';
 import { installFakeTransport } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { tabOf, toggleRow } from '../../components/clockIn/detailData';
+import { tabOf, toggleCounted, toggleRow } from '../../components/clockIn/detailData';
 
 let unmount: () => void = () => undefined;
 beforeEach(() => {
@@ -51,6 +51,13 @@ describe('tab and row helpers', () => {
     [2, 2, null],
     [2, 5, 5],
   ])('open %j, tap %s → %j', (open, k, next) => expect(toggleRow(open, k)).toBe(next));
+  it.each([
+    [null, 1, 3, 3],
+    [3, 1, 3, null],
+    [2, 0, 5, 2],
+    [null, 0, 5, null],
+  ])('open %j, tap a row counting %s at %s → %j', (open, num, k, next) =>
+    expect(toggleCounted(open, { name: '迟到次数', num }, k)).toBe(next));
 });
 
 describe('personal statistics details', () => {
