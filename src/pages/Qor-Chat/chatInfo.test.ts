@@ -168,3 +168,45 @@ describe('group history page', () => {
     expect(all('.record-row')).toHaveLength(1);
   });
 });
+
+describe('odd member and message lists from the service', () => {
+  const members = [null, 'u9', { nick: '无号' }, { userID: 'u3', nick: null, avatar: 5 }, { userID: 'u2', nick: '王静怡' }];
+  const noJunk = () => expect(document.body.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
+
+  it.each([
+    ['group information', '/pages/Qor-Chat/chatMessages', { groupID: 'G1', name: '群聊', messageRemindType: '' }, '.tile-name', ['未命名', '王静怡']],
+    ['group call picker', '/pages/Qor-Chat/addCall', { groupID: 'G1', type: '1' }, '.person-name', ['u3', '王静怡']],
+  ])('%s lists the members it can read', async (_, path, query, names, shown) => {
+    const { world } = await setup();
+    vi.spyOn(world.client, 'groupMembers').mockResolvedValue({ data: { memberList: members } } as never);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await go(path, query);
+    vi.advanceTimersByTime(1000);
+    await flush(10);
+    expect(all(names).map((e) => e.textContent).sort()).toEqual([...shown].sort());
+    noJunk();
+  });
+
+  it('peer information shows no tile for a profile answer of holes', async () => {
+    const { world } = await setup();
+    vi.spyOn(world.client, 'userProfiles').mockResolvedValue({ data: [null, { nick: 'x' }] } as never);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await go('/pages/Qor-Chat/chatMessagesC2C', { id: 'u2', name: '王', messageRemindType: '' });
+    vi.advanceTimersByTime(800);
+    await flush(10);
+    expect(all('.tile')).toHaveLength(0);
+    noJunk();
+  });
+
+  it('group history keeps the readable messages of a page', async () => {
+    const { world } = await setup();
+    const page = [null, { ID: 'x' }, { ID: 'm1', type: 'IMTextElem', from: 'u2', time: 'soon', payload: { text: '第1条' } }];
+    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({ data: { messageList: page, nextReqMessageID: '', isCompleted: true } } as never);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await go('/pages/Qor-Chat/chatRecord', { groupID: 'G1' });
+    vi.advanceTimersByTime(800);
+    await flush(10);
+    expect(all('.record-row').map((r) => r.querySelector('.from')!.textContent)).toEqual(['u2']);
+    noJunk();
+  });
+});

@@ -9,6 +9,18 @@ import { getStorageSync } from '../../platform/storage';
 
 export const MEMBER_PAGE = 50;
 
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** The people of a member or profile list the service sent; records without a user id go. */
+export function readMembers(list: unknown): GroupMember[] {
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).flatMap((x) => {
+    const m = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
+    const userID = text(m.userID);
+    return userID === '' ? [] : [{ userID, nick: text(m.nick), avatar: text(m.avatar), remark: text(m.remark) }];
+  });
+}
+
 export interface NamedMember extends GroupMember {
   name: string;
 }
@@ -18,7 +30,7 @@ export async function activeMembers(groupID: string): Promise<NamedMember[]> {
   const client = getImClient();
   if (!client) throw new Error('messaging is not ready');
   const answer = await client.groupMembers({ groupID, count: MEMBER_PAGE, offset: 0 });
-  const list = Array.isArray(answer?.data?.memberList) ? answer.data.memberList : [];
+  const list = readMembers(answer?.data?.memberList);
   const named = list.map((m) => ({ ...m, name: m.nick || '未命名' }));
   const env = await catalogue.checkLogoutUser({ tuil: named.map((m) => m.userID).join(',') });
   const gone = new Set(Array.isArray(env?.obj) ? (env.obj as unknown[]).map(String) : []);

@@ -2,6 +2,7 @@
 // so a page is never shown twice.
 import { reactive } from 'vue';
 import { groupConversationID } from '../../components/qor-chat/conversation';
+import { readMessages } from '../../components/qor-chat/messageList';
 import { getImClient, ImTypes, type ImMessage } from '../../platform/im';
 import { showToast } from '../../platform/ui';
 
@@ -32,7 +33,7 @@ export function useGroupHistory() {
         if (!page) return;
         state.nextReqMessageID = String(page.nextReqMessageID ?? '');
         state.isCompleted = !!page.isCompleted;
-        const list = Array.isArray(page.messageList) ? page.messageList : [];
+        const list = readMessages(page.messageList);
         state.messages = [...list, ...state.messages];
       })
       .catch(() => undefined)
