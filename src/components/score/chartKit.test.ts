@@ -187,3 +187,23 @@ describe('student table cells', () => {
     [undefined, null],
   ])('upOrDown %s gives mark %s', (v, mark) => expect(markOf(v)).toBe(mark));
 });
+
+describe('answers that are not what they should be', () => {
+  // Only record entries count; numbers sent as texts read as numbers, anything else as 0.
+  const bad = [null, 'x', 7, ['a']] as never[];
+  it.each([
+    ['range rows', () => readRange([...bad, { classname: '1班', minScore: '50', maxScore: 'abc' } as never]), { categories: ['1班'], min: [50], max: [0], avg: [0] }],
+    ['a range list sent as a record', () => readRange({ classname: '1班' } as never), { categories: [], min: [], max: [], avg: [] }],
+    [
+      'contrast exams and rows',
+      () => {
+        const d = readContrast([...bad, { examination: '月考', subjectAchievement: [...bad, { classname: '1班', presentScore: '90' }] } as never]);
+        return { categories: d.categories, series: d.series.map((s) => [s.name, s.data]) };
+      },
+      { categories: ['1班'], series: [['月考', [90]]] },
+    ],
+    ['top rows', () => readTop({ scope: '40' as never, subjectAchievement: [...bad, { classname: '1班', number: '3' as never }] }), { categories: ['1班'], values: [3], scope: 40 }],
+  ])('%s', (_what, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+});

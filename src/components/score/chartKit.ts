@@ -1,6 +1,7 @@
 // What the three score charts share: their chart descriptions, the 7-category window with
 // its arrows, the label colour by theme and reading the answers into categories and values.
-import type { ContrastExam, ContrastRow, RangeRow, SubjectRangeRow, TopEntry, TopRow } from '../../api/types/achievementAnalysis';
+import type { ContrastExam, RangeRow, SubjectRangeRow, TopEntry } from '../../api/types/achievementAnalysis';
+import { recordsOf } from './records';
 
 export const PURPLE = '#656dd4';
 export const PINK = '#ff728a';
@@ -164,7 +165,7 @@ export interface RangeData {
 
 /** Rows of a range answer; `label` is the category field ("classname", or "courses" for the parent's summary). */
 export function readRange(rows: readonly (RangeRow | SubjectRangeRow)[], label: 'classname' | 'courses' = 'classname'): RangeData {
-  const list = Array.isArray(rows) ? rows : [];
+  const list = recordsOf<RangeRow | SubjectRangeRow>(rows);
   return {
     categories: list.map((r) => text((r as Record<string, unknown>)[label])),
     min: list.map((r) => num(r.minScore)),
@@ -198,13 +199,13 @@ export interface ContrastData {
  * lines would stand at sums far above the top and drop out of the chart.
  */
 export function readContrast(exams: readonly ContrastExam[]): ContrastData {
-  const list = Array.isArray(exams) ? exams : [];
-  const first: ContrastRow[] = Array.isArray(list[0]?.subjectAchievement) ? list[0].subjectAchievement : [];
+  const list = recordsOf(exams);
+  const first = recordsOf(list[0]?.subjectAchievement);
   return {
     categories: first.map((r) => text(r.classname)),
     series: list.map((exam, i) => {
       const colour = EXAM_COLOURS[i % EXAM_COLOURS.length];
-      const rows: ContrastRow[] = Array.isArray(exam.subjectAchievement) ? exam.subjectAchievement : [];
+      const rows = recordsOf(exam.subjectAchievement);
       return {
         type: 'line',
         name: text(exam.examination),
@@ -232,7 +233,7 @@ export interface TopData {
 }
 
 export function readTop(entry: TopEntry | undefined): TopData {
-  const rows: TopRow[] = Array.isArray(entry?.subjectAchievement) ? entry.subjectAchievement : [];
+  const rows = recordsOf(entry?.subjectAchievement);
   return { categories: rows.map((r) => text(r.classname)), values: rows.map((r) => num(r.number)), scope: num(entry?.scope) };
 }
 

@@ -421,3 +421,64 @@ describe('parent card and full mode', () => {
     expect(s1.series.map((s) => s.name)).toEqual(['班级平均分', '班级最高分', '个人分数']);
   });
 });
+
+describe('malformed answers', () => {
+  // One record carrying every list the charts read, each with null, text and number entries
+  // beside a real one, and numbers sent as texts.
+  const junk = {
+    subjectName: '语文',
+    gradeName: '高一',
+    scoreScope: '300',
+    coursesList: [null, '数学', 7, { id: '1', name: '语文' }],
+    gradeList: [null, 'x', { id: '201', grade: '高一' }],
+    classList: [null, 3, { classId: '11', classname: '高一(1)班' }],
+    subjectAchievement: [null, 'x', { classname: '高一(1)班', minScore: '50', maxScore: 'abc' }],
+    scoreClassSingleList: [null, { courses: '语文', avgScore: '90' }],
+    subjectAchievementContrast: [null, 'x', { examination: '月考', scope: '50', subjectAchievement: [null, 4, { classname: '高一(1)班', presentScore: '90', number: '3' }] }],
+    studentDetailSingleSubjectList: [null, 'x', { name: '张三', code: 1, score: '90', upOrDown: '1' }],
+  };
+  const ENTRIES = [
+    'getAchievementSelf',
+    'getAchievementSingleSub',
+    'getAchievementClass',
+    'getCourses',
+    'getSubjectAchievement',
+    'getSubjectAchievementContrast',
+    'getSubjectAchievementMultipleExam',
+    'getSubjectTopStudent',
+    'getSubjectTopStudentSingleSub',
+    'getPresentClass',
+    'getScoreStudentDetail',
+  ];
+  const CHARTS = [
+    ['teacher', scoreChart, 1, 'getAchievementSelf'],
+    ['leader', scoreChartLeader, 2, null],
+    ['parent', scoreChartParent, 3, 'getAchievementClass'],
+  ] as const;
+  const ANSWERS: [string, Answer][] = [
+    ['obj null', ok(null)],
+    ['a list where a record is expected', ok([{ id: 1 }])],
+    ['a record without its fields', ok({})],
+    ['lists with null, text and number entries', ok(junk)],
+    ['lists sent as records', ok({ coursesList: { id: 1 }, gradeList: 'x', subjectAchievement: { a: 1 }, subjectAchievementContrast: 5, classList: {}, studentDetailSingleSubjectList: 'x' })],
+    ['a never-settling code', code('A0230')],
+  ];
+  const cases = CHARTS.flatMap(([who, comp, role, refresh]) =>
+    ANSWERS.flatMap(([what, answer]) => [true, false].map((full) => [who, what, full, comp, role, refresh, answer] as const)),
+  );
+
+  it.each(cases)('%s chart survives %s (full %s)', async (_who, _what, full, comp, role, refresh, answer) => {
+    setStorageSync('info', { type: role });
+    const errors = vi.spyOn(console, 'error');
+    installFakeTransport(Object.fromEntries(ENTRIES.map((e) => [e, answer])));
+    wrapper = mountWithGuard(comp, { scoreChartState: full });
+    await tick(1200);
+    if (refresh) (wrapper.findComponent(comp).vm as unknown as Record<string, () => void>)[refresh]();
+    await tick(3000);
+    const text = document.body.textContent ?? '';
+    expect(text).not.toMatch(/undefined|NaN|null|\[object/);
+    if (full) expect(document.querySelectorAll('[data-test^="section-"]')).toHaveLength(3);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

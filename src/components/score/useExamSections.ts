@@ -15,6 +15,7 @@ import {
   topDescription,
   type ScoreDescription,
 } from './chartKit';
+import { recordsOf } from './records';
 
 export interface ExamSectionsOptions {
   /** The contrast chart's axis top before the first answer. */
@@ -51,7 +52,7 @@ export function useExamSections(o: ExamSectionsOptions) {
     latestContrast(
       () => o.contrast(si, at),
       (res) => {
-        const exams = Array.isArray(res?.obj?.subjectAchievementContrast) ? res.obj.subjectAchievementContrast : [];
+        const exams = recordsOf(res?.obj?.subjectAchievementContrast);
         if (exams.length === 0) {
           noDataa.value = true;
           return;
@@ -72,7 +73,7 @@ export function useExamSections(o: ExamSectionsOptions) {
     latestTop(
       () => o.top(si, to),
       (res) => {
-        const list = Array.isArray(res?.obj?.subjectAchievementContrast) ? res.obj.subjectAchievementContrast : [];
+        const list = recordsOf(res?.obj?.subjectAchievementContrast);
         if (list.length === 0) {
           noDatab.value = true;
           return;

@@ -227,4 +227,28 @@ describe('ranking page', () => {
     expect(document.querySelector('[data-test="grade-box"]')).toBeNull();
     expect(document.querySelector('[data-test="more"]')?.textContent).toBe(MORE);
   });
+
+  it.each([
+    ['obj null', ok(null), ok(null)],
+    ['lists where records are expected', ok([{ id: 1 }]), ok({ rankingList: [{ rank: 1 }] })],
+    [
+      'null, text and number entries',
+      ok({ coursesList: [null, '语文', { id: '1', name: '语文' }], classList: [null, 3], subjectGroupList: 'x' }),
+      ok({ rankingList: { total: '3', records: [null, 'x', { rank: '1', name: '张三', presentScore: '600' }] } }),
+    ],
+    ['never-settling codes', code('A0230'), code('B0001')],
+  ])('stays on screen with %s', async (_w, selectAnswer, pageAnswer) => {
+    setStorageSync('info', { type: 2 });
+    installFakeTransport({ getRankingSelect: selectAnswer, getRankingMobile: pageAnswer });
+    const errors = vi.spyOn(console, 'error');
+    const app = await mountApp({});
+    unmount = app.unmount;
+    await reLaunch({ url: buildUrl('/pages/fraction/results-list', { gradeList: '[null,{"id":201,"grade":"高一"}]', gradeIndex: '0' }) });
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    expect(document.querySelectorAll('.rl-box')).toHaveLength(4);
+    expect(document.querySelector('.rl')?.textContent).not.toMatch(/undefined|NaN|null|\[object/);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
 });

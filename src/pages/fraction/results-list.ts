@@ -6,6 +6,7 @@ import type { Course, GradeRow, RankingClass, RankingRow, SubjectGroup } from '.
 import '../../api/types/achievementAnalysis';
 import { usePager, type PageAnswer } from '../../components/base/usePager';
 import { getStorageSync } from '../../platform/storage';
+import { recordsOf } from '../../components/score/records';
 
 export const PAGE_SIZE = 20;
 export const MORE = '上拉加载更多';
@@ -84,7 +85,7 @@ export function useRankingList(scrollTop: () => void) {
       });
       const ranking = res?.obj?.rankingList;
       if (!ranking || typeof ranking !== 'object') throw new Error('no ranking');
-      const rows = Array.isArray(ranking.records) ? ranking.records : [];
+      const rows = recordsOf(ranking.records);
       const count = Number(ranking.total) || 0;
       if (gen === generation) {
         held.value = have + rows.length;
@@ -115,9 +116,9 @@ export function useRankingList(scrollTop: () => void) {
       .then((res) => {
         if (gen !== generation) return;
         const obj = res?.obj ?? {};
-        coursesList.value = [ALL_COURSES, ...(Array.isArray(obj.coursesList) ? obj.coursesList : [])];
-        classList.value = [ALL_CLASSES, ...(Array.isArray(obj.classList) ? obj.classList : [])];
-        subjectGroupList.value = [ALL_GROUPS, ...(Array.isArray(obj.subjectGroupList) ? obj.subjectGroupList : [])];
+        coursesList.value = [ALL_COURSES, ...recordsOf(obj.coursesList)];
+        classList.value = [ALL_CLASSES, ...recordsOf(obj.classList)];
+        subjectGroupList.value = [ALL_GROUPS, ...recordsOf(obj.subjectGroupList)];
         coursesName.value = ALL_COURSES.name;
         className.value = ALL_CLASSES.classname;
         subjectGroupName.value = ALL_GROUPS.subjects;
