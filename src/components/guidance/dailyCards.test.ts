@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { currentRoute, type RouteDef } from '../../platform/runtime';
 import { fail, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
+import { badAnswerCases, brokenSigns, watchFailures } from './badAnswers';
 import schoolInformation from './schoolInformation.vue';
 import professionalCategory from './professionalCategory.vue';
 
@@ -96,5 +97,28 @@ describe('major of the day', () => {
     await vi.dynamicImportSettled();
     await flush(20);
     expect(currentRoute()).toBe('pages/major/majorList');
+  });
+});
+
+describe('the cards on a bad answer', () => {
+  const good = {
+    getMobileDailySchool: { school: { name: '京华大学', englishName: 'J', badgeMark: 'a.png', city: '北京', schoolNature: '综合', schoolLevel: levels(2), schoolRank: [{ typeName: '综合', rank: 7 }] } },
+    getMobileDailyMajor: { major: { majorName: '软件工程', majorCategory: '工学', planNums: 40, schoolName: '京华大学', batchName: '一批', subjectName: '物理', scoreYear: 2024, minfrac: 612 } },
+  };
+  it.each(badAnswerCases(good))('%s: both cards still draw and throw nothing', async (_case, table) => {
+    installFakeTransport(table);
+    const mounted = await mountApp({ routes, url: '/pages/t/dash' });
+    const watch = watchFailures(mounted.app);
+    unmount = () => {
+      watch.stop();
+      mounted.unmount();
+    };
+    cards.school.getMobileDailySchool();
+    cards.category.getMobileDailyMajor();
+    await flush(10);
+    expect(watch.errors.map((e) => (e instanceof Error ? e.message : String(e)))).toEqual([]);
+    expect(document.querySelector('[data-test="daily-school"]')).not.toBeNull();
+    expect(document.querySelector('[data-test="daily-major"]')).not.toBeNull();
+    expect(brokenSigns(document.querySelector('.host')!)).toEqual([]);
   });
 });

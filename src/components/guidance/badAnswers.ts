@@ -1,0 +1,60 @@
+// Test help: the ways a server answer can come back wrong, built from a good answer table,
+// and a watch on what a page throws while it draws them.
+import type { App } from 'vue';
+import { uiState } from '../../platform/ui';
+import { code, fail, ok, type Answer } from '../../test/fakeTransport';
+
+type Shape = (v: unknown, depth: number) => unknown;
+
+function reshape(v: unknown, f: Shape, depth = 0): unknown {
+  const next = f(v, depth);
+  if (next !== v) return next;
+  if (Array.isArray(v)) return v.map((e) => reshape(e, f, depth + 1));
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, reshape(e, f, depth + 1)]));
+  return v;
+}
+
+const SHAPES: Record<string, Shape> = {
+  // lists holding holes and plain values among their records
+  'holes in lists': (v) => (Array.isArray(v) ? [null, 'x', 7, ...v.map((e) => reshape(e, SHAPES['holes in lists']!, 1))] : v),
+  'a record where a list belongs': (v) => (Array.isArray(v) ? { length: 1, 0: {} } : v),
+  'a list where a record belongs': (v, d) => (d > 0 && v && typeof v === 'object' && !Array.isArray(v) ? [] : v),
+  'every field null': (v, d) => (d > 0 ? null : v),
+  'numbers as texts': (v) => (typeof v === 'number' ? String(v) : v),
+  'texts as numbers': (v) => (typeof v === 'string' ? 12 : v),
+};
+
+/** Each case: a name and a table that answers every entry of `good` in that wrong way. */
+export function badAnswerCases(good: Record<string, unknown>): [string, Record<string, Answer>][] {
+  const all = (a: (obj: unknown) => Answer) => Object.fromEntries(Object.entries(good).map(([k, obj]) => [k, a(obj)]));
+  return [
+    ['obj null', all(() => ok(null))],
+    ['obj a list', all(() => ok([]))],
+    ['obj a text', all(() => ok('x'))],
+    ['obj empty', all(() => ok({}))],
+    ...Object.entries(SHAPES).map(([name, f]): [string, Record<string, Answer>] => [name, all((obj) => ok(reshape(obj, f)))]),
+    ['a refusal', all(() => code('A0400', '参数错误'))],
+    ['a network failure', all(() => fail)],
+    ['a call that never settles', all(() => code('A1011'))],
+  ];
+}
+
+/** Collects what the app throws while drawing, and unhandled rejections from answer handlers. */
+export function watchFailures(app: App) {
+  const errors: unknown[] = [];
+  app.config.errorHandler = (e) => void errors.push(e);
+  const onRejection = (e: unknown) => void errors.push(e);
+  process.on('unhandledRejection', onRejection);
+  return {
+    errors,
+    stop: () => void process.off('unhandledRejection', onRejection),
+  };
+}
+
+/** What a user would see as broken: a leaked "undefined"/"NaN"/"[object Object]", or a veil left up. */
+export function brokenSigns(el: Element): string[] {
+  const text = el.textContent ?? '';
+  const signs = ['undefined', 'NaN', '[object Object]', 'null'].filter((s) => text.includes(s));
+  if (uiState.indicator?.kind === 'loading') signs.push('veil left up');
+  return signs;
+}

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { buildUrl, navigateTo, type RouteDef } from '../../platform/runtime';
+import { setStorageSync } from '../../platform/storage';
+import { flush, installFakeTransport, type Answer } from '../../test/fakeTransport';
+import { mountApp } from '../../test/harness';
+import { badAnswerCases, brokenSigns, watchFailures } from '../../components/guidance/badAnswers';
+
+const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+
+const subjects = [{ subjectsId: 1, subjectsName: '物理', batchList: [{ batchId: 11, batchName: '本科一批' }] }];
+const good = {
+  getMobileSchoolOption: { levelList: [{ id: 1, name: '重点' }], provincesList: [{ id: 110000, province: '北京市' }], rankList: [{ id: 1, name: '综合' }] },
+  getMobileSchoolList: { schoolList: { records: [{ id: 1, name: '京华大学', badgeMark: '', rank: 3, city: '北京', schoolLevel: [{ dictName: '重点' }] }], pages: 1, total: 1 } },
+  getMobileSchoolDetail: {
+    schoolDetails: { name: '京华大学', englishName: 'Jinghua', badgeMark: '', province: '北京市', city: '北京', trailer: 'a.mp4', homePage: 'h', schoolUnits: 'u', schoolNature: '综合类', fullTimePupil: 3 },
+    cityFile: 'b.mp4',
+    schoolLevelList: [{ dictName: 'A' }],
+    schoolRankList: [{ typeName: '综合', rank: 3 }],
+    schoolHistoryList: [{ changeYear: 1900, oldName: '名', type: '更名' }],
+    schoolHierarchyList: [{ number: 3, hierarchy: '重点学科' }],
+    schoolMentorList: [{ content: '院士', number: 2 }],
+    schoolAlumnusList: [{ imgPath: '', name: '林远', content: '介绍' }],
+  },
+  getMobileSchoolPlanYear: 2025,
+  getMobileSchoolEnterOption: { schoolEnterOption: [{ lineYear: 2024, examineeType: [{ subject: subjects }] }] },
+  getMobileSchoolEnter: { schoolEnter: { minScore: 600, number: 30, maxNumber: 120 } },
+  getMobileSchoolPlanOption: { enrollmentPlanOption: subjects },
+  getMobileSchoolPlan: { enrollmentPlanGeneralList: [{ majorName: '软件工程', planNums: 20, coseYear: 6000, eduYear: '四年', uniqueSubject: 1 }] },
+  getMobileSchoolFracOption: { scoreOption: [{ scoreYear: 2024, subjectList: subjects }] },
+  getMobileSchoolFrac: { scoreGeneralList: [{ majorName: '软件工程', minfrac: 600, initnums: 10 }] },
+};
+
+let done: () => void = () => undefined;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  done();
+  vi.useRealTimers();
+});
+
+async function visit(table: Record<string, Answer>, url: string) {
+  setStorageSync('info', { provinceId: 110000 });
+  installFakeTransport(table);
+  const mounted = await mountApp({ routes: home, url: '/pages/t/home' });
+  const watch = watchFailures(mounted.app);
+  done = () => {
+    watch.stop();
+    mounted.unmount();
+  };
+  await navigateTo({ url });
+  await flush(20);
+  await vi.advanceTimersByTimeAsync(1500);
+  return watch;
+}
+
+/** Taps every wheel box open and shut and every row, so the entries are drawn too. */
+async function poke(root: Element) {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-test="box"], [role="button"], [role="tab"]'))) {
+    el.click();
+    await flush(5);
+    await vi.advanceTimersByTimeAsync(400);
+  }
+}
+
+describe.each([
+  ['university list', '/pages/university/list', '.university-list'],
+  ['university detail', buildUrl('/pages/university/detail', { id: '1' }), '.university-detail'],
+])('%s on a bad answer', (_name, url, rootSel) => {
+  it.each(badAnswerCases(good))('%s: still draws, throws nothing, shows no broken values', async (_case, table) => {
+    const watch = await visit(table, url);
+    const root = document.querySelector(rootSel);
+    expect(root).not.toBeNull();
+    await poke(root!);
+    expect(watch.errors.map((e) => (e instanceof Error ? e.message : String(e)))).toEqual([]);
+    expect(brokenSigns(root!)).toEqual([]);
+  });
+});
