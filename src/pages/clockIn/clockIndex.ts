@@ -8,6 +8,7 @@ import { getLocation } from '../../platform/location';
 import { getStorageSync } from '../../platform/storage';
 import { showToast } from '../../platform/ui';
 import { getDistance, inRange } from './distance';
+import { readClock, readShifts, readSpans, records, text } from './answers';
 
 export const TABBAR_LIST = [
   { name: '打卡', img: 'icon-dakaweixuan_daochuzhuanyong', selectImg: 'icon-dakaxuanzhong_daochuzhuanyong' },
@@ -75,8 +76,6 @@ export function readInfo(): InfoFields {
   };
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const record = (v: unknown): ClockRecord => (typeof v === 'object' && v !== null ? (v as ClockRecord) : {});
 const noop = () => undefined;
 
 export function useClockIn() {
@@ -119,28 +118,28 @@ export function useClockIn() {
 
   function getAttendance() {
     catalogue.getAttendance().then((res) => {
-      s.toWorkObj = record(res.obj?.toWorkObj);
-      s.offWorkObj = record(res.obj?.offWorkObj);
+      s.toWorkObj = readClock(res.obj?.toWorkObj);
+      s.offWorkObj = readClock(res.obj?.offWorkObj);
     }, noop);
   }
 
   /** The three requests of a load or reload, sent together; each answer applies as it comes. */
   function loadDay() {
     catalogue.getSpecialAttendance().then((res) => {
-      s.attendanceFieldList = list(res.obj?.attendanceFieldList);
-      s.apiAttendanceVacationList = list(res.obj?.apiAttendanceVacationList);
+      s.attendanceFieldList = readSpans(res.obj?.attendanceFieldList);
+      s.apiAttendanceVacationList = readSpans(res.obj?.apiAttendanceVacationList);
     }, noop);
     getAttendance();
     catalogue.getPresentAttendance().then((res) => {
       const o = res.obj;
-      const place = list<Record<string, unknown>>(o?.apiAttendanceAddressList)[0];
+      const place = records(o?.apiAttendanceAddressList)[0];
       // Without a place the page keeps what it had.
       if (!o || !place) return;
       s.radius = Number(place.radius) || 0;
       s.through = Number(place.through) || 0;
       s.latitude = Number(place.latitude) || 0;
-      s.addrName = typeof place.addrName === 'string' ? place.addrName : '';
-      s.halfTime = typeof o.halfTime === 'string' ? o.halfTime : '';
+      s.addrName = text(place.addrName);
+      s.halfTime = text(o.halfTime);
       const t = Number(o.type);
       s.apiAttendanceType = Number.isFinite(t) ? t : 0;
       if (s.apiAttendanceType === 1) s.clockText = '上班打卡';
@@ -152,7 +151,7 @@ export function useClockIn() {
     catalogue.whetherDisplayAttendanceTime().then((res) => {
       if (res.obj?.whetherDisplayAttendanceTime === true) {
         catalogue.getAttendanceTime().then((r) => {
-          s.classesList = list(r.obj?.apiAttendanceTimeSettingsList);
+          s.classesList = readShifts(r.obj?.apiAttendanceTimeSettingsList);
           s.clockStates = true;
         }, noop);
       } else {
