@@ -1,8 +1,12 @@
 // Test help: the ways a server answer can come back wrong, built from a good answer table,
 // and a watch on what a page throws while it draws them.
-import type { App } from 'vue';
+import { vi } from 'vitest';
+import { defineComponent, h, type App } from 'vue';
+import { navigateTo, type RouteDef } from '../../platform/runtime';
+import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
-import { code, fail, ok, type Answer } from '../../test/fakeTransport';
+import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { mountApp } from '../../test/harness';
 
 type Shape = (v: unknown, depth: number) => unknown;
 
@@ -57,4 +61,36 @@ export function brokenSigns(el: Element): string[] {
   const signs = ['undefined', 'NaN', '[object Object]', 'null'].filter((s) => text.includes(s));
   if (uiState.indicator?.kind === 'loading') signs.push('veil left up');
   return signs;
+}
+
+/** What a test saw thrown, as messages. */
+export const messages = (errors: unknown[]) => errors.map((e) => (e instanceof Error ? e.message : String(e)));
+
+const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+
+/** Opens `url` over a stand-in home page with `table` answering; call `done` after the test. Needs fake timers. */
+export async function visitWithAnswers(table: Record<string, Answer>, url: string) {
+  setStorageSync('info', { provinceId: 110000 });
+  installFakeTransport(table);
+  const mounted = await mountApp({ routes: home, url: '/pages/t/home' });
+  const watch = watchFailures(mounted.app);
+  await navigateTo({ url });
+  await flush(20);
+  await vi.advanceTimersByTimeAsync(1500);
+  return {
+    errors: watch.errors,
+    done: () => {
+      watch.stop();
+      mounted.unmount();
+    },
+  };
+}
+
+/** Taps every wheel box, tappable row and tab in `root`, so what they open is drawn too. */
+export async function pokeAll(root: Element, wait = 400) {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-test="box"], [role="button"], [role="tab"]'))) {
+    el.click();
+    await flush(5);
+    await vi.advanceTimersByTimeAsync(wait);
+  }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { currentRoute, type RouteDef } from '../../platform/runtime';
 import { fail, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { badAnswerCases, brokenSigns, watchFailures } from './badAnswers';
+import { badAnswerCases, brokenSigns, messages, watchFailures } from './badAnswers';
 import schoolInformation from './schoolInformation.vue';
 import professionalCategory from './professionalCategory.vue';
 
@@ -116,7 +116,7 @@ describe('the cards on a bad answer', () => {
     cards.school.getMobileDailySchool();
     cards.category.getMobileDailyMajor();
     await flush(10);
-    expect(watch.errors.map((e) => (e instanceof Error ? e.message : String(e)))).toEqual([]);
+    expect(messages(watch.errors)).toEqual([]);
     expect(document.querySelector('[data-test="daily-school"]')).not.toBeNull();
     expect(document.querySelector('[data-test="daily-major"]')).not.toBeNull();
     expect(brokenSigns(document.querySelector('.host')!)).toEqual([]);

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { buildUrl, navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
-import { flush, installFakeTransport, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
-import { badAnswerCases, brokenSigns, watchFailures } from '../../components/guidance/badAnswers';
-
-const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+import { buildUrl } from '../../platform/runtime';
+import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers } from '../../components/guidance/badAnswers';
 
 const subjects = [{ subjectsId: 1, subjectsName: '物理', batchList: [{ batchId: 11, batchName: '本科一批' }] }];
 const good = {
@@ -38,40 +32,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function visit(table: Record<string, Answer>, url: string) {
-  setStorageSync('info', { provinceId: 110000 });
-  installFakeTransport(table);
-  const mounted = await mountApp({ routes: home, url: '/pages/t/home' });
-  const watch = watchFailures(mounted.app);
-  done = () => {
-    watch.stop();
-    mounted.unmount();
-  };
-  await navigateTo({ url });
-  await flush(20);
-  await vi.advanceTimersByTimeAsync(1500);
-  return watch;
-}
-
-/** Taps every wheel box open and shut and every row, so the entries are drawn too. */
-async function poke(root: Element) {
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-test="box"], [role="button"], [role="tab"]'))) {
-    el.click();
-    await flush(5);
-    await vi.advanceTimersByTimeAsync(400);
-  }
-}
-
 describe.each([
   ['university list', '/pages/university/list', '.university-list'],
   ['university detail', buildUrl('/pages/university/detail', { id: '1' }), '.university-detail'],
 ])('%s on a bad answer', (_name, url, rootSel) => {
   it.each(badAnswerCases(good))('%s: still draws, throws nothing, shows no broken values', async (_case, table) => {
-    const watch = await visit(table, url);
+    const seen = await visitWithAnswers(table, url);
+    done = seen.done;
     const root = document.querySelector(rootSel);
     expect(root).not.toBeNull();
-    await poke(root!);
-    expect(watch.errors.map((e) => (e instanceof Error ? e.message : String(e)))).toEqual([]);
+    await pokeAll(root!);
+    expect(messages(seen.errors)).toEqual([]);
     expect(brokenSigns(root!)).toEqual([]);
   });
 });
