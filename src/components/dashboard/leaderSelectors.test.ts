@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrangeMode } from '../../api/types/function';
-import { applyTree, confirmBox, initialSelectors, requestFields, setPosition, tapBox, wheelEntries, type SelectorState } from './leaderSelectors';
+import { applyTree, confirmBox, initialSelectors, readTree, requestFields, setPosition, tapBox, wheelEntries, type SelectorState } from './leaderSelectors';
 
 const tree: ArrangeMode[] = [
   {
@@ -120,5 +120,27 @@ describe('tapping boxes', () => {
     setPosition(s, 'grade', 5);
     expect(wheelEntries(tree, s, 'third')).toEqual([]);
     expect(wheelEntries(tree, s, 'grade').map((e) => e.name)).toEqual(['高一', '高二']);
+  });
+});
+
+describe('option tree as the server may send it', () => {
+  it.each<[string, unknown, unknown]>([
+    ['not a list', { id: 1 }, []],
+    ['holes at every level', [null, 'x', { id: 1, name: '班级', gradeList: [null, { id: 2, grade: '高一', classList: 'x', curriculumList: [3, { id: 4, name: '语文', teacherList: [null] }] }] }], [
+      { id: 1, name: '班级', gradeList: [{ id: 2, grade: '高一', classList: [], curriculumList: [{ id: 4, name: '语文', teacherList: [] }] }] },
+    ]],
+    ['names as numbers, missing names', [{ id: '1', name: 5, gradeList: [{ grade: null }] }], [
+      { id: '1', name: '5', gradeList: [{ id: '', grade: '', classList: [], curriculumList: [] }] },
+    ]],
+  ])('%s', (_, value, tree) => {
+    expect(readTree(value)).toEqual(tree);
+  });
+
+  it('lists the grade wheel of a tree with holes without a throw', () => {
+    const tree = readTree([{ id: 1, name: '班级', gradeList: [null, { id: 2, grade: '高一' }] }]);
+    const s = initialSelectors();
+    applyTree(tree, s);
+    expect(wheelEntries(tree, s, 'grade')).toEqual([{ id: 2, name: '高一' }]);
+    expect(s.gradeValue).toBe('高一');
   });
 });

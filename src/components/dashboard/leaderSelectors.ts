@@ -35,6 +35,27 @@ export function initialSelectors(): SelectorState {
 
 const POS: Record<Box, 0 | 1 | 2 | 3> = { mode: 0, grade: 1, third: 2, teacher: 3 };
 
+const records = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const id = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
+const entry = (r: Record<string, unknown>): OptionEntry => ({ id: id(r.id), name: text(r.name) });
+
+/** The option tree as the boxes read it: every level a list of records with texts, holes dropped. */
+export function readTree(value: unknown): ArrangeMode[] {
+  return records(value).map((m) => ({
+    ...entry(m),
+    gradeList: records(m.gradeList).map(
+      (g): GradeOptionNode => ({
+        id: id(g.id),
+        grade: text(g.grade),
+        classList: records(g.classList).map(entry),
+        curriculumList: records(g.curriculumList).map((c): SubjectOption => ({ ...entry(c), teacherList: records(c.teacherList).map(entry) })),
+      }),
+    ),
+  }));
+}
+
 export function isTeacherMode(s: SelectorState): boolean {
   return s.positions[0] !== 0;
 }

@@ -2,7 +2,7 @@
 // answers, the header with today's flag, the row labels and the hour table.
 import { reactive } from 'vue';
 import type { DayColumn, PresentArrangement, WeekArrangement } from '../../api/types/function';
-import { firstDay, flagToday, headerFor, listOf, rowLabels, splitHours, todayTexts, type HeaderCell, type HourTable, type TodayTexts } from './weekTimetable';
+import { firstDay, flagToday, headerFor, listOf, readArrangement, rowLabels, splitHours, todayTexts, type HeaderCell, type HourTable, type TodayTexts } from './weekTimetable';
 
 export interface TimetableState {
   today: TodayTexts;
@@ -12,10 +12,6 @@ export interface TimetableState {
   header: HeaderCell[];
   rows: string[];
   hours: HourTable;
-}
-
-function record<T>(value: unknown): T | null {
-  return value != null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
 export function useWeekTimetable() {
@@ -35,7 +31,7 @@ export function useWeekTimetable() {
 
   /** Today's lessons; an answer without a day keeps today's entry and the header. */
   function applyPresent(obj: unknown): void {
-    const p = record<PresentArrangement>(obj);
+    const p = readArrangement(obj);
     if (!p) return;
     state.present = p;
     const day = firstDay(p.curriculumArrange);
@@ -45,7 +41,7 @@ export function useWeekTimetable() {
   }
 
   function applyWeek(obj: unknown): void {
-    const w = record<WeekArrangement>(obj);
+    const w = readArrangement(obj);
     if (!w) return;
     const columns = listOf<DayColumn>(w.curriculumArrange);
     state.week = { ...w, curriculumArrange: columns };

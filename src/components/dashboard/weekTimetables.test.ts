@@ -260,3 +260,43 @@ describe('timetable page', () => {
     m.unmount();
   });
 });
+
+describe('odd timetable answers', () => {
+  const odd: [string, Answer][] = [
+    ['obj null', ok(null)],
+    ['obj a list', ok([1, 2])],
+    ['obj a text', ok('x')],
+    ['lists of holes', ok({ curriculumArrange: [null, 3, { list: [null, 'x', { name: 5 }] }], classHour: [null, 'x', { startTime: 9, classSection: null }] })],
+    ['fields of the wrong kind', ok({ curriculumArrange: 'x', classHour: {}, startDate: 5, endDate: null, hourTypeName: 7, curriculumArrangeDescribe: { a: 1 } })],
+    ['a day whose list is a text', ok({ curriculumArrange: [{ weekdays: 3, list: 'x' }], classHour: [{ startTime: '08:00', classSection: [1, null] }] })],
+    [
+      'a choice tree of holes',
+      ok({ curriculumArrangeOption: [null, { id: 1, name: 5, gradeList: [null, { id: 2, classList: 'x', curriculumList: [null] }] }], curriculumArrange: [{ list: [] }] }),
+    ],
+  ];
+  const noJunk = (w: VueWrapper) => expect(w.text()).not.toMatch(/undefined|NaN|\[object Object\]/);
+
+  it.each(odd)('own-class card and full view still draw with %s', async (_, answer) => {
+    installFakeTransport({ getPresentCurriculumArrange: answer, getCurriculumArrange: answer });
+    for (const full of [false, true]) {
+      const w = mountOf(functionalCalendarWeek, full);
+      await load(w);
+      expect(w.html()).not.toBe('');
+      noJunk(w);
+      w.unmount();
+      wrapper = null;
+    }
+  });
+
+  it.each(odd)('leader timetable still draws with %s', async (_, answer) => {
+    installFakeTransport({ getCurriculumArrangeOption: answer, getDefaultPresentCurriculumArrange: answer, getAllCurriculumArrange: answer });
+    for (const full of [false, true]) {
+      const w = mountOf(functionalCalendarWeekLeader, full);
+      await load(w);
+      expect(w.html()).not.toBe('');
+      noJunk(w);
+      w.unmount();
+      wrapper = null;
+    }
+  });
+});
