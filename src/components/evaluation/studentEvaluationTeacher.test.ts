@@ -54,6 +54,19 @@ describe('paired score pages', () => {
 });
 
 describe('evaluation card', () => {
+  it.each([
+    ['obj null', ok(null), null],
+    ['a record where the rows should be', ok({ id: 1 }, { gradeName: 5, subjectName: { a: 1 } }), null],
+    ['rows among null, text and number entries', ok([null, 'x', 7, teacher(1)], { gradeName: null }), ['老师1']],
+  ])('shows only the real rows with %s', async (_w, answer, names) => {
+    installFakeTransport({ getTeacherResult: answer });
+    wrapper = mountWithGuard(studentEvaluationTeacher);
+    await settle();
+    const card = document.querySelector('[data-test="evaluation-card"]');
+    expect(card ? texts('[data-test="card-name"]') : null).toEqual(names);
+    expect(document.body.textContent).not.toMatch(/undefined|NaN|null|\[object/);
+  });
+
   it('asks once with no fields and shows only while there are rows', async () => {
     const t = installFakeTransport({ getTeacherResult: ok([], { gradeName: '高一', subjectName: '理科' }) });
     wrapper = mountWithGuard(studentEvaluationTeacher);

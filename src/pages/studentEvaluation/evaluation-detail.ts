@@ -5,6 +5,7 @@ import type { StudentResultRow } from '../../api/types/teacherEvaluation';
 import '../../api/types/teacherEvaluation';
 import { useLatest } from '../../components/base/useLatest';
 import { nextPage } from '../../components/evaluation/scorePages';
+import { recordsOf } from '../../components/score/records';
 import { buildUrl, navigateTo } from '../../platform/runtime';
 
 export function useEvaluationDetail() {
@@ -31,7 +32,10 @@ export function useEvaluationDetail() {
     catalogue
       .getStudentResultClass({ ti: id.value })
       .then((res) => {
-        const names = Array.isArray(res?.obj) ? res.obj.map((c) => String(c ?? '')) : [];
+        // Class names are texts; a number stands as its digits, anything else is left out.
+        const names = Array.isArray(res?.obj)
+          ? res.obj.filter((c) => typeof c === 'string' || typeof c === 'number').map((c) => String(c))
+          : [];
         classList.value = names;
         classValue.value = names[0] ?? '';
         getStudentResult();
@@ -47,7 +51,7 @@ export function useEvaluationDetail() {
     latest(
       () => catalogue.getStudentResult(fields),
       (res) => {
-        list.value = Array.isArray(res?.obj) ? res.obj : [];
+        list.value = recordsOf(res?.obj);
         noDate.value = list.value.length === 0;
       },
       () => undefined,

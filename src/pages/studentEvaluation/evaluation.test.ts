@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { buildUrl, currentRoute, navigateBack, reLaunch, stack } from '../../platform/runtime';
 import { setChartEngine } from '../../platform/chart';
 import { setStorageSync } from '../../platform/storage';
-import { fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
+import { code, fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { fakeChartEngine } from '../../components/score/testing';
 
@@ -172,5 +172,34 @@ describe('score page', () => {
     expect(top().query).toMatchObject({ gradeList: '[{"id":201,"grade":"高一"},{"id":202,"grade":"高二"}]', gradeIndex: '0' });
     expect(t.calls('getRankingSelect')[0].body).toMatchObject({ gi: 201 });
     expect(page().querySelector('[data-test="grade-box"] .wf-label')?.textContent).toBe('高一');
+  });
+});
+
+describe('malformed answers', () => {
+  const ENTRIES = ['getTeacherResult', 'getStatisticsOption', 'getStudentResultClass', 'getStudentResult', 'getStudentResultDetail'];
+  const junkList = [null, 'x', 7, { id: '3001', teacher: '王老师', studentId: '9', averageScore: '90', name: '高一', subjects: '理科' }];
+  const ANSWERS = [
+    ['obj null', ok(null)],
+    ['a record where a list is expected', ok({ id: 1 })],
+    ['lists with null, text and number entries', ok(junkList)],
+    ['a record whose lists hold junk', ok({ gradeList: junkList, subjectList: 'x', topicList: [null, { topic: '板书', answerList: [null, 3, { answer: '好', choose: true }] }] })],
+    ['a never-settling code', code('A0230')],
+  ] as const;
+  const PAGES = [
+    '/pages/studentEvaluation/studentEvaluation',
+    buildUrl('/pages/studentEvaluation/evaluation-detail', { id: 3001, teacher: '王老师', subjectId: 2 }),
+    buildUrl('/pages/studentEvaluation/evaluation-question', { ti: 3001, si: 2, sti: 9 }),
+  ];
+  const cases = PAGES.flatMap((url) => ANSWERS.map(([what, answer]) => [url.split('?')[0].split('/').pop(), what, url, answer] as const));
+
+  it.each(cases)('%s stays on screen with %s', async (_page, _what, url, answer) => {
+    installFakeTransport(Object.fromEntries(ENTRIES.map((e) => [e, answer])));
+    const errors = vi.spyOn(console, 'error');
+    await open(url);
+    await settle(500);
+    expect(page().querySelector('[data-theme]')).not.toBeNull();
+    expect(page().textContent).not.toMatch(/undefined|NaN|null|\[object/);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
