@@ -69,8 +69,8 @@ export const messages = (errors: unknown[]) => errors.map((e) => (e instanceof E
 const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
 
 /** Opens `url` over a stand-in home page with `table` answering; call `done` after the test. Needs fake timers. */
-export async function visitWithAnswers(table: Record<string, Answer>, url: string) {
-  setStorageSync('info', { provinceId: 110000 });
+export async function visitWithAnswers(table: Record<string, Answer>, url: string, info: object = { provinceId: 110000 }) {
+  setStorageSync('info', info);
   installFakeTransport(table);
   const mounted = await mountApp({ routes: home, url: '/pages/t/home' });
   const watch = watchFailures(mounted.app);
@@ -86,9 +86,10 @@ export async function visitWithAnswers(table: Record<string, Answer>, url: strin
   };
 }
 
-/** Taps every wheel box, tappable row and tab in `root`, so what they open is drawn too. */
-export async function pokeAll(root: Element, wait = 400) {
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-test="box"], [role="button"], [role="tab"]'))) {
+/** Taps every wheel box, tappable row and tab in `root` (and what `also` selects), so what they open is drawn too. */
+export async function pokeAll(root: Element, wait = 400, also = '') {
+  const sel = ['[data-test="box"]', '[role="button"]', '[role="tab"]', also].filter(Boolean).join(', ');
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>(sel))) {
     el.click();
     await flush(5);
     await vi.advanceTimersByTimeAsync(wait);
