@@ -274,3 +274,30 @@ describe('month form', () => {
     expect(t.calls('getMonthEvent')).toHaveLength(0);
   });
 });
+
+describe('odd calendar answers', () => {
+  const oddDays = { monthList: [null, 'x', { day: '2', weekDay: 5 }, { day: 'later' }, { day: 3, weekDay: null }], weekList: [null, { day: '7' }, { day: {} }] };
+  const oddEvents = {
+    presentList: [
+      null,
+      { type: 2, list: [null, 'x', { eventTitle: 5, startTime: 1230, eventProfile: { a: 1 } }] },
+      { type: '1', list: [{ title: null, coursesList: [null, { courses: 3, examinationStartTime: 800 }] }] },
+      { type: 1, list: [{ name: '期中', coursesList: 'x' }] },
+      { type: 3, list: 'x' },
+    ],
+  };
+  it.each<[string, boolean, unknown, unknown]>([
+    ['card, obj null', false, null, null],
+    ['month, obj null', true, null, null],
+    ['card, lists of holes', false, oddDays, oddEvents],
+    ['month, lists of holes', true, oddDays, oddEvents],
+    ['month, obj a list', true, [1], ['x']],
+  ])('%s still draws without a throw or junk', async (_, month, days, events) => {
+    monthForm.value = month;
+    await open({ getMonthEvent: ok(days), getWeekEvent: ok(days), getPresentEvent: ok(events) });
+    cal.value!.undateData();
+    await settle();
+    expect(root().innerHTML).not.toBe('');
+    expect(root().textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
+  });
+});

@@ -34,12 +34,45 @@ export interface CalendarState {
 /** The date property waits this long, so that today's month has come in first. */
 export const DATE_DELAY_MS = 1100;
 
-function dayRecords(value: unknown): DayRecord[] {
-  return listOf<DayRecord>(value).filter((d) => d != null && typeof d === 'object' && Number.isFinite(Number(d.day)));
+type Fields = Record<string, unknown>;
+const records = (value: unknown): Fields[] =>
+  listOf<unknown>(value).filter((x): x is Fields => typeof x === 'object' && x !== null && !Array.isArray(x));
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** Texts of these fields; a field that is not there stays away. */
+function texts(r: Fields, keys: readonly string[]): Fields {
+  const out: Fields = { ...r };
+  for (const k of keys) if (r[k] !== undefined) out[k] = text(r[k]);
+  return out;
 }
 
-function eventGroups(value: unknown): EventGroup[] {
-  return listOf<EventGroup>(value).filter((g) => g != null && typeof g === 'object' && Array.isArray(g.list));
+/** The days of an answer; a day number may come as a text. */
+export function dayRecords(value: unknown): DayRecord[] {
+  return records(value)
+    .filter((d) => d.day !== '' && d.day !== null && Number.isFinite(Number(d.day)))
+    .map((d) => ({ ...d, day: Number(d.day), weekDay: d.weekDay === undefined ? undefined : text(d.weekDay) }));
+}
+
+/** The event groups of an answer, each event a record with texts; a group type may come as a text. */
+export function eventGroups(value: unknown): EventGroup[] {
+  return records(value).flatMap((g): EventGroup[] => {
+    const type = Number(g.type);
+    if (!Array.isArray(g.list)) return [];
+    if (type === 1) {
+      const list = records(g.list).map((e) => ({
+        ...texts(e, ['title', 'name', 'site', 'teachers']),
+        coursesList: records(e.coursesList).map((c) => texts(c, ['courses', 'timeStr', 'examinationStartTime', 'examinationEndTime'])),
+      }));
+      return [{ type, list }];
+    }
+    if (type === 2 || type === 3) {
+      const list = records(g.list).map((e) => ({
+        ...texts(e, ['eventTitle', 'eventSite', 'startTime', 'endTime']),
+        eventProfile: typeof e.eventProfile === 'string' || typeof e.eventProfile === 'number' ? String(e.eventProfile) : null,
+      }));
+      return [{ type, list }];
+    }
+    return [];
+  });
 }
 
 export function useCalendar(date: () => string) {
