@@ -17,7 +17,7 @@ export function useChartDraw() {
   });
 
   /** Initialises the view anew with the whole description; skipped when the view is not placed. */
-  async function draw(view: Ref<ChartViewHandle | null>, description: () => object): Promise<void> {
+  async function draw(view: Readonly<Ref<ChartViewHandle | null>>, description: () => object): Promise<void> {
     if (gone || !view.value) return;
     let engine: unknown;
     try {

@@ -115,7 +115,8 @@ export function useExamSections(o: ExamSectionsOptions) {
     }
   }
 
-  return {
+  // One reactive record, so the page and its section component read the same state.
+  return reactive({
     optionC,
     optionD,
     noDataa,
@@ -133,6 +134,8 @@ export function useExamSections(o: ExamSectionsOptions) {
     getTop,
     resetFor,
     confirm,
-  };
+  });
 }
+
+export type ExamState = ReturnType<typeof useExamSections>;
 
