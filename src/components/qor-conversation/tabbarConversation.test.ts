@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../../platform/im';
 import { currentRoute, getCurrentPages, type RouteDef } from '../../platform/runtime';
@@ -193,5 +193,28 @@ describe('conversation row actions', () => {
     await flush();
     expect(fake.state.removed).toEqual(['C2Cu2']);
     expect(rows()).toHaveLength(0);
+  });
+});
+
+describe('odd conversation records from the service', () => {
+  it.each<[string, unknown[], number]>([
+    ['holes and texts', [null, 'C2Cu2', 7, conv('C2Cu3')], 1],
+    ['no last message or an empty one', [conv('C2Cu2', { lastMessage: undefined as never }), conv('C2Cu4', { lastMessage: null as never })], 0],
+    [
+      'fields of the wrong kind',
+      [
+        conv('GROUPg1', { unreadCount: 'many' as never, groupProfile: null as never }, { messageForShow: 5 as never, lastTime: 'soon' as never, nick: { a: 1 } as never }),
+        conv('C2Cu2', { userProfile: null as never }, { payload: { data: '@user', description: null, extension: '{not json' } as never }),
+      ],
+      2,
+    ],
+  ])('%s: the rows it can read, and a total that is a number', async (_, list, shown) => {
+    const warn = vi.spyOn(console, 'warn');
+    onTestFinished(() => warn.mockRestore());
+    await open(list as Conversation[]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('Invalid prop'))).toEqual([]);
+    expect(rows()).toHaveLength(shown);
+    expect(dots.every((n) => Number.isFinite(n))).toBe(true);
+    expect(q('.tab-conversation')!.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
 });
