@@ -1,5 +1,5 @@
 // Rules of the contact book shared by the contacts tab and the member pickers.
-import type { MailCategory, MailGrade, MailRequest, MailSubject } from '../../api/types/mail';
+import { readAddressNotes, type AddressNote, type MailCategory, type MailGrade, type MailRequest, type MailSubject } from '../../api/types/mail';
 import { getStorageSync } from '../../platform/storage';
 
 export const ALL_SUBJECTS: MailSubject = { id: '', name: '全部' };
@@ -20,14 +20,22 @@ export function isFiltered(categoryId: unknown, role: number): boolean {
   return Number(categoryId) === 1 && role !== 3;
 }
 
+const records = <T>(list: unknown): T[] =>
+  Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x)) as T[]) : [];
+
 export function gradesOf(category: MailCategory | undefined): MailGrade[] {
-  const list = category?.condition?.gradeList;
-  return Array.isArray(list) ? list : [];
+  return records<MailGrade>(category?.condition?.gradeList);
 }
 
 export function subjectsOf(category: MailCategory | undefined): MailSubject[] {
-  const list = category?.condition?.curriculumList;
-  return [ALL_SUBJECTS, ...(Array.isArray(list) ? list : [])];
+  return [ALL_SUBJECTS, ...records<MailSubject>(category?.condition?.curriculumList)];
+}
+
+/** The letter groups of a contact answer, without the people no chat can be opened with (no user id). */
+export function readBook(obj: unknown): AddressNote[] {
+  return readAddressNotes(obj)
+    .map((g) => ({ letter: g.letter, data: g.data.filter((c) => c.wwUserId !== undefined && c.wwUserId !== null && String(c.wwUserId) !== '') }))
+    .filter((g) => g.data.length > 0);
 }
 
 /** The entry at a recorded wheel position, or the first when the list got shorter. */

@@ -113,3 +113,39 @@ describe('contacts tab list', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ conversationID: 'C2Cu5', toAccount: '王静怡' });
   });
 });
+
+describe('odd contact book answers', () => {
+  const noJunk = () => expect(q('.tab-mail')!.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
+
+  it.each<[string, Answer, string[]]>([
+    ['obj null', ok(null), []],
+    ['groups of holes', ok({ addressNotes: [null, { letter: 'W', data: [null, 'x', { name: '王静怡' }, { wwUserId: 'u5', name: 7 }] }] }), ['7']],
+    ['a group whose people are a text', ok({ addressNotes: [{ letter: 'Z', data: 'x' }, { letter: null, data: [{ wwUserId: 'u6', name: '赵' }] }] }), ['赵']],
+  ])('%s: lists the people it can read', async (_, answer, shown) => {
+    await open(1, answer);
+    expect(names()).toEqual(shown);
+    noJunk();
+    for (const row of document.querySelectorAll('.letter-row')) (row as HTMLElement).click();
+    await flush();
+    const opened = getCurrentPages().map((p) => p.options.conversationID).filter(Boolean);
+    expect(opened.every((id) => /^C2Cu\d+$/.test(String(id)))).toBe(true);
+  });
+
+  it('opens the grade wheel over lists with holes without a throw', async () => {
+    setStorageSync('info', { type: 1 });
+    setStorageSync('userID', '1001');
+    installFakeTransport({
+      getMailCondition: ok({ mailCondition: [null, { id: 1, header: '教职工', condition: { gradeList: [null, { id: 201, grade: '高一' }], curriculumList: 'x' } }] }),
+      getMail: ok(book),
+    });
+    unmount = (await mountApp({ routes, url: '/pages/t/host' })).unmount;
+    await flush();
+    q('[data-field="grade"] [data-test="box"]')!.click();
+    await flush();
+    expect(q('[data-field="grade"]')!.textContent).toContain('高一');
+    q('[data-field="subject"] [data-test="box"]')!.click();
+    await flush();
+    expect(q('[data-field="subject"]')!.textContent).toContain('全部');
+    noJunk();
+  });
+});

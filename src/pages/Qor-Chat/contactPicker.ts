@@ -2,9 +2,9 @@
 // over the server's letter groups, and picks that survive every reload.
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import { readAddressNotes, readCategories, type MailCategory, type MailGrade, type MailSubject } from '../../api/types/mail';
+import { readCategories, type MailCategory, type MailGrade, type MailSubject } from '../../api/types/mail';
 import { useLatest } from '../../components/base/useLatest';
-import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, storedRole, storedUserID, subjectsOf } from '../../components/contacts/mailBook';
+import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, readBook, storedRole, storedUserID, subjectsOf } from '../../components/contacts/mailBook';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { showToast } from '../../platform/ui';
 import { markGroups, searchGroups, togglePick, type PickGroup, type PickPerson } from './memberPicker';
@@ -50,7 +50,7 @@ export function useContactPicker(opts: {
     void latest(
       () => catalogue.getMail(req),
       (env) => {
-        const notes = readAddressNotes(env?.obj);
+        const notes = readBook(env?.obj);
         state.raw = notes.map((g) => ({
           letter: g.letter,
           data: g.data.map((c) => ({ id: String(c.wwUserId), name: String(c.name ?? ''), avatar: String(c.avatar ?? ''), checked: false })),
