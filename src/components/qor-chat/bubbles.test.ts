@@ -10,6 +10,7 @@ import QorCustomMessage from './QorCustomMessage.vue';
 import QorFileMessage from './QorFileMessage.vue';
 import QorTextMessage from './QorTextMessage.vue';
 import QorVideoMessage from './QorVideoMessage.vue';
+import { bubbleFor } from './bubbles';
 
 const message = (over: Partial<ImMessage>) => ({ ID: 'm1', flow: 'in', nick: 'A', conversationType: 'C2C', payload: {}, ...over }) as ImMessage;
 
@@ -97,5 +98,20 @@ describe('custom bubble', () => {
   it('names the creator of a group', () => {
     const w = mount(QorCustomMessage, { props: { message: message({ nick: '王老师', payload: { data: 'group_create' } }) } });
     expect(w.text()).toBe('王老师创建群组');
+  });
+});
+
+describe('bubble of a message type', () => {
+  it.each<[unknown, unknown]>([
+    ['IMTextElem', QorTextMessage],
+    ['IMCustomElem', QorCustomMessage],
+    ['IMGroupTipElem', undefined],
+    ['IMLocationElem', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    [undefined, undefined],
+    [7, undefined],
+  ])('type %j', (type, bubble) => {
+    expect(bubbleFor(type)).toBe(bubble);
   });
 });
