@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DayRecord } from '../../api/types/function';
 import {
+  dayDots,
   applyMonthEnd,
   buildMonthGrid,
   cardTime,
@@ -145,5 +146,16 @@ describe('event texts', () => {
     expect(dayPeriod(t)).toBe(period);
     expect(hhmm(t)).toBe(short);
     expect(cardTime(t)).toBe(card);
+  });
+});
+
+describe('day dots', () => {
+  it.each<[object, string[]]>([
+    [{}, ['none']],
+    [{ isMeeting: true }, ['meeting']],
+    [{ isMeeting: true, isExam: true, isVacation: true }, ['meeting', 'exam', 'vacation']],
+    [{ isExam: false, isVacation: true }, ['vacation']],
+  ])('%j shows %j', (day, dots) => {
+    expect(dayDots(day)).toEqual(dots);
   });
 });

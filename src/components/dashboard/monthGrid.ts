@@ -140,3 +140,9 @@ export function cardTime(time: string | undefined): string {
   const [h = '', m = ''] = String(time ?? '').split(':');
   return `${h}：${m}`;
 }
+
+/** The dots under a day: one per kind of event, or a blank one to keep the rows even. */
+export function dayDots(d: Pick<DayRecord, 'isMeeting' | 'isExam' | 'isVacation'>): string[] {
+  const dots = [d.isMeeting && 'meeting', d.isExam && 'exam', d.isVacation && 'vacation'].filter((x): x is string => !!x);
+  return dots.length > 0 ? dots : ['none'];
+}
