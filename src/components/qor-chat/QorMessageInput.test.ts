@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Conversation, ImMessage } from '../../platform/im';
 import { setImageChooser } from '../../platform/media/chooseImage';
@@ -109,6 +109,15 @@ describe('sending text', () => {
     expect(received[0]?.payload.data).toBe('@user');
     expect(JSON.parse(String(received[0]?.payload.extension))).toEqual({ atUserList: [{ name: '@王老师', userID: 'u2' }] });
     expect(api.state.choosePersonList).toEqual([]);
+  });
+
+  it('offers the members it can read when the service sends holes in the member list', async () => {
+    installFakeTransport({ checkLogoutUser: ok(null) });
+    const { api } = await setup('group');
+    vi.spyOn(world!.client, 'groupMembers').mockResolvedValue({ data: { memberList: [null, 'u9', { nick: '无号' }, { userID: 'u2', nick: '王老师' }] } } as never);
+    await type('请 @');
+    await settle(20);
+    expect(api.state.memberList.map((m) => [m.userID, m.name])).toEqual([['u2', '王老师']]);
   });
 
   it('typing "@" in the middle of a group text opens no popup', async () => {

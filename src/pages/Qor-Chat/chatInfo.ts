@@ -1,25 +1,13 @@
 // What the chat information pages share: the group's members without cancelled accounts,
 // the do-not-disturb switch and the way into a one-to-one chat.
 import { catalogue } from '../../api/catalogue';
-import { c2cConversationID } from '../../components/qor-chat/conversation';
+import { c2cConversationID, readMembers } from '../../components/qor-chat/conversation';
 import { isMuted } from '../../components/qor-conversation/conversationRow';
 import { getImClient, ImTypes, type GroupMember, type RemindOptions } from '../../platform/im';
 import { buildUrl, navigateTo } from '../../platform/runtime';
 import { getStorageSync } from '../../platform/storage';
 
 export const MEMBER_PAGE = 50;
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
-/** The people of a member or profile list the service sent; records without a user id go. */
-export function readMembers(list: unknown): GroupMember[] {
-  if (!Array.isArray(list)) return [];
-  return (list as unknown[]).flatMap((x) => {
-    const m = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
-    const userID = text(m.userID);
-    return userID === '' ? [] : [{ userID, nick: text(m.nick), avatar: text(m.avatar), remark: text(m.remark) }];
-  });
-}
 
 export interface NamedMember extends GroupMember {
   name: string;
