@@ -227,3 +227,20 @@ describe('title bar rules', () => {
     expect(infoUrl({ conversationID: 'x', type: '@IM#SYSTEM' } as Conversation)).toBe('');
   });
 });
+
+describe('odd conversation records from the service', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a one-to-one chat without a profile', { conversationID: 'C2Cu2', type: 'C2C', userProfile: null, lastMessage: null }],
+    ['a group without its profile', { conversationID: 'GROUPg1', type: 'GROUP', groupProfile: null, lastMessage: 'x' }],
+    ['an unknown type', { conversationID: 'C2Cu2', type: 7, unreadCount: 'many' }],
+  ])('%s still opens the page with its composer', async (_, record) => {
+    world = await chatWorld();
+    installFakeTransport({ checkUserState: ok(1), displayNotice: ok(null) });
+    vi.spyOn(world.client, 'conversationProfile').mockResolvedValue({ data: { conversation: record } } as never);
+    await openChat(String(record.conversationID));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(currentRoute()).toBe('pages/Qor-Chat/chat');
+    expect(q('[data-test="message-list"]')).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
+  });
+});
