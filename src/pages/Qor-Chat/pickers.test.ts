@@ -116,6 +116,19 @@ describe('new group picker', () => {
     expect(members.data.memberList.map((m) => m.userID).sort()).toEqual(['u1', 'u2', 'u7']);
   });
 
+  it.each([
+    ['no group', {}],
+    ['a group without its id', { group: { name: '群聊' } }],
+    ['a group whose id is empty', { group: { groupID: '', name: '群聊' } }],
+  ])('stays with its picks when the created group comes back with %s', async (_, data) => {
+    const { world } = await setup();
+    vi.spyOn(world.client, 'newGroup').mockResolvedValue({ data } as never);
+    await go('/pages/Qor-Chat/InitiateGroupChat', { userID: 'u2' });
+    await act();
+    expect(currentRoute()).toBe('pages/Qor-Chat/InitiateGroupChat');
+    expect(strip()).toEqual(['u2']);
+  });
+
   it('sends only ty for a parent and shows no grade or subject box', async () => {
     const { fake } = await setup(3);
     await go('/pages/Qor-Chat/InitiateGroupChat', { userID: '' });
