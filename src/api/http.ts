@@ -3,6 +3,7 @@ import { transport } from '../platform/http';
 import { currentRoute, reLaunch } from '../platform/runtime';
 import { getStorageText } from '../platform/storage';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
+import { isRecord } from './shape';
 import type { Envelope, Fields } from './types/envelope';
 
 export const base_url = config.baseUrl;
@@ -14,9 +15,6 @@ const LOGIN = 'pages/login/login';
 // one toast and one relaunch, not one per answer.
 let loginRelaunchPending = false;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function toastMsg(msg: unknown, duration: number) {
   if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none', duration, mask: true });

@@ -1,5 +1,6 @@
 // What the account pages share: the field rules, the local sign-out and the messaging
 // sign-in after a login or a registration.
+import { isRecord } from '../api/shape';
 import { catalogue } from '../api/catalogue';
 import '../api/types/login';
 import { globalData } from './appObject';
@@ -82,10 +83,6 @@ export function signOutLocally(): void {
       .catch(ignore);
   }
   for (const key of SIGN_IN_KEYS) removeStorageSync(key);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

@@ -1,4 +1,5 @@
 // Request and answer types of the news family: categories, paged lists, articles, read counts.
+import { textOf as text } from '../shape';
 
 /** The latest article of a category, or a record of a category's list. */
 export interface ArticleBrief {
@@ -39,7 +40,6 @@ declare module '../catalogue' {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** An article brief as it enters the app; null when it has no id. */

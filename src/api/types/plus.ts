@@ -1,4 +1,5 @@
 // Request and answer types of the "+" family used by the meetings page.
+import { textOf as text } from '../shape';
 
 /** The meeting as saved by saveMeetingResult. */
 export interface SavedMeeting {
@@ -66,7 +67,6 @@ declare module '../catalogue' {
 }
 
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function toMembers(v: unknown): MeetingMember[] {
   return Array.isArray(v) ? v.filter(isObj).map((m) => ({ ...m, name: text(m.name) })) : [];

@@ -1,3 +1,4 @@
+import { recordsOf } from '../../api/shape';
 // Small display rules shared by the guidance cards and pages.
 
 /** A value that is empty, 0 or missing shows "-". */
@@ -20,12 +21,9 @@ export function firstOf<T>(list: T[] | null | undefined, n: number): T[] {
   return Array.isArray(list) ? list.slice(0, n) : [];
 }
 
-/** Reads a record out of an answer: anything that is not an object becomes {}. */
-export function asRecord<T extends object>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
-}
+export { asRecord } from '../../api/shape';
 
 /** Reads a list of records out of an answer: anything that is not a list is none, and holes or plain values in it are dropped. */
 export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((e) => e !== null && typeof e === 'object' && !Array.isArray(e)) as T[]) : [];
+  return recordsOf(value) as T[];
 }

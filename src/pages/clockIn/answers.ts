@@ -1,23 +1,15 @@
 // Shape checks for the attendance answers, done once where they enter: entries that are
 // not records are dropped, texts that came as numbers become texts and numbers that came
 // as texts become numbers, so a page shows an empty state instead of failing to draw.
+import { isRecord, recordsOf, textOf as text } from '../../api/shape';
 import type { ApplyDetail, ApplyRecord, ClockRecord, RuleShiftRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
 
 type Obj = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text field: texts as they are, finite numbers as texts, anything else "". */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+export { isRecord, textOf as text } from '../../api/shape';
 
 /** The records of a list answer; a non-list is an empty list. */
-export function records(v: unknown): Obj[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
-}
+export const records = (v: unknown): Obj[] => recordsOf<Obj>(v);
 
 const optText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : text(v));
 const optNumber = (v: unknown): number | undefined => {
