@@ -1,4 +1,5 @@
 // Rules of the contact book shared by the contacts tab and the member pickers.
+import { recordsOf } from '../../api/shape';
 import { readAddressNotes, type AddressNote, type MailCategory, type MailGrade, type MailRequest, type MailSubject } from '../../api/types/mail';
 import { getStorageSync } from '../../platform/storage';
 
@@ -20,15 +21,12 @@ export function isFiltered(categoryId: unknown, role: number): boolean {
   return Number(categoryId) === 1 && role !== 3;
 }
 
-const records = <T>(list: unknown): T[] =>
-  Array.isArray(list) ? (list.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x)) as T[]) : [];
-
 export function gradesOf(category: MailCategory | undefined): MailGrade[] {
-  return records<MailGrade>(category?.condition?.gradeList);
+  return recordsOf<MailGrade>(category?.condition?.gradeList);
 }
 
 export function subjectsOf(category: MailCategory | undefined): MailSubject[] {
-  return [ALL_SUBJECTS, ...records<MailSubject>(category?.condition?.curriculumList)];
+  return [ALL_SUBJECTS, ...recordsOf<MailSubject>(category?.condition?.curriculumList)];
 }
 
 /** The letter groups of a contact answer, without the people no chat can be opened with (no user id). */

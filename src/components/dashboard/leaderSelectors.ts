@@ -1,6 +1,7 @@
 // The leader timetable's four boxes: mode, grade, class or subject, teacher. Each rule
 // changes a box's label and id; "无" always comes with an empty id. No list is read past
 // its end: a position carried over from another mode simply finds nothing there.
+import { recordsOf, textOf } from '../../api/shape';
 import type { ArrangeMode, GradeOptionNode, OptionEntry, SubjectOption } from '../../api/types/function';
 
 export type Box = 'mode' | 'grade' | 'third' | 'teacher';
@@ -35,22 +36,19 @@ export function initialSelectors(): SelectorState {
 
 const POS: Record<Box, 0 | 1 | 2 | 3> = { mode: 0, grade: 1, third: 2, teacher: 3 };
 
-const records = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const id = (v: unknown): string | number => (typeof v === 'number' ? v : text(v));
-const entry = (r: Record<string, unknown>): OptionEntry => ({ id: id(r.id), name: text(r.name) });
+const id = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v));
+const entry = (r: Record<string, unknown>): OptionEntry => ({ id: id(r.id), name: textOf(r.name) });
 
 /** The option tree as the boxes read it: every level a list of records with texts, holes dropped. */
 export function readTree(value: unknown): ArrangeMode[] {
-  return records(value).map((m) => ({
+  return recordsOf(value).map((m) => ({
     ...entry(m),
-    gradeList: records(m.gradeList).map(
+    gradeList: recordsOf(m.gradeList).map(
       (g): GradeOptionNode => ({
         id: id(g.id),
-        grade: text(g.grade),
-        classList: records(g.classList).map(entry),
-        curriculumList: records(g.curriculumList).map((c): SubjectOption => ({ ...entry(c), teacherList: records(c.teacherList).map(entry) })),
+        grade: textOf(g.grade),
+        classList: recordsOf(g.classList).map(entry),
+        curriculumList: recordsOf(g.curriculumList).map((c): SubjectOption => ({ ...entry(c), teacherList: recordsOf(c.teacherList).map(entry) })),
       }),
     ),
   }));

@@ -1,6 +1,7 @@
 // State and loads of the month calendar (card and month form).
 import { onUnmounted, reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { recordsOf, textOf, type AnyRecord } from '../../api/shape';
 import '../../api/types/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
 import { useLatest } from '../base/useLatest';
@@ -14,7 +15,6 @@ import {
   todayParts,
   type DatePart,
 } from './monthGrid';
-import { listOf } from './weekTimetable';
 
 export interface CalendarState {
   year: DatePart;
@@ -34,38 +34,34 @@ export interface CalendarState {
 /** The date property waits this long, so that today's month has come in first. */
 export const DATE_DELAY_MS = 1100;
 
-type Fields = Record<string, unknown>;
-const records = (value: unknown): Fields[] =>
-  listOf<unknown>(value).filter((x): x is Fields => typeof x === 'object' && x !== null && !Array.isArray(x));
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** Texts of these fields; a field that is not there stays away. */
-function texts(r: Fields, keys: readonly string[]): Fields {
-  const out: Fields = { ...r };
-  for (const k of keys) if (r[k] !== undefined) out[k] = text(r[k]);
+function texts(r: AnyRecord, keys: readonly string[]): AnyRecord {
+  const out: AnyRecord = { ...r };
+  for (const k of keys) if (r[k] !== undefined) out[k] = textOf(r[k]);
   return out;
 }
 
 /** The days of an answer; a day number may come as a text. */
 export function dayRecords(value: unknown): DayRecord[] {
-  return records(value)
+  return recordsOf(value)
     .filter((d) => d.day !== '' && d.day !== null && Number.isFinite(Number(d.day)))
-    .map((d) => ({ ...d, day: Number(d.day), weekDay: d.weekDay === undefined ? undefined : text(d.weekDay) }));
+    .map((d) => ({ ...d, day: Number(d.day), weekDay: d.weekDay === undefined ? undefined : textOf(d.weekDay) }));
 }
 
 /** The event groups of an answer, each event a record with texts; a group type may come as a text. */
 export function eventGroups(value: unknown): EventGroup[] {
-  return records(value).flatMap((g): EventGroup[] => {
+  return recordsOf(value).flatMap((g): EventGroup[] => {
     const type = Number(g.type);
     if (!Array.isArray(g.list)) return [];
     if (type === 1) {
-      const list = records(g.list).map((e) => ({
+      const list = recordsOf(g.list).map((e) => ({
         ...texts(e, ['title', 'name', 'site', 'teachers']),
-        coursesList: records(e.coursesList).map((c) => texts(c, ['courses', 'timeStr', 'examinationStartTime', 'examinationEndTime'])),
+        coursesList: recordsOf(e.coursesList).map((c) => texts(c, ['courses', 'timeStr', 'examinationStartTime', 'examinationEndTime'])),
       }));
       return [{ type, list }];
     }
     if (type === 2 || type === 3) {
-      const list = records(g.list).map((e) => ({
+      const list = recordsOf(g.list).map((e) => ({
         ...texts(e, ['eventTitle', 'eventSite', 'startTime', 'endTime']),
         eventProfile: typeof e.eventProfile === 'string' || typeof e.eventProfile === 'number' ? String(e.eventProfile) : null,
       }));

@@ -1,5 +1,6 @@
 // The week timetable's rules: today's texts, the header row and its today flag, the row
 // labels and the morning/afternoon hour table.
+import { isRecord, recordsOf, textOf } from '../../api/shape';
 import type { ClassHour, DayColumn, Lesson, PresentArrangement, WeekArrangement } from '../../api/types/function';
 
 export interface HeaderCell {
@@ -83,21 +84,18 @@ export function firstDay(columns: unknown): DayColumn | undefined {
   return list.length > 0 ? list[0] : undefined;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const recordsOf = (value: unknown) => listOf<unknown>(value).filter(isRecord);
 const section = (v: unknown) => typeof v === 'number' || typeof v === 'string';
 
 function readLesson(l: Record<string, unknown>): Lesson {
-  return { ...l, hourName: text(l.hourName), name: text(l.name), isPresent: Boolean(l.isPresent) };
+  return { ...l, hourName: textOf(l.hourName), name: textOf(l.name), isPresent: Boolean(l.isPresent) };
 }
 function readDay(d: Record<string, unknown>): DayColumn {
-  return { ...d, weekdays: text(d.weekdays), list: recordsOf(d.list).map(readLesson) };
+  return { ...d, weekdays: textOf(d.weekdays), list: recordsOf(d.list).map(readLesson) };
 }
 function readHour(h: Record<string, unknown>): ClassHour {
   const s = h.classSection;
   const classSection = Array.isArray(s) ? s.filter(section) : section(s) ? s : undefined;
-  return { ...h, name: text(h.name), startTime: text(h.startTime), endTime: text(h.endTime), classSection };
+  return { ...h, name: textOf(h.name), startTime: textOf(h.startTime), endTime: textOf(h.endTime), classSection };
 }
 
 /** A timetable answer as the cards read it: days, lessons and hours that are records, texts as texts; null when it is no record. */
@@ -109,7 +107,7 @@ export function readArrangement(obj: unknown): (PresentArrangement & WeekArrange
     classHour: recordsOf(obj.classHour).map(readHour),
   };
   for (const k of ['hourTypeName', 'startDate', 'endDate', 'curriculumArrangeDescribe'] as const) {
-    if (obj[k] !== undefined) out[k] = text(obj[k]);
+    if (obj[k] !== undefined) out[k] = textOf(obj[k]);
   }
   return out;
 }

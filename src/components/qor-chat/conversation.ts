@@ -1,4 +1,5 @@
 // Conversation IDs and the target-ID rule shared by every messaging screen.
+import { recordsOf, textOf } from '../../api/shape';
 import { ImTypes, type ConversationType, type GroupMember } from '../../platform/im/types';
 
 export const C2C_PREFIX = 'C2C';
@@ -44,14 +45,10 @@ export function getToAccount(conversation: ConversationKey | null | undefined): 
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 /** The people of a member or profile list the service sent; records without a user id go. */
 export function readMembers(list: unknown): GroupMember[] {
-  if (!Array.isArray(list)) return [];
-  return (list as unknown[]).flatMap((x) => {
-    const m = (typeof x === 'object' && x !== null ? x : {}) as Record<string, unknown>;
-    const userID = text(m.userID);
-    return userID === '' ? [] : [{ userID, nick: text(m.nick), avatar: text(m.avatar), remark: text(m.remark) }];
+  return recordsOf(list).flatMap((m) => {
+    const userID = textOf(m.userID);
+    return userID === '' ? [] : [{ userID, nick: textOf(m.nick), avatar: textOf(m.avatar), remark: textOf(m.remark) }];
   });
 }

@@ -1,4 +1,5 @@
 // The message list's rules: pages of history with time separators, revoke marks.
+import { isRecord, recordsOf, textOf } from '../../api/shape';
 import { ImTypes, type ImMessage } from '../../platform/im/types';
 
 export const PAGE_COUNT = 25;
@@ -52,16 +53,14 @@ export function menuItems(m: Pick<ImMessage, 'flow'>): string[] {
  * the fields the rows read get their kind (in place, so the client still knows them).
  */
 export function readMessages(list: unknown): ImMessage[] {
-  if (!Array.isArray(list)) return [];
   const out: ImMessage[] = [];
-  for (const x of list as unknown[]) {
-    if (typeof x !== 'object' || x === null) continue;
-    const m = x as ImMessage;
+  for (const x of recordsOf(list)) {
+    const m = x as unknown as ImMessage;
     if (typeof m.ID !== 'string' || m.ID === '' || typeof m.type !== 'string') continue;
     m.time = Number(m.time) || 0;
-    if (typeof m.payload !== 'object' || m.payload === null || Array.isArray(m.payload)) m.payload = {} as ImMessage['payload'];
+    if (!isRecord(m.payload)) m.payload = {} as ImMessage['payload'];
     if (m.flow !== 'out') m.flow = 'in';
-    for (const k of ['from', 'nick', 'avatar'] as const) if (typeof m[k] !== 'string') m[k] = m[k] == null ? '' : String(m[k]);
+    for (const k of ['from', 'nick', 'avatar'] as const) m[k] = textOf(m[k]);
     out.push(m);
   }
   return out;
