@@ -1,11 +1,9 @@
 import type { Component } from 'vue';
 import type { RouteDef, RouteOptions } from '../platform/runtime';
-import PlaceholderPage from './PlaceholderPage.vue';
 // The entry page comes with the first load rather than after it.
 import ToolIndex from '../pages/tool/toolIndex.vue';
 
-// The 52 pages, in the order of the page list. A page whose file does not exist yet
-// opens a placeholder that names its route.
+// The 52 pages, in the order of the page list, each from src/pages/<area>/<page>.vue.
 const paths = [
   '/pages/tool/toolIndex', '/pages/login/login', '/pages/login/forgetPwd', '/pages/register/register',
   '/pages/my/setting', '/pages/my/userInfo', '/pages/my/fallback', '/pages/my/changePwd', '/pages/register/userxy',
@@ -43,6 +41,9 @@ export const routeTable: RouteDef[] = paths.map((path) => {
   return {
     path: path.slice(1),
     options: special[path] ?? { ownNavBar: true },
-    load: loader ? async () => (await loader()).default : async () => PlaceholderPage,
+    load: async () => {
+      if (!loader) throw { errMsg: `page file of "${path}" is missing` };
+      return (await loader()).default;
+    },
   };
 });
