@@ -123,9 +123,9 @@ function matches(type: FieldType, v: unknown): boolean {
 
 /** The first field of the body that breaks the schema, or null when the body fits. */
 export function invalidField(schema: BodySchema, body: Record<string, unknown>): string | null {
-  for (const [field, spec] of Object.entries(schema)) {
-    const optional = spec.endsWith('?');
-    const type = (optional ? spec.slice(0, -1) : spec) as FieldType;
+  for (const [field, rule] of Object.entries(schema)) {
+    const optional = rule.endsWith('?');
+    const type = (optional ? rule.slice(0, -1) : rule) as FieldType;
     const v = Object.prototype.hasOwnProperty.call(body, field) ? body[field] : undefined;
     if (v === undefined || v === null) {
       if (optional) continue;
