@@ -33,7 +33,8 @@ const special: Partial<Record<RoutePath, RouteOptions>> = {
   '/pages/update/app-update': { ownNavBar: true, title: 'APP更新', transparent: true },
 };
 
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// The entry page is imported above, so it is left out of the lazy pages.
+const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tool/toolIndex.vue']);
 
 export const routeTable: RouteDef[] = paths.map((path) => {
   const file = `..${path}.vue`;
