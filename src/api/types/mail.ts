@@ -1,4 +1,5 @@
 // Request and answer types of the contact book, and the pick mark the member pickers add.
+import { recordsOf } from '../shape';
 
 export interface MailGrade {
   id: number | string;
@@ -46,7 +47,7 @@ declare module '../catalogue' {
 /** The categories of an answer, or none when its shape is off. */
 export function readCategories(obj: unknown): MailCategory[] {
   const list = (obj as { mailCondition?: unknown } | null)?.mailCondition;
-  return Array.isArray(list) ? list.filter((c): c is MailCategory => !!c && typeof c === 'object') : [];
+  return recordsOf<MailCategory>(list);
 }
 
 /** The letter groups of an answer; malformed groups and contacts are dropped. */

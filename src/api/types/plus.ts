@@ -1,5 +1,5 @@
 // Request and answer types of the "+" family used by the meetings page.
-import { textOf as text } from '../shape';
+import { isRecord, recordsOf, textOf as text } from '../shape';
 
 /** The meeting as saved by saveMeetingResult. */
 export interface SavedMeeting {
@@ -66,20 +66,18 @@ declare module '../catalogue' {
   }
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export function toMembers(v: unknown): MeetingMember[] {
-  return Array.isArray(v) ? v.filter(isObj).map((m) => ({ ...m, name: text(m.name) })) : [];
+  return recordsOf(v).map((m) => ({ ...m, name: text(m.name) }));
 }
 
 /** Grades by name; each carries the whole member list to choose from. */
 export function toGrades(v: unknown, members: MeetingMember[]): MeetingGrade[] {
-  return Array.isArray(v) ? v.filter(isObj).map((g) => ({ ...g, grade: text(g.grade), list: members })) : [];
+  return recordsOf(v).map((g) => ({ ...g, grade: text(g.grade), list: members }));
 }
 
 export function toMeetList(obj: unknown): ListedMeeting[] {
-  const list = isObj(obj) && Array.isArray(obj.meetList) ? obj.meetList : [];
-  return list.filter(isObj).map((m) => ({
+  const list = isRecord(obj) && Array.isArray(obj.meetList) ? obj.meetList : [];
+  return list.filter(isRecord).map((m) => ({
     id: (m.id ?? '') as number | string,
     eventTitle: text(m.eventTitle),
     stateStr: Number(m.stateStr) || 0,
@@ -93,7 +91,7 @@ export function toMeetList(obj: unknown): ListedMeeting[] {
 }
 
 export function toEcho(obj: unknown): MeetingEcho | null {
-  if (!isObj(obj) || !isObj(obj.meetingEcho)) return null;
+  if (!isRecord(obj) || !isRecord(obj.meetingEcho)) return null;
   const e = obj.meetingEcho;
   return {
     eventTitle: text(e.eventTitle),

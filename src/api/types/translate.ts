@@ -1,4 +1,5 @@
 // Request and answer types of the translation family: the word of the card and translations.
+import { isRecord } from '../shape';
 
 export interface ShortWordEntry {
   key: string;
@@ -27,22 +28,21 @@ declare module '../catalogue' {
   }
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((s) => typeof s === 'string' || typeof s === 'number').map(String) : []);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** A word or translation answer as it enters the app; missing parts become null or empty. */
 export function toWordResult(obj: unknown): WordResult | null {
-  if (!isObj(obj)) return null;
-  const base = isObj(obj.baseExplain) ? { explains: texts(obj.baseExplain.explains) } : null;
+  if (!isRecord(obj)) return null;
+  const base = isRecord(obj.baseExplain) ? { explains: texts(obj.baseExplain.explains) } : null;
   let net: WordResult['netExplain'] = null;
-  if (isObj(obj.netExplain)) {
+  if (isRecord(obj.netExplain)) {
     const n = obj.netExplain;
-    const sw = isObj(n.shortWord)
+    const sw = isRecord(n.shortWord)
       ? {
           name: typeof n.shortWord.name === 'string' ? n.shortWord.name : '',
           explains: (Array.isArray(n.shortWord.explains) ? n.shortWord.explains : [])
-            .filter(isObj)
+            .filter(isRecord)
             .map((e) => ({ key: typeof e.key === 'string' ? e.key : '', value: texts(e.value) })),
         }
       : null;
