@@ -1,4 +1,5 @@
 // Starts the stand-in school server: PORT (default 8080), --test / --demo or NODE_ENV=test for the control routes.
+import './schoolZone';
 import { createServer } from './app';
 import type { ServerMode } from './context';
 import { accounts, DEMO_PASSWORD } from './seed';
