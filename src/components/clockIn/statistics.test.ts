@@ -5,7 +5,7 @@ import { nextTick, type Component } from 'vue';
 import { themePlugin } from '../../app/theme';
 import { useThemeStore } from '../../app/themeStore';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { flush } from '../../test/fakeTransport';
 import dailyStatistics from './dailyStatistics.vue';
 import dailyStatisticsLeader from './dailyStatisticsLeader.vue';

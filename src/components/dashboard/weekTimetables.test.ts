@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { themePlugin } from '../../app/theme';
 import { reLaunch } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import functionalCalendarWeek from './functionalCalendarWeek.vue';

@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 import requestForm from '../../components/clockIn/requestForm.vue';
 import NavBar from '../../components/navBar.vue';
 import { themePlugin } from '../../app/theme';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport } from '../../test/fakeTransport';
 

@@ -7,7 +7,7 @@ import NoData from '../../components/noData.vue';
 import { themePlugin } from '../../app/theme';
 import { currentRoute, emptyHooks, navigateBack, navigateTo, PAGE_KEY, type PageContext } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import approveList from './approveList.vue';

@@ -2,13 +2,13 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { defineComponent, h, provide, type Component } from 'vue';
-import { themePlugin } from '../../app/theme';
-import NavBar from '../navBar.vue';
-import NoData from '../noData.vue';
-import WheelFilter from '../wheelFilter.vue';
-import { fakeWheel } from '../../platform/wheel/testing';
-import { PAGE_KEY, emptyHooks, runHooks } from '../../platform/runtime/hooks';
-import { flush } from '../../test/fakeTransport';
+import { themePlugin } from '../app/theme';
+import NavBar from '../components/navBar.vue';
+import NoData from '../components/noData.vue';
+import WheelFilter from '../components/wheelFilter.vue';
+import { fakeWheel } from './fakeWheel';
+import { PAGE_KEY, emptyHooks, runHooks } from '../platform/runtime/hooks';
+import { flush } from './fakeTransport';
 
 export async function mountPage(page: Component, query: Record<string, string> = {}) {
   const hooks = emptyHooks();

@@ -3,9 +3,9 @@
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
-import NoData from '../noData.vue';
-import { provideWheelGuard } from '../base/useWheelGuard';
-import { setChartEngine, type ChartEngine } from '../../platform/chart';
+import NoData from '../components/noData.vue';
+import { provideWheelGuard } from '../components/base/useWheelGuard';
+import { setChartEngine, type ChartEngine } from '../platform/chart';
 
 export interface DrawnChart {
   el: HTMLElement;
