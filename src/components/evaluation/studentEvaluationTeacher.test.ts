@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { fakeWheel } from '../../test/fakeWheel';
 import { fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
-import { mountWithGuard } from '../../test/fakeChart';
+import { mountWithGuard } from '../../test/harness';
 import studentEvaluationTeacher from './studentEvaluationTeacher.vue';
 import { nextPage, swipePage } from './scorePages';
 

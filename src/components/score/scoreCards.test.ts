@@ -8,7 +8,8 @@ import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../
 import scoreChart from './scoreChart.vue';
 import scoreChartLeader from './scoreChartLeader.vue';
 import scoreChartParent from './scoreChartParent.vue';
-import { fakeChartEngine, mountWithGuard } from '../../test/fakeChart';
+import { fakeChartEngine } from '../../test/fakeChart';
+import { mountWithGuard } from '../../test/harness';
 
 type Chart = { xAxis: { data: string[]; axisLabel: { color: string } }; series: { name?: string; data: number[] }[]; yAxis: { max: number }[]; dataZoom: { startValue: number }[] };
 
