@@ -4,6 +4,7 @@
 import type { ImOp, ImOpAnswers, ImOpArgs } from '../../../protocol/im';
 import {
   ImErrorCode,
+  ImEvent,
   ImTypes,
   type AddMembersOptions,
   type CustomMessageOptions,
@@ -106,7 +107,7 @@ export abstract class BaseClient implements ImClient {
 
   /** Hands an event to its handlers; a throwing handler does not stop the others. */
   protected dispatch(name: ImEventName, data: unknown): void {
-    if (name === 'kicked-out' || name === 'not-ready') this.userID = '';
+    if (name === ImEvent.kickedOut || name === ImEvent.notReady) this.userID = '';
     for (const h of [...(this.handlers.get(name) ?? [])]) {
       try {
         h({ name, data });
