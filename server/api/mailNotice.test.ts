@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryImClient } from '../../src/platform/im/memoryClient';
-import { ImTypes } from '../../src/platform/im/types';
+import { MemoryImClient } from '../../src/test/memoryIm';
+import { ImTypes } from '../../protocol/im';
 import { createServer, type StandIn } from '../app';
 import type { Envelope } from '../envelope';
 import { imCoreOf, userSigFor } from '../im/route';

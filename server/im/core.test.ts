@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryImClient } from '../../src/platform/im/memoryClient';
-import {
-  ImErrorCode,
-  ImEvent,
-  ImTypes,
-  type ImClient,
-  type ImError,
-  type ImEventMap,
-  type ImEventName,
-  type ImMessage,
-} from '../../src/platform/im/types';
+import { MemoryImClient } from '../../src/test/memoryIm';
+import type { ImClient } from '../../src/platform/im/types';
+import { ImErrorCode, ImEvent, ImTypes, type ImError, type ImEventMap, type ImEventName, type ImMessage } from '../../protocol/im';
 import { ImCore, REVOKE_WINDOW_MS, signUserSig } from './core';
 
 const SECRET = 'test-secret';

@@ -13,28 +13,16 @@ import {
   type GroupType,
   type ImEventName,
   type ImMessage,
+  type ImOp,
+  type ImOpAnswers,
   type LastMessage,
   type MessagePayload,
   type MessageType,
   type RemindType,
+  type RequestFrame,
+  type ServerFrame,
   type UserProfile,
-} from '../../src/platform/im/types';
-
-// ---- wire frames ----
-
-export interface RequestFrame {
-  id: number;
-  op: string;
-  args?: unknown;
-}
-export type AnswerFrame =
-  | { id: number; ok: true; data: unknown }
-  | { id: number; ok: false; error: { code: number; message: string } };
-export interface EventFrame {
-  event: ImEventName;
-  data: unknown;
-}
-export type ServerFrame = AnswerFrame | EventFrame;
+} from '../../protocol/im';
 
 // ---- signatures ----
 
@@ -303,12 +291,13 @@ export class ImCore {
     return u ? { ...u } : null;
   }
 
-  private run(s: Session, op: string, rawArgs: unknown): unknown {
+  private run(s: Session, op: string, rawArgs: unknown): ImOpAnswers[ImOp] {
     const args = rec(rawArgs);
     if (op === 'login') return this.login(s, args);
     const me = s.userID;
     if (!me) throw new ImFault(ImErrorCode.notLoggedIn, 'not logged in');
-    switch (op) {
+    // Typed as an operation name so a case the protocol does not know fails the type check.
+    switch (op as ImOp) {
       case 'logout':
         this.online.delete(me);
         s.userID = null;
@@ -351,7 +340,7 @@ export class ImCore {
     }
   }
 
-  private login(s: Session, args: Record<string, unknown>): unknown {
+  private login(s: Session, args: Record<string, unknown>): ImOpAnswers['login'] {
     const userID = optText(args.userID);
     const userSig = optText(args.userSig);
     if (!userID || !userSig || !sigMatches(userID, userSig, this.secret)) {
@@ -487,7 +476,7 @@ export class ImCore {
     }
   }
 
-  private removeConversation(me: string, conversationID: string): unknown {
+  private removeConversation(me: string, conversationID: string): ImOpAnswers['removeConversation'] {
     const t = this.threadOf(me, conversationID);
     const uc = this.userConv(me, conversationID);
     const top = t.messages.length ? t.messages[t.messages.length - 1].seq : 0;
@@ -499,7 +488,7 @@ export class ImCore {
     return { conversationID };
   }
 
-  private pin(me: string, conversationID: string, isPinned: boolean): unknown {
+  private pin(me: string, conversationID: string, isPinned: boolean): ImOpAnswers['setConversationPinned'] {
     this.parseConv(me, conversationID);
     const uc = this.userConv(me, conversationID);
     if (!uc.listed) throw new ImFault(ImErrorCode.notFound, 'conversation is not in the list');
@@ -557,7 +546,7 @@ export class ImCore {
     };
   }
 
-  private page(me: string, args: Record<string, unknown>): unknown {
+  private page(me: string, args: Record<string, unknown>): ImOpAnswers['pageMessages'] {
     const conversationID = text(args.conversationID, 'conversationID');
     const t = this.threadOf(me, conversationID);
     const shown = this.visible(this.userConv(me, conversationID), t);
@@ -660,7 +649,7 @@ export class ImCore {
     return this.messageView(me, m);
   }
 
-  private removeMessages(me: string, args: Record<string, unknown>): unknown {
+  private removeMessages(me: string, args: Record<string, unknown>): ImOpAnswers['removeMessages'] {
     const conversationID = text(args.conversationID, 'conversationID');
     const list = ids(args.IDList, 'IDList');
     const t = this.threadOf(me, conversationID);
@@ -719,7 +708,7 @@ export class ImCore {
     return g;
   }
 
-  private members(me: string, args: Record<string, unknown>): unknown {
+  private members(me: string, args: Record<string, unknown>): ImOpAnswers['groupMembers'] {
     const g = this.memberGroup(me, text(args.groupID, 'groupID'));
     const count = whole(args.count, 15, 1, 100);
     const offset = whole(args.offset, 0, 0, Number.MAX_SAFE_INTEGER);
@@ -730,7 +719,7 @@ export class ImCore {
     return { memberList };
   }
 
-  private addMembers(me: string, args: Record<string, unknown>): unknown {
+  private addMembers(me: string, args: Record<string, unknown>): ImOpAnswers['addGroupMembers'] {
     const g = this.memberGroup(me, text(args.groupID, 'groupID'));
     const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
     if (added.length) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { WsImClient, imSocketUrl } from '../../src/platform/im/wsClient';
-import { ImErrorCode, ImEvent, ImTypes, type ImEventName, type NetState } from '../../src/platform/im/types';
+import { ImErrorCode, ImEvent, ImTypes, type ImEventName, type NetState } from '../../protocol/im';
 import { createServer, type StandIn } from '../app';
 import { emitImEvent, imApi, userSigFor } from './route';
 

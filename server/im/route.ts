@@ -4,8 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiModule } from '../registry';
-import type { ImEventName } from '../../src/platform/im/types';
-import { ImCore, imSecretFromEnv, signUserSig, type RequestFrame } from './core';
+import type { ImEventName, RequestFrame } from '../../protocol/im';
+import { ImCore, imSecretFromEnv, signUserSig } from './core';
 
 const MAX_FRAME_BYTES = 256 * 1024;
 

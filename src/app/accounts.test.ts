@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImCore, signUserSig } from '../../server/im/core';
 import { getImClient, createImClient, setImClientFactory } from '../platform/im';
-import { memoryClientFactory } from '../platform/im/memoryClient';
+import { memoryClientFactory } from '../test/memoryIm';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { flush, installFakeTransport, ok, code, fail } from '../test/fakeTransport';
 import { banner, createMessage, resetPushState } from '../platform/push';

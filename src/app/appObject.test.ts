@@ -8,7 +8,7 @@ import { uiState } from '../platform/ui';
 import { flush, installFakeTransport, ok } from '../test/fakeTransport';
 import { mountApp } from '../test/harness';
 import { getApp, globalData, installAppObject, IOS_PUSH_DELAY_MS } from './appObject';
-import { installFakeIm } from './fakeIm';
+import { installFakeIm } from '../test/fakeIm';
 import { pushRoute, shouldNotify } from './pushRouting';
 import { useThemeStore } from './themeStore';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppRuntime } from '../platform/device';
 import { currentRoute, getCurrentPages, type RouteDef } from '../platform/runtime';
 import { flush, installFakeTransport, ok } from '../test/fakeTransport';
-import { installFakeDownloads, installFakeRuntime } from './updateFakes';
+import { installFakeDownloads, installFakeRuntime } from '../test/fakeUpdate';
 import {
   buildUpdateRecord,
   checkUpdate,

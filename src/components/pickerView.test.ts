@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import PickerView from './pickerView.vue';
-import { fakeWheel } from '../platform/wheel/testing';
+import { fakeWheel } from '../test/fakeWheel';
 import { uiState } from '../platform/ui';
 import {
   clampDate,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, provide, reactive } from 'vue';
 import WheelFilter from './wheelFilter.vue';
-import { fakeWheel } from '../platform/wheel/testing';
+import { fakeWheel } from '../test/fakeWheel';
 import { PAGE_KEY, emptyHooks } from '../platform/runtime/hooks';
 import { columnLists, confirmation, normalize, turn, togglePick, initialPicks, type FilterColumn, type FilterConfirm } from './wheelFilter';
 

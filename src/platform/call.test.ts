@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mountApp } from '../test/harness';
-import { chatWorld, settle } from '../components/qor-chat/chatWorld';
+import { chatWorld, settle } from '../test/chatWorld';
 import { call, callState, groupCall, hangUp, RING_TIMEOUT_MS } from './call';
 
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
-import { themePlugin } from '../../app/theme';
 import { useThemeStore } from '../../app/themeStore';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { flush } from '../../test/fakeTransport';
+import { appGlobals } from '../../test/harness';
 import dailyStatistics from './dailyStatistics.vue';
 import dailyStatisticsLeader from './dailyStatisticsLeader.vue';
 import monthlyStatistics from './monthlyStatistics.vue';
@@ -41,7 +41,7 @@ function open(c: Component, themeIndex?: '1' | '2') {
   const pinia = createPinia();
   setActivePinia(pinia);
   if (themeIndex) useThemeStore().setTheme({ color: themeIndex === '1' ? 'black' : 'white', index: themeIndex });
-  w = mount(c, { global: { plugins: [pinia, themePlugin] } });
+  w = mount(c, { global: { plugins: [appGlobals(pinia)] } });
   return w;
 }
 const cells = () => w!.findAll('.cell .num').map((e) => Number(e.text()));

@@ -1,12 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { themePlugin } from '../../app/theme';
 import { reLaunch } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { appGlobals, mountApp } from '../../test/harness';
 import functionalCalendarWeek from './functionalCalendarWeek.vue';
 import functionalCalendarWeekLeader from './functionalCalendarWeekLeader.vue';
 
@@ -39,7 +37,7 @@ function mountOf(component: typeof functionalCalendarWeek | typeof functionalCal
   wrapper = mount(component, {
     props: { calendarAllState: full },
     attachTo: document.body,
-    global: { plugins: [createPinia(), themePlugin] },
+    global: { plugins: [appGlobals()] },
   });
   return wrapper;
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
-import { mountWithGuard } from '../score/testing';
+import { mountWithGuard } from '../../test/harness';
 import studentEvaluationTeacher from './studentEvaluationTeacher.vue';
 import { nextPage, swipePage } from './scorePages';
 

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { currentRoute, type RouteDef } from '../../platform/runtime';
 import { fail, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { badAnswerCases, brokenSigns, messages, watchFailures } from './badAnswers';
+import { badAnswerCases, brokenSigns, messages, watchFailures } from '../../test/badAnswers';
 import schoolInformation from './schoolInformation.vue';
 import professionalCategory from './professionalCategory.vue';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { livePlayers, setAudioFactory } from '../../platform/media/audio';
-import { fakeAudioFactory, type FakeAudioPlayer } from '../../platform/media/fakeAudio';
+import { fakeAudioFactory, type FakeAudioPlayer } from '../../test/fakeAudio';
 import { RichText } from '../../platform/richtext';
 import MarqAudio from './MarqAudio.vue';
 import MarqVideo from './MarqVideo.vue';

@@ -8,7 +8,7 @@ import { setRecorderFactory, type Recorder, type RecordStopResult } from '../../
 import { uiState } from '../../platform/ui';
 import { installFakeTransport, ok } from '../../test/fakeTransport';
 import QorMessageInput from './QorMessageInput.vue';
-import { chatWorld, settle } from './chatWorld';
+import { chatWorld, settle } from '../../test/chatWorld';
 
 let world: Awaited<ReturnType<typeof chatWorld>> | null = null;
 let wrapper: VueWrapper | null = null;

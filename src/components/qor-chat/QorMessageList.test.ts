@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Conversation, ImClient, ImMessage } from '../../platform/im';
 import { uiState } from '../../platform/ui';
 import QorMessageList from './QorMessageList.vue';
-import { chatWorld, settle } from './chatWorld';
+import { chatWorld, settle } from '../../test/chatWorld';
 
 let world: Awaited<ReturnType<typeof chatWorld>> | null = null;
 let wrapper: VueWrapper | null = null;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import { nextTick } from 'vue';
 import { setStorageSync } from '../../platform/storage';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
+import { appGlobals } from '../../test/harness';
 import QorGroupNotice from './QorGroupNotice.vue';
 import { bannerFrom, noticeDate } from './groupNotice';
 
@@ -36,7 +36,7 @@ describe('notice banner', () => {
   afterEach(() => wrapper?.unmount());
   function open(record: object | null) {
     setStorageSync('userID', 'u1');
-    wrapper = mount(QorGroupNotice, { props: { conversation: record }, global: { plugins: [createPinia()] } });
+    wrapper = mount(QorGroupNotice, { props: { conversation: record }, global: { plugins: [appGlobals()] } });
     return wrapper;
   }
 

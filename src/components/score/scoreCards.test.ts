@@ -3,12 +3,13 @@ import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { setChartEngine } from '../../platform/chart';
 import { setStorageSync } from '../../platform/storage';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import scoreChart from './scoreChart.vue';
 import scoreChartLeader from './scoreChartLeader.vue';
 import scoreChartParent from './scoreChartParent.vue';
-import { fakeChartEngine, mountWithGuard } from './testing';
+import { fakeChartEngine } from '../../test/fakeChart';
+import { mountWithGuard } from '../../test/harness';
 
 type Chart = { xAxis: { data: string[]; axisLabel: { color: string } }; series: { name?: string; data: number[] }[]; yAxis: { max: number }[]; dataZoom: { startValue: number }[] };
 

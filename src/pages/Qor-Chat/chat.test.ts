@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { chatWorld, settle } from '../../components/qor-chat/chatWorld';
+import { chatWorld, settle } from '../../test/chatWorld';
 import { $emit } from '../../platform/bus';
 import type { Conversation, ImMessage } from '../../platform/im';
 import { buildUrl, currentRoute, getCurrentPages, navigateTo, reLaunch } from '../../platform/runtime';

@@ -4,7 +4,7 @@ import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, type
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, fail, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { chatWorld, schoolUsers } from '../../components/qor-chat/chatWorld';
+import { chatWorld, schoolUsers } from '../../test/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) });
 const routes: RouteDef[] = [

@@ -5,7 +5,7 @@ import { getStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { chatWorld, schoolUsers } from '../../components/qor-chat/chatWorld';
+import { chatWorld, schoolUsers } from '../../test/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'chat' }) });
 const extra: RouteDef[] = [{ path: 'pages/t/chat', options: { ownNavBar: true }, load: async () => Blank }];

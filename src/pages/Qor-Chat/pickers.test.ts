@@ -6,7 +6,7 @@ import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { chatWorld, schoolUsers } from '../../components/qor-chat/chatWorld';
+import { chatWorld, schoolUsers } from '../../test/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) });
 const routes: RouteDef[] = [

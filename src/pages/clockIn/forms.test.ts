@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import { nextTick } from 'vue';
 import requestForm from '../../components/clockIn/requestForm.vue';
-import NavBar from '../../components/navBar.vue';
-import { themePlugin } from '../../app/theme';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport } from '../../test/fakeTransport';
+import { appGlobals } from '../../test/harness';
 
 let w: VueWrapper | null = null;
 beforeEach(() => {
@@ -21,7 +19,7 @@ afterEach(() => {
 });
 
 function open(kind: 'leave' | 'field' | 'supplement') {
-  w = mount(requestForm, { props: { kind }, global: { plugins: [createPinia(), themePlugin], components: { navbar: NavBar } } });
+  w = mount(requestForm, { props: { kind }, global: { plugins: [appGlobals()] } });
   return w;
 }
 const text = (sel: string) => w!.find(sel).text();

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
-import NavBar from '../../components/navBar.vue';
 import NoData from '../../components/noData.vue';
-import { themePlugin } from '../../app/theme';
 import { currentRoute, emptyHooks, navigateBack, navigateTo, PAGE_KEY, type PageContext } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
-import { fakeWheel } from '../../platform/wheel/testing';
+import { fakeWheel } from '../../test/fakeWheel';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { appGlobals, mountApp } from '../../test/harness';
 import approveList from './approveList.vue';
 import myApplication from './myApplication.vue';
 import { SAMPLE_APPLIES, stateLook } from './myApplication';
@@ -27,7 +24,7 @@ afterEach(() => {
 function mountPage(page: Component) {
   const ctx: PageContext = { id: 1, route: 'pages/clockIn/x', hooks: emptyHooks() };
   w = mount(page, {
-    global: { plugins: [createPinia(), themePlugin], components: { navbar: NavBar, noData: NoData }, provide: { [PAGE_KEY as symbol]: ctx } },
+    global: { plugins: [appGlobals()], provide: { [PAGE_KEY as symbol]: ctx } },
   });
   return { show: () => ctx.hooks.show.forEach((f) => f()) };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { ImCore, signUserSig } from '../../../server/im/core';
 import { createImClient, setImClientFactory } from '../../platform/im';
-import { memoryClientFactory } from '../../platform/im/memoryClient';
+import { memoryClientFactory } from '../../test/memoryIm';
 import { currentRoute, reLaunch } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';

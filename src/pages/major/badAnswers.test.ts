@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
 import { buildUrl } from '../../platform/runtime';
-import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers } from '../../components/guidance/badAnswers';
+import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers } from '../../test/badAnswers';
 
 const subjects = [{ subjectsId: 1, subjectsName: '物理', batchList: [{ batchId: 11, batchName: '本科一批' }] }];
 const good = {

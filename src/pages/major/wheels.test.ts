@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage } from '../../components/guidance/testing';
+import { mountPage } from '../../test/harness';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import DetailPage from './majorDetail.vue';
 import ListPage from './majorList.vue';

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { buildUrl, type RouteDef } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers, watchFailures } from '../../components/guidance/badAnswers';
+import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers, watchFailures } from '../../test/badAnswers';
 import NewsCard from '../../components/news/newsCard.vue';
 import TranslateCard from '../../components/translate/translateCard.vue';
 

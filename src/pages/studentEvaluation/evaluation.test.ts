@@ -5,7 +5,7 @@ import { setChartEngine } from '../../platform/chart';
 import { setStorageSync } from '../../platform/storage';
 import { code, fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { fakeChartEngine } from '../../components/score/testing';
+import { fakeChartEngine } from '../../test/fakeChart';
 
 const scores = (n: number) => ({
   averageScore: 90 + n,

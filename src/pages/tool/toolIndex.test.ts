@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { installFakeIm } from '../../app/fakeIm';
+import { installFakeIm } from '../../test/fakeIm';
 import { resetUpdateRun } from '../../app/updateCheck';
 import { $on } from '../../platform/bus';
 import { createImClient, setImClientFactory } from '../../platform/im';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage } from '../../components/guidance/testing';
+import { mountPage } from '../../test/harness';
 import { installFakeTransport, ok } from '../../test/fakeTransport';
 import ListPage from './list.vue';
 import DetailPage from './detail.vue';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { installFakeDownloads, installFakeRuntime, type FakeDownload } from '../../app/updateFakes';
+import { installFakeDownloads, installFakeRuntime, type FakeDownload } from '../../test/fakeUpdate';
 import { resetUpdateRun, updatePageUrl, type UpdateInfo } from '../../app/updateCheck';
 import { setAppRuntime } from '../../platform/device';
 import { appState, buildUrl, currentRoute, navigateTo, pressBack, type RouteDef } from '../../platform/runtime';

@@ -1,16 +1,15 @@
 // What every messaging client does the same way, whatever carries its requests:
 // handler lists, message records built on this side, uploads before a send, and
 // the answer/failure shape. A subclass supplies request() and feeds events in.
+import type { ImOp, ImOpAnswers, ImOpArgs } from '../../../protocol/im';
 import {
   ImErrorCode,
+  ImEvent,
   ImTypes,
   type AddMembersOptions,
-  type Conversation,
   type CustomMessageOptions,
   type FileMessageOptions,
-  type GroupMember,
   type GroupMembersOptions,
-  type GroupProfile,
   type ImAnswer,
   type ImClient,
   type ImError,
@@ -19,7 +18,6 @@ import {
   type ImMessage,
   type ImUploader,
   type LoginOptions,
-  type MessagePage,
   type MessagePayload,
   type MessageType,
   type NewGroupOptions,
@@ -27,7 +25,6 @@ import {
   type PickerResult,
   type RemindOptions,
   type TextMessageOptions,
-  type UserProfile,
   type VoiceMessageOptions,
 } from './types';
 
@@ -74,7 +71,7 @@ export abstract class BaseClient implements ImClient {
   constructor(readonly appId: number) {}
 
   /** Sends one operation; resolves with its data, rejects with an ImError. */
-  protected abstract request(op: string, args: unknown): Promise<unknown>;
+  protected abstract request(op: ImOp, args: unknown): Promise<unknown>;
 
   destroy(): void {
     this.handlers.clear();
@@ -110,7 +107,7 @@ export abstract class BaseClient implements ImClient {
 
   /** Hands an event to its handlers; a throwing handler does not stop the others. */
   protected dispatch(name: ImEventName, data: unknown): void {
-    if (name === 'kicked-out' || name === 'not-ready') this.userID = '';
+    if (name === ImEvent.kickedOut || name === ImEvent.notReady) this.userID = '';
     for (const h of [...(this.handlers.get(name) ?? [])]) {
       try {
         h({ name, data });
@@ -120,9 +117,9 @@ export abstract class BaseClient implements ImClient {
     }
   }
 
-  protected async call<T>(op: string, args: unknown): Promise<ImAnswer<T>> {
+  protected async call<K extends ImOp>(op: K, args: ImOpArgs[K]): Promise<ImAnswer<ImOpAnswers[K]>> {
     try {
-      return { code: 0, data: (await this.request(op, args)) as T };
+      return { code: 0, data: (await this.request(op, args)) as ImOpAnswers[K] };
     } catch (e) {
       const err = toImError(e);
       this.log(3, `${op} failed: ${err.code} ${err.message}`);
@@ -131,35 +128,35 @@ export abstract class BaseClient implements ImClient {
   }
 
   async login(opts: LoginOptions): Promise<ImAnswer<{ userID: string }>> {
-    const answer = await this.call<{ userID: string }>('login', { userID: opts?.userID, userSig: opts?.userSig });
+    const answer = await this.call('login', { userID: opts?.userID, userSig: opts?.userSig });
     this.userID = answer.data.userID;
     this.log(1, `logged in as ${this.userID}`);
     return answer;
   }
 
   async logout(): Promise<ImAnswer<Record<string, never>>> {
-    const answer = await this.call<Record<string, never>>('logout', {});
+    const answer = await this.call('logout', {});
     this.userID = '';
     return answer;
   }
 
   listConversations() {
-    return this.call<{ conversationList: Conversation[] }>('listConversations', {});
+    return this.call('listConversations', {});
   }
   conversationProfile(conversationID: string) {
-    return this.call<{ conversation: Conversation }>('conversationProfile', { conversationID });
+    return this.call('conversationProfile', { conversationID });
   }
   markConversationRead(opts: { conversationID: string }) {
-    return this.call<Record<string, never>>('markConversationRead', { conversationID: opts?.conversationID });
+    return this.call('markConversationRead', { conversationID: opts?.conversationID });
   }
   removeConversation(conversationID: string) {
-    return this.call<{ conversationID: string }>('removeConversation', { conversationID });
+    return this.call('removeConversation', { conversationID });
   }
   setConversationPinned(opts: { conversationID: string; isPinned: boolean }) {
-    return this.call<{ conversationID: string }>('setConversationPinned', opts);
+    return this.call('setConversationPinned', opts);
   }
   pageMessages(opts: PageMessagesOptions) {
-    return this.call<MessagePage>('pageMessages', opts);
+    return this.call('pageMessages', opts);
   }
 
   // ---- building messages ----
@@ -280,7 +277,7 @@ export abstract class BaseClient implements ImClient {
     m.status = 'sending';
     try {
       await this.attach(m);
-      const answer = await this.call<{ message: ImMessage }>('sendMessage', {
+      const answer = await this.call('sendMessage', {
         to: m.to,
         conversationType: m.conversationType,
         type: m.type,
@@ -296,7 +293,7 @@ export abstract class BaseClient implements ImClient {
   }
 
   revokeMessage(message: ImMessage) {
-    return this.call<{ message: ImMessage }>('revokeMessage', { conversationID: message?.conversationID, ID: message?.ID }).then(
+    return this.call('revokeMessage', { conversationID: message?.conversationID, ID: message?.ID }).then(
       (answer) => {
         if (message) message.isRevoked = true;
         return answer;
@@ -317,18 +314,18 @@ export abstract class BaseClient implements ImClient {
   }
 
   newGroup(opts: NewGroupOptions) {
-    return this.call<{ group: GroupProfile }>('newGroup', opts);
+    return this.call('newGroup', opts);
   }
   groupMembers(opts: GroupMembersOptions) {
-    return this.call<{ memberList: GroupMember[] }>('groupMembers', opts);
+    return this.call('groupMembers', opts);
   }
   addGroupMembers(opts: AddMembersOptions) {
-    return this.call<{ addedUserIDList: string[]; group: GroupProfile }>('addGroupMembers', opts);
+    return this.call('addGroupMembers', opts);
   }
   setRemindType(opts: RemindOptions) {
-    return this.call<Record<string, never>>('setRemindType', opts);
+    return this.call('setRemindType', opts);
   }
   userProfiles(opts: { userIDList: string[] }) {
-    return this.call<UserProfile[]>('userProfiles', opts);
+    return this.call('userProfiles', opts);
   }
 }

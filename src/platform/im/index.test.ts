@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImCore, signUserSig } from '../../../server/im/core';
 import { createImClient, getImClient, ImEvent, setImClientFactory } from '.';
-import { memoryClientFactory } from './memoryClient';
+import { memoryClientFactory } from '../../test/memoryIm';
 import { WsImClient } from './wsClient';
 
 afterEach(() => setImClientFactory(null));

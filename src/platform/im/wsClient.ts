@@ -5,6 +5,7 @@
 import { config } from '../../app/config';
 import { BaseClient, imError } from './baseClient';
 import { ImErrorCode, ImEvent, ImTypes, type ImClientOptions, type ImEventName, type LoginOptions, type NetState } from './types';
+import type { ImOp, RequestFrame } from '../../../protocol/im';
 
 export interface WsClientOptions extends ImClientOptions {
   /** Full socket address; default: "/im" on the origin of config.baseUrl. */
@@ -179,7 +180,7 @@ export class WsImClient extends BaseClient {
   }
 
   /** One request; `front` puts it ahead of anything queued (the sign-in after a reconnect). */
-  private exchange(op: string, args: unknown, front = false): Promise<unknown> {
+  private exchange(op: ImOp, args: unknown, front = false): Promise<unknown> {
     if (this.destroyed) return Promise.reject(imError(ImErrorCode.disconnected, 'client destroyed'));
     const id = front ? -this.nextId++ : this.nextId++;
     return new Promise((resolve, reject) => {
@@ -187,7 +188,8 @@ export class WsImClient extends BaseClient {
         this.pending.delete(id);
         reject(imError(ImErrorCode.timeout, `${op}: no answer`));
       }, this.timeoutMs);
-      const p: Pending = { id, frame: JSON.stringify({ id, op, args: args ?? {} }), sent: false, timer, resolve, reject };
+      const frame: RequestFrame = { id, op, args: args ?? {} };
+      const p: Pending = { id, frame: JSON.stringify(frame), sent: false, timer, resolve, reject };
       this.pending.set(id, p);
       if (front && this.socket && this.socket.readyState === this.socket.OPEN) {
         p.sent = true;
@@ -199,7 +201,7 @@ export class WsImClient extends BaseClient {
     });
   }
 
-  protected request(op: string, args: unknown): Promise<unknown> {
+  protected request(op: ImOp, args: unknown): Promise<unknown> {
     if (op === 'login') {
       const a = args as LoginOptions;
       return this.exchange(op, args).then((data) => {

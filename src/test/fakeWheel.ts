@@ -1,6 +1,6 @@
 // Drives the wheel control in component tests, as a finger would, without pointer maths.
 import type { VueWrapper } from '@vue/test-utils';
-import PickerWheel from './PickerWheel.vue';
+import PickerWheel from '../platform/wheel/PickerWheel.vue';
 
 interface WheelSeam {
   emitPickStart(): void;

@@ -2,11 +2,11 @@
 // and a watch on what a page throws while it draws them.
 import { vi } from 'vitest';
 import { defineComponent, h, type App } from 'vue';
-import { navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
-import { uiState } from '../../platform/ui';
-import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { navigateTo, type RouteDef } from '../platform/runtime';
+import { setStorageSync } from '../platform/storage';
+import { uiState } from '../platform/ui';
+import { code, fail, flush, installFakeTransport, ok, type Answer } from './fakeTransport';
+import { mountApp } from './harness';
 
 type Shape = (v: unknown, depth: number) => unknown;
 

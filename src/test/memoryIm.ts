@@ -1,9 +1,10 @@
 // A messaging client wired straight to a service core in the same process: the
 // frames are the same as on the socket, copied through JSON and delivered a tick
 // later, so tests see what a real client would.
-import type { ImCore, ImSession, ServerFrame } from '../../../server/im/core';
-import { BaseClient, imError } from './baseClient';
-import { ImErrorCode, type ImClientOptions, type ImEventName } from './types';
+import type { ImOp, ServerFrame } from '../../protocol/im';
+import type { ImCore, ImSession } from '../../server/im/core';
+import { BaseClient, imError } from '../platform/im/baseClient';
+import { ImErrorCode, type ImClientOptions, type ImEventName } from '../platform/im/types';
 
 interface Waiting {
   resolve(data: unknown): void;
@@ -35,7 +36,7 @@ export class MemoryImClient extends BaseClient {
     });
   }
 
-  protected request(op: string, args: unknown): Promise<unknown> {
+  protected request(op: ImOp, args: unknown): Promise<unknown> {
     const session = this.session;
     if (!session) return Promise.reject(imError(ImErrorCode.disconnected, 'client destroyed'));
     const id = this.nextId++;

@@ -1,5 +1,5 @@
 // A player for tests that keeps its state in plain fields and fires events on demand.
-import type { AudioEvent, AudioPlayer } from './audio';
+import type { AudioEvent, AudioPlayer } from '../platform/media/audio';
 
 export class FakeAudioPlayer implements AudioPlayer {
   startTime = 0;

@@ -1,11 +1,5 @@
-// Test helpers of the score charts: a chart engine that records what it is asked to draw,
-// and a host that gives the components one wheel guard as a page would.
-import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
-import { defineComponent, h, type Component } from 'vue';
-import NoData from '../noData.vue';
-import { provideWheelGuard } from '../base/useWheelGuard';
-import { setChartEngine, type ChartEngine } from '../../platform/chart';
+// A chart engine that records what it is asked to draw.
+import { setChartEngine, type ChartEngine } from '../platform/chart';
 
 export interface DrawnChart {
   el: HTMLElement;
@@ -34,14 +28,4 @@ export function fakeChartEngine() {
       return drawn.filter((d) => box?.contains(d.el)).map((d) => d.options[0] as Record<string, unknown>);
     },
   };
-}
-
-export function mountWithGuard(component: Component, props: Record<string, unknown> = {}) {
-  const Host = defineComponent({
-    setup() {
-      provideWheelGuard();
-      return () => h(component, props);
-    },
-  });
-  return mount(Host, { attachTo: document.body, global: { plugins: [createPinia()], components: { noData: NoData } } });
 }

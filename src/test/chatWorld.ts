@@ -1,10 +1,10 @@
 // Test fixture: an in-process messaging service, the app's client signed in as one
 // user, more clients for the others, and an upload plug-in that keeps files in memory.
-import { ImCore, signUserSig, type ImUserSource } from '../../../server/im/core';
-import { globalData } from '../../app/appObject';
-import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../../platform/im';
-import { MemoryImClient, memoryClientFactory } from '../../platform/im/memoryClient';
-import { setStorageSync } from '../../platform/storage';
+import { ImCore, signUserSig, type ImUserSource } from '../../server/im/core';
+import { globalData } from '../app/appObject';
+import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../platform/im';
+import { MemoryImClient, memoryClientFactory } from './memoryIm';
+import { setStorageSync } from '../platform/storage';
 
 const SECRET = 'chat-secret';
 export const users = [
