@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAddresses, readApplyList, readClock, readRuleShifts, readShifts, readSpans, records, text } from './answers';
+import { readAddresses, readApplyList, readClock, readRuleShifts, readShifts, readSpans, records, text } from './attendance';
 
 describe('answer shape checks', () => {
   it.each([
