@@ -14,7 +14,6 @@ import type {
   SubjectRangeRow,
   TopEntry,
 } from '../types/achievementAnalysis';
-import '../types/achievementAnalysis';
 import { numberOf, payloadOf, recordOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;

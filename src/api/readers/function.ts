@@ -14,7 +14,6 @@ import type {
   SubjectOption,
   WeekArrangement,
 } from '../types/function';
-import '../types/function';
 import { payloadOf, recordOf, type Answer } from './answer';
 
 /** Texts of these fields; a field that is not there stays away. */

@@ -1,7 +1,6 @@
 // Reading the news answers: categories with their latest article, paged lists and articles.
 import { textOf as text } from '../shape';
 import type { ArticleBrief, NewsArticle, NewsCategory, NewsPage } from '../types/journalism';
-import '../types/journalism';
 import { payloadOf, type Answer } from './answer';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);

@@ -1,7 +1,6 @@
 // Reading the contact book: its categories and its letter groups of people.
 import { recordsOf } from '../shape';
 import type { AddressNote, MailCategory } from '../types/mail';
-import '../types/mail';
 import { recordOf, type Answer } from './answer';
 
 /** getMailCondition: the categories, or none when the shape is off. */

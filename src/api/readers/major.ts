@@ -2,7 +2,6 @@
 // major's introduction, plan and score tables and occupations.
 import { asRecord, recordsOf } from '../shape';
 import type { DailyMajor, MajorFracRow, MajorGroup, MajorOptions, MajorPlanOptions, MajorPlanRow, MajorScoreYear, OccMatch } from '../types/major';
-import '../types/major';
 import { recordOf, scalarOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;

@@ -13,7 +13,6 @@ import type {
   ScoreYear,
   Subject,
 } from '../types/school';
-import '../types/school';
 import { recordOf, scalarOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;

@@ -2,7 +2,6 @@
 // a teacher's classes and one student's answered questionnaire.
 import { recordsOf } from '../shape';
 import type { StatisticsOption, StudentResultRow, TeacherResultRow, Topic } from '../types/teacherEvaluation';
-import '../types/teacherEvaluation';
 import { payloadOf, recordOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;

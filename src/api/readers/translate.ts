@@ -1,7 +1,6 @@
 // Reading the translation answers: the word of the card and a translation.
 import { isRecord } from '../shape';
 import type { WordResult } from '../types/translate';
-import '../types/translate';
 import { payloadOf, type Answer } from './answer';
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((s) => typeof s === 'string' || typeof s === 'number').map(String) : []);
