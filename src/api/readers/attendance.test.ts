@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { readAddresses, readApplyList, readClock, readRuleShifts, readShifts, readSpans, records, text } from './attendance';
+import {
+  readAddresses,
+  readApplyList,
+  readClock,
+  readClockDay,
+  readClockPlace,
+  readLeaveEarly,
+  readMyApplies,
+  readRules,
+  readRuleShifts,
+  readShiftChoiceDue,
+  readShiftChoices,
+  readShifts,
+  readSpans,
+  readSpecialDays,
+  records,
+  text,
+} from './attendance';
 
 describe('answer shape checks', () => {
   it.each([
@@ -45,5 +62,71 @@ describe('answer shape checks', () => {
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ id: 8, applyType: 2, fieldDTO: { state: 4, startTime: 'S' } });
     expect(list[1]).toMatchObject({ applyType: 0, vacationDTO: undefined });
+  });
+});
+
+describe('attendance answers as the pages take them', () => {
+  const env = (obj: unknown) => ({ code: '00000', msg: 'ok', obj });
+  const BROKEN = [null, 'x', [1], 7];
+
+  it('reads the clock day, its special days and its shift choice', () => {
+    const res = env({
+      toWorkObj: { attendanceTime: '08:01', state: 1 },
+      offWorkObj: null,
+      attendanceFieldList: [null, { startTime: '09:00', endTime: 1100 }],
+      apiAttendanceVacationList: 'none',
+      whetherDisplayAttendanceTime: true,
+      apiAttendanceTimeSettingsList: [3, { id: '7', name: '正常班次', toWorkTime: 800, offWorkTime: '17:00' }],
+      leaveEarly: true,
+      applyList: [null, { id: '2', applyType: '1' }],
+    });
+    expect(readClockDay(res)).toEqual({ toWorkObj: { attendanceTime: '08:01', state: '1', workTime: undefined }, offWorkObj: {} });
+    expect(readSpecialDays(res)).toEqual({ attendanceFieldList: [{ startTime: '09:00', endTime: '1100' }], apiAttendanceVacationList: [] });
+    expect(readShiftChoiceDue(res)).toBe(true);
+    expect(readShiftChoices(res)).toEqual([{ id: '7', name: '正常班次', toWorkTime: '800', offWorkTime: '17:00' }]);
+    expect(readLeaveEarly(res)).toBe(true);
+    expect(readMyApplies(res)).toMatchObject([{ id: 2, applyType: 1 }]);
+  });
+
+  it.each(BROKEN)('a payload of %j reads as nothing to show', (obj) => {
+    const res = env(obj);
+    expect(readClockDay(res)).toEqual({ toWorkObj: {}, offWorkObj: {} });
+    expect(readSpecialDays(res)).toEqual({ attendanceFieldList: [], apiAttendanceVacationList: [] });
+    expect(readShiftChoiceDue(res)).toBe(false);
+    expect(readShiftChoices(res)).toEqual([]);
+    expect(readLeaveEarly(res)).toBe(false);
+    expect(readMyApplies(res)).toEqual([]);
+    expect(readClockPlace(res)).toBeNull();
+    expect(readRules(res)).toBeNull();
+  });
+
+  it.each([
+    ['a text flag', { whetherDisplayAttendanceTime: 'true', leaveEarly: 1 }],
+    ['no flags', {}],
+  ])('only a true flag asks for a shift or warns of leaving early (%s)', (_, obj) => {
+    expect(readShiftChoiceDue(env(obj))).toBe(false);
+    expect(readLeaveEarly(env(obj))).toBe(false);
+  });
+
+  it.each([
+    ['numbers as texts', { apiAttendanceAddressList: [null, { radius: '300', through: '120.1', latitude: '30.2', addrName: 7 }], halfTime: 1230, type: '2' }, { radius: 300, through: 120.1, latitude: 30.2, addrName: '7', halfTime: '1230', type: 2 }],
+    ['missing values', { apiAttendanceAddressList: [{}], type: 'x' }, { radius: 0, through: 0, latitude: 0, addrName: '', halfTime: '', type: 0 }],
+  ])('the clock place with %s', (_, obj, want) => {
+    expect(readClockPlace(env(obj))).toEqual(want);
+  });
+
+  it('a place list without a place is no place', () => {
+    expect(readClockPlace(env({ apiAttendanceAddressList: [null, 'x'], type: 1 }))).toBeNull();
+  });
+
+  it('reads the rules, the supplement limits as texts', () => {
+    expect(
+      readRules(env({ apiAttendanceTimeSettingsList: [null, { id: 1, name: '值班' }], apiAttendanceAddressList: 'x', apiAttendanceSupplementSettingsDTO: { number: 3, timeLimit: '7' } })),
+    ).toEqual({
+      apiAttendanceTimeSettingsList: [{ id: 1, name: '值班', toWorkTime: '', offWorkTime: '', apiAttendanceRestSettingsList: [] }],
+      apiAttendanceAddressList: [],
+      apiAttendanceSupplementSettingsDTO: { number: '3', timeLimit: '7' },
+    });
+    expect(readRules(env({ apiAttendanceSupplementSettingsDTO: [3] }))?.apiAttendanceSupplementSettingsDTO).toEqual({});
   });
 });
