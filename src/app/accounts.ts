@@ -1,7 +1,7 @@
 // What the account pages share: the field rules, the local sign-out and the messaging
 // sign-in after a login or a registration.
-import { isRecord } from '../api/shape';
 import { catalogue } from '../api/catalogue';
+import { readUserInfo } from '../api/readers/login';
 import '../api/types/login';
 import { globalData } from './appObject';
 import { getImClient } from '../platform/im';
@@ -93,8 +93,8 @@ export function signOutLocally(): void {
 export function imSignIn(): Promise<boolean> {
   return catalogue.getUserInfo().then(
     (res) => {
-      const obj = res?.obj;
-      if (!isRecord(obj) || typeof obj.UserID !== 'string' || typeof obj.UserSig !== 'string') return false;
+      const obj = readUserInfo(res);
+      if (!obj) return false;
       const userID = obj.UserID;
       const userSig = obj.UserSig;
       const client = getImClient();
@@ -111,11 +111,6 @@ export function imSignIn(): Promise<boolean> {
     },
     () => false,
   );
-}
-
-/** The token of a login or registration answer, or "" when it carries none. */
-export function tokenOf(obj: unknown): string {
-  return isRecord(obj) && typeof obj.token === 'string' ? obj.token : '';
 }
 
 /**

@@ -3,6 +3,7 @@
 // and the push client id on every return to the foreground, and handles push notices.
 import { reactive } from 'vue';
 import { catalogue } from '../api/catalogue';
+import { readRenewedToken } from '../api/readers/app';
 import '../api/types/app';
 import { createImClient, getImClient, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
@@ -151,8 +152,8 @@ function show(): void {
   toggleAppTheme(store.appTheme, store.appThemeIndex);
   resetLoginBackoff();
   catalogue.checkLogin().then((res) => {
-    const obj = res?.obj;
-    if (obj && Number(obj.loginState) === 1 && typeof obj.token === 'string') setStorageSync('tk', obj.token);
+    const token = readRenewedToken(res);
+    if (token !== null) setStorageSync('tk', token);
   }, ignore);
   catalogue.updateCid({ tk: getStorageText('tk'), cid: push.getClientInfo().clientid }).catch(ignore);
 }

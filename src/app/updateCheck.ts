@@ -1,6 +1,7 @@
 // The update check: the version answer becomes an update record; a newer version is
 // installed quietly (a silent resource package) or offered on the update page.
 import { catalogue } from '../api/catalogue';
+import { readAppVersion } from '../api/readers/app';
 import type { AppVersionAnswer } from '../api/types/app';
 import '../api/types/app';
 import { appRuntime, RESOURCE_PACKAGE_SUFFIX } from '../platform/device';
@@ -158,7 +159,7 @@ export function runShellUpdateCheck(): void {
   catalogue.getAppVersion({ sr: versionRequestSr() }).then(
     (res) => {
       setTimeout(() => {
-        checkUpdate(buildUpdateRecord(res?.obj, 'shell'), 0, { skipClosed: true }).then((r) => {
+        checkUpdate(buildUpdateRecord(readAppVersion(res), 'shell'), 0, { skipClosed: true }).then((r) => {
           if (r.msg) showToast({ title: r.msg, icon: 'none' });
         });
       }, UPDATE_CHECK_DELAY_MS);

@@ -1,5 +1,4 @@
 // Request and answer types of the contact book, and the pick mark the member pickers add.
-import { recordsOf } from '../shape';
 
 export interface MailGrade {
   id: number | string;
@@ -42,19 +41,4 @@ declare module '../catalogue' {
     getMailCondition: Call<Record<string, never>, { mailCondition?: MailCategory[] }>;
     getMail: Call<MailRequest, { addressNotes?: AddressNote[] }>;
   }
-}
-
-/** The categories of an answer, or none when its shape is off. */
-export function readCategories(obj: unknown): MailCategory[] {
-  const list = (obj as { mailCondition?: unknown } | null)?.mailCondition;
-  return recordsOf<MailCategory>(list);
-}
-
-/** The letter groups of an answer; malformed groups and contacts are dropped. */
-export function readAddressNotes(obj: unknown): AddressNote[] {
-  const list = (obj as { addressNotes?: unknown } | null)?.addressNotes;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((g): g is AddressNote => !!g && typeof g === 'object' && Array.isArray((g as AddressNote).data))
-    .map((g) => ({ letter: String(g.letter ?? ''), data: g.data.filter((c) => !!c && typeof c === 'object') }));
 }

@@ -1,6 +1,6 @@
 // Rules of the contact book shared by the contacts tab and the member pickers.
 import { recordsOf } from '../../api/shape';
-import { readAddressNotes, type AddressNote, type MailCategory, type MailGrade, type MailRequest, type MailSubject } from '../../api/types/mail';
+import type { MailCategory, MailGrade, MailRequest, MailSubject } from '../../api/types/mail';
 import { getStorageSync } from '../../platform/storage';
 
 export const ALL_SUBJECTS: MailSubject = { id: '', name: '全部' };
@@ -27,13 +27,6 @@ export function gradesOf(category: MailCategory | undefined): MailGrade[] {
 
 export function subjectsOf(category: MailCategory | undefined): MailSubject[] {
   return [ALL_SUBJECTS, ...recordsOf<MailSubject>(category?.condition?.curriculumList)];
-}
-
-/** The letter groups of a contact answer, without the people no chat can be opened with (no user id). */
-export function readBook(obj: unknown): AddressNote[] {
-  return readAddressNotes(obj)
-    .map((g) => ({ letter: g.letter, data: g.data.filter((c) => c.wwUserId !== undefined && c.wwUserId !== null && String(c.wwUserId) !== '') }))
-    .filter((g) => g.data.length > 0);
 }
 
 /** The entry at a recorded wheel position, or the first when the list got shorter. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrangeMode } from '../../api/types/function';
-import { applyTree, confirmBox, initialSelectors, readTree, requestFields, setPosition, tapBox, wheelEntries, type SelectorState } from './leaderSelectors';
+import { readTree } from '../../api/readers/function';
+import { applyTree, confirmBox, initialSelectors, requestFields, setPosition, tapBox, wheelEntries, type SelectorState } from './leaderSelectors';
 
 const tree: ArrangeMode[] = [
   {

@@ -1,7 +1,6 @@
 // The leader timetable's four boxes: mode, grade, class or subject, teacher. Each rule
 // changes a box's label and id; "无" always comes with an empty id. No list is read past
 // its end: a position carried over from another mode simply finds nothing there.
-import { recordsOf, textOf } from '../../api/shape';
 import type { ArrangeMode, GradeOptionNode, OptionEntry, SubjectOption } from '../../api/types/function';
 
 export type Box = 'mode' | 'grade' | 'third' | 'teacher';
@@ -35,24 +34,6 @@ export function initialSelectors(): SelectorState {
 }
 
 const POS: Record<Box, 0 | 1 | 2 | 3> = { mode: 0, grade: 1, third: 2, teacher: 3 };
-
-const id = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v));
-const entry = (r: Record<string, unknown>): OptionEntry => ({ id: id(r.id), name: textOf(r.name) });
-
-/** The option tree as the boxes read it: every level a list of records with texts, holes dropped. */
-export function readTree(value: unknown): ArrangeMode[] {
-  return recordsOf(value).map((m) => ({
-    ...entry(m),
-    gradeList: recordsOf(m.gradeList).map(
-      (g): GradeOptionNode => ({
-        id: id(g.id),
-        grade: textOf(g.grade),
-        classList: recordsOf(g.classList).map(entry),
-        curriculumList: recordsOf(g.curriculumList).map((c): SubjectOption => ({ ...entry(c), teacherList: recordsOf(c.teacherList).map(entry) })),
-      }),
-    ),
-  }));
-}
 
 export function isTeacherMode(s: SelectorState): boolean {
   return s.positions[0] !== 0;

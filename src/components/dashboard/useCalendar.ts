@@ -1,7 +1,7 @@
 // State and loads of the month calendar (card and month form).
 import { onUnmounted, reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import { recordsOf, textOf, type AnyRecord } from '../../api/shape';
+import { readDayEvents, readMonthDays, readWeekDays } from '../../api/readers/function';
 import '../../api/types/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
 import { useLatest } from '../base/useLatest';
@@ -34,43 +34,6 @@ export interface CalendarState {
 /** The date property waits this long, so that today's month has come in first. */
 export const DATE_DELAY_MS = 1100;
 
-/** Texts of these fields; a field that is not there stays away. */
-function texts(r: AnyRecord, keys: readonly string[]): AnyRecord {
-  const out: AnyRecord = { ...r };
-  for (const k of keys) if (r[k] !== undefined) out[k] = textOf(r[k]);
-  return out;
-}
-
-/** The days of an answer; a day number may come as a text. */
-export function dayRecords(value: unknown): DayRecord[] {
-  return recordsOf(value)
-    .filter((d) => d.day !== '' && d.day !== null && Number.isFinite(Number(d.day)))
-    .map((d) => ({ ...d, day: Number(d.day), weekDay: d.weekDay === undefined ? undefined : textOf(d.weekDay) }));
-}
-
-/** The event groups of an answer, each event a record with texts; a group type may come as a text. */
-export function eventGroups(value: unknown): EventGroup[] {
-  return recordsOf(value).flatMap((g): EventGroup[] => {
-    const type = Number(g.type);
-    if (!Array.isArray(g.list)) return [];
-    if (type === 1) {
-      const list = recordsOf(g.list).map((e) => ({
-        ...texts(e, ['title', 'name', 'site', 'teachers']),
-        coursesList: recordsOf(e.coursesList).map((c) => texts(c, ['courses', 'timeStr', 'examinationStartTime', 'examinationEndTime'])),
-      }));
-      return [{ type, list }];
-    }
-    if (type === 2 || type === 3) {
-      const list = recordsOf(g.list).map((e) => ({
-        ...texts(e, ['eventTitle', 'eventSite', 'startTime', 'endTime']),
-        eventProfile: typeof e.eventProfile === 'string' || typeof e.eventProfile === 'number' ? String(e.eventProfile) : null,
-      }));
-      return [{ type, list }];
-    }
-    return [];
-  });
-}
-
 export function useCalendar(date: () => string) {
   const state = reactive<CalendarState>({
     year: '',
@@ -94,7 +57,7 @@ export function useCalendar(date: () => string) {
     void latestDay(
       () => catalogue.getPresentEvent({ ye: state.year, mh: state.month, dy: state.day }),
       (res) => {
-        const groups = eventGroups(res.obj?.presentList);
+        const groups = readDayEvents(res);
         state.presentList = groups;
         state.noData = groups.length === 0;
       },
@@ -110,7 +73,7 @@ export function useCalendar(date: () => string) {
     void latestMonth(
       () => catalogue.getMonthEvent({ ye: year, mh: month }),
       (res) => {
-        const records = dayRecords(res.obj?.monthList);
+        const records = readMonthDays(res);
         state.list = records;
         if (records.length === 0) return;
         const grid = buildMonthGrid(records, year, month);
@@ -134,7 +97,7 @@ export function useCalendar(date: () => string) {
     void latestWeek(
       () => catalogue.getWeekEvent(),
       (res) => {
-        state.weekList = applyMonthEnd(dayRecords(res.obj?.weekList), now);
+        state.weekList = applyMonthEnd(readWeekDays(res), now);
       },
     );
   }

@@ -1,8 +1,9 @@
 // What both week timetables keep: today's texts and day entry, the last present and week
 // answers, the header with today's flag, the row labels and the hour table.
 import { reactive } from 'vue';
+import type { Arrangement } from '../../api/readers/function';
 import type { DayColumn, PresentArrangement, WeekArrangement } from '../../api/types/function';
-import { firstDay, flagToday, headerFor, listOf, readArrangement, rowLabels, splitHours, todayTexts, type HeaderCell, type HourTable, type TodayTexts } from './weekTimetable';
+import { firstDay, flagToday, headerFor, listOf, rowLabels, splitHours, todayTexts, type HeaderCell, type HourTable, type TodayTexts } from './weekTimetable';
 
 export interface TimetableState {
   today: TodayTexts;
@@ -30,8 +31,7 @@ export function useWeekTimetable() {
   }
 
   /** Today's lessons; an answer without a day keeps today's entry and the header. */
-  function applyPresent(obj: unknown): void {
-    const p = readArrangement(obj);
+  function applyPresent(p: Arrangement | null): void {
     if (!p) return;
     state.present = p;
     const day = firstDay(p.curriculumArrange);
@@ -40,8 +40,7 @@ export function useWeekTimetable() {
     state.header = flagToday(state.header, day.weekdays);
   }
 
-  function applyWeek(obj: unknown): void {
-    const w = readArrangement(obj);
+  function applyWeek(w: Arrangement | null): void {
     if (!w) return;
     const columns = listOf<DayColumn>(w.curriculumArrange);
     state.week = { ...w, curriculumArrange: columns };

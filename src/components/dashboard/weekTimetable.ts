@@ -1,7 +1,6 @@
 // The week timetable's rules: today's texts, the header row and its today flag, the row
 // labels and the morning/afternoon hour table.
-import { isRecord, recordsOf, textOf } from '../../api/shape';
-import type { ClassHour, DayColumn, Lesson, PresentArrangement, WeekArrangement } from '../../api/types/function';
+import type { ClassHour, DayColumn } from '../../api/types/function';
 
 export interface HeaderCell {
   label: string;
@@ -82,32 +81,4 @@ export function listOf<T>(value: unknown): T[] {
 export function firstDay(columns: unknown): DayColumn | undefined {
   const list = listOf<DayColumn>(columns);
   return list.length > 0 ? list[0] : undefined;
-}
-
-const section = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-
-function readLesson(l: Record<string, unknown>): Lesson {
-  return { ...l, hourName: textOf(l.hourName), name: textOf(l.name), isPresent: Boolean(l.isPresent) };
-}
-function readDay(d: Record<string, unknown>): DayColumn {
-  return { ...d, weekdays: textOf(d.weekdays), list: recordsOf(d.list).map(readLesson) };
-}
-function readHour(h: Record<string, unknown>): ClassHour {
-  const s = h.classSection;
-  const classSection = Array.isArray(s) ? s.filter(section) : section(s) ? s : undefined;
-  return { ...h, name: textOf(h.name), startTime: textOf(h.startTime), endTime: textOf(h.endTime), classSection };
-}
-
-/** A timetable answer as the cards read it: days, lessons and hours that are records, texts as texts; null when it is no record. */
-export function readArrangement(obj: unknown): (PresentArrangement & WeekArrangement) | null {
-  if (!isRecord(obj)) return null;
-  const out: PresentArrangement & WeekArrangement = {
-    ...obj,
-    curriculumArrange: recordsOf(obj.curriculumArrange).map(readDay),
-    classHour: recordsOf(obj.classHour).map(readHour),
-  };
-  for (const k of ['hourTypeName', 'startDate', 'endDate', 'curriculumArrangeDescribe'] as const) {
-    if (obj[k] !== undefined) out[k] = textOf(obj[k]);
-  }
-  return out;
 }

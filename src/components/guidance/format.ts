@@ -7,15 +7,6 @@ export function dash(value: unknown): string {
   return String(value);
 }
 
-/** The `dictName` of the first `max` level labels joined by " | "; "" for none. */
-export function joinLevels(list: unknown, max = Infinity): string {
-  if (!Array.isArray(list)) return '';
-  return list
-    .slice(0, max)
-    .map((l) => (l && typeof l === 'object' ? String((l as { dictName?: unknown }).dictName ?? '') : ''))
-    .join(' | ');
-}
-
 /** The first entries of a list, or none when the value is not a list. */
 export function firstOf<T>(list: T[] | null | undefined, n: number): T[] {
   return Array.isArray(list) ? list.slice(0, n) : [];

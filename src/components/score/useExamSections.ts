@@ -1,6 +1,7 @@
 // Sections 2 (exam contrast) and 3 (top students) of the teacher's and the leader's score page:
 // their boxes, their descriptions and their loads. Only the requests differ (the leader's carry the grade).
 import { reactive, ref } from 'vue';
+import { readContrastExams, readTopEntries } from '../../api/readers/achievementAnalysis';
 import type { Envelope } from '../../api/types/envelope';
 import type { ContrastAnswer, ContrastExam, Course, TopAnswer } from '../../api/types/achievementAnalysis';
 import { useLatest } from '../base/useLatest';
@@ -15,7 +16,6 @@ import {
   topDescription,
   type ScoreDescription,
 } from './chartKit';
-import { recordsOf } from './records';
 
 export interface ExamSectionsOptions {
   /** The contrast chart's axis top before the first answer. */
@@ -52,7 +52,7 @@ export function useExamSections(o: ExamSectionsOptions) {
     latestContrast(
       () => o.contrast(si, at),
       (res) => {
-        const exams = recordsOf(res?.obj?.subjectAchievementContrast);
+        const exams = readContrastExams(res);
         if (exams.length === 0) {
           noDataa.value = true;
           return;
@@ -73,7 +73,7 @@ export function useExamSections(o: ExamSectionsOptions) {
     latestTop(
       () => o.top(si, to),
       (res) => {
-        const list = recordsOf(res?.obj?.subjectAchievementContrast);
+        const list = readTopEntries(res);
         if (list.length === 0) {
           noDatab.value = true;
           return;

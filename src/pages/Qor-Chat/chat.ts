@@ -2,6 +2,8 @@
 // hand-off, the banner record, "appShow", keyboard height and the video overlay.
 import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readUserActive } from '../../api/readers/im';
+import { readNoticeBanner } from '../../api/readers/notice';
 import '../../api/types/im';
 import { globalData } from '../../app/appObject';
 import { $off, $on } from '../../platform/bus';
@@ -13,11 +15,6 @@ import { getToAccount } from '../../components/qor-chat/conversation';
 
 export const PROFILE_RETRY_MS = 3000;
 export const CHAT_ROUTE = 'pages/Qor-Chat/chat';
-
-/** A number 1 and the text "1" both mean the account is active. */
-export function isActiveAnswer(obj: unknown): boolean {
-  return obj === 1 || obj === '1';
-}
 
 /** Muted groups show an icon after the title. */
 export function isMutedGroup(c: Pick<Conversation, 'type' | 'messageRemindType'> | null | undefined): boolean {
@@ -123,7 +120,7 @@ export function useChat(refs: ChatRefs) {
       const peer = c.userProfile?.userID ?? getToAccount(c);
       catalogue.checkUserState({ tui: peer }).then(
         (res) => {
-          if (closed || isActiveAnswer(res?.obj)) return;
+          if (closed || readUserActive(res)) return;
           showToast({ title: '该用户已注销', icon: 'none', mask: true, duration: 1000 });
           backTimer = setTimeout(() => {
             if (!closed) navigateBack({ delta: 1 });
@@ -159,10 +156,9 @@ export function useChat(refs: ChatRefs) {
     if (!c || c.type !== ImTypes.convGroup) return;
     catalogue.displayNotice({ gi: getToAccount(c) }).then(
       (res) => {
-        const obj = (res as { obj?: unknown } | undefined)?.obj;
-        if (closed || typeof obj !== 'object' || obj === null) return;
-        const notice = (obj as { notice?: unknown }).notice;
-        if (notice !== null && notice !== undefined) state.messageList = obj as Record<string, unknown>;
+        const banner = readNoticeBanner(res);
+        if (closed || !banner) return;
+        state.messageList = banner;
       },
       () => undefined,
     );

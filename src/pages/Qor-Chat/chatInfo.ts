@@ -1,6 +1,7 @@
 // What the chat information pages share: the group's members without cancelled accounts,
 // the do-not-disturb switch and the way into a one-to-one chat.
 import { catalogue } from '../../api/catalogue';
+import { readCancelledIDs } from '../../api/readers/im';
 import { c2cConversationID, readMembers } from '../../components/qor-chat/conversation';
 import { isMuted } from '../../components/qor-conversation/conversationRow';
 import { getImClient, ImTypes, type GroupMember, type RemindOptions } from '../../platform/im';
@@ -21,7 +22,7 @@ export async function activeMembers(groupID: string): Promise<NamedMember[]> {
   const list = readMembers(answer?.data?.memberList);
   const named = list.map((m) => ({ ...m, name: m.nick || '未命名' }));
   const env = await catalogue.checkLogoutUser({ tuil: named.map((m) => m.userID).join(',') });
-  const gone = new Set(Array.isArray(env?.obj) ? (env.obj as unknown[]).map(String) : []);
+  const gone = new Set(readCancelledIDs(env));
   return named.filter((m) => !gone.has(m.userID));
 }
 

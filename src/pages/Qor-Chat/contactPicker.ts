@@ -2,9 +2,10 @@
 // over the server's letter groups, and picks that survive every reload.
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import { readCategories, type MailCategory, type MailGrade, type MailSubject } from '../../api/types/mail';
+import { readBook, readCategories } from '../../api/readers/mail';
+import type { MailCategory, MailGrade, MailSubject } from '../../api/types/mail';
 import { useLatest } from '../../components/base/useLatest';
-import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, readBook, storedRole, storedUserID, subjectsOf } from '../../components/contacts/mailBook';
+import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, storedRole, storedUserID, subjectsOf } from '../../components/contacts/mailBook';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { showToast } from '../../platform/ui';
 import { markGroups, searchGroups, togglePick, type PickGroup, type PickPerson } from './memberPicker';
@@ -50,7 +51,7 @@ export function useContactPicker(opts: {
     void latest(
       () => catalogue.getMail(req),
       (env) => {
-        const notes = readBook(env?.obj);
+        const notes = readBook(env);
         state.raw = notes.map((g) => ({
           letter: g.letter,
           data: g.data.map((c) => ({ id: String(c.wwUserId), name: String(c.name ?? ''), avatar: String(c.avatar ?? ''), checked: false })),
@@ -68,7 +69,7 @@ export function useContactPicker(opts: {
     return catalogue
       .getMailCondition()
       .then((env) => {
-        state.categories = readCategories(env?.obj);
+        state.categories = readCategories(env);
         const first = state.categories[0];
         state.category = first ?? null;
         if (state.role !== 3) {

@@ -8,7 +8,7 @@ import { getLocation } from '../../platform/location';
 import { getStorageSync } from '../../platform/storage';
 import { showToast } from '../../platform/ui';
 import { getDistance, inRange } from './distance';
-import { readClock, readShifts, readSpans, records, text } from './answers';
+import { readClockDay, readClockPlace, readLeaveEarly, readShiftChoiceDue, readShiftChoices, readSpecialDays } from '../../api/readers/attendance';
 
 export const TABBAR_LIST = [
   { name: '打卡', img: 'icon-dakaweixuan_daochuzhuanyong', selectImg: 'icon-dakaxuanzhong_daochuzhuanyong' },
@@ -118,30 +118,30 @@ export function useClockIn() {
 
   function getAttendance() {
     catalogue.getAttendance().then((res) => {
-      s.toWorkObj = readClock(res.obj?.toWorkObj);
-      s.offWorkObj = readClock(res.obj?.offWorkObj);
+      const day = readClockDay(res);
+      s.toWorkObj = day.toWorkObj;
+      s.offWorkObj = day.offWorkObj;
     }, noop);
   }
 
   /** The three requests of a load or reload, sent together; each answer applies as it comes. */
   function loadDay() {
     catalogue.getSpecialAttendance().then((res) => {
-      s.attendanceFieldList = readSpans(res.obj?.attendanceFieldList);
-      s.apiAttendanceVacationList = readSpans(res.obj?.apiAttendanceVacationList);
+      const days = readSpecialDays(res);
+      s.attendanceFieldList = days.attendanceFieldList;
+      s.apiAttendanceVacationList = days.apiAttendanceVacationList;
     }, noop);
     getAttendance();
     catalogue.getPresentAttendance().then((res) => {
-      const o = res.obj;
-      const place = records(o?.apiAttendanceAddressList)[0];
+      const place = readClockPlace(res);
       // Without a place the page keeps what it had.
-      if (!o || !place) return;
-      s.radius = Number(place.radius) || 0;
-      s.through = Number(place.through) || 0;
-      s.latitude = Number(place.latitude) || 0;
-      s.addrName = text(place.addrName);
-      s.halfTime = text(o.halfTime);
-      const t = Number(o.type);
-      s.apiAttendanceType = Number.isFinite(t) ? t : 0;
+      if (!place) return;
+      s.radius = place.radius;
+      s.through = place.through;
+      s.latitude = place.latitude;
+      s.addrName = place.addrName;
+      s.halfTime = place.halfTime;
+      s.apiAttendanceType = place.type;
       if (s.apiAttendanceType === 1) s.clockText = '上班打卡';
       else if (s.apiAttendanceType === 2) s.clockText = '下班打卡';
     }, noop);
@@ -149,9 +149,9 @@ export function useClockIn() {
 
   function loadSequence() {
     catalogue.whetherDisplayAttendanceTime().then((res) => {
-      if (res.obj?.whetherDisplayAttendanceTime === true) {
+      if (readShiftChoiceDue(res)) {
         catalogue.getAttendanceTime().then((r) => {
-          s.classesList = readShifts(r.obj?.apiAttendanceTimeSettingsList);
+          s.classesList = readShiftChoices(r);
           s.clockStates = true;
         }, noop);
       } else {
@@ -226,7 +226,7 @@ export function useClockIn() {
     }
     if (s.apiAttendanceType === 0) return;
     catalogue.whetherLeaveEarly({ ty: s.apiAttendanceType }).then((res) => {
-      if (res.obj?.leaveEarly === true) {
+      if (readLeaveEarly(res)) {
         s.leaveEarly = true;
         s.outEarly = true;
       } else {

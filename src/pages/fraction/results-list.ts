@@ -2,11 +2,11 @@
 // and pages of 20 students.
 import { nextTick, ref, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readRanking, readRankingFilters } from '../../api/readers/achievementAnalysis';
 import type { Course, GradeRow, RankingClass, RankingRow, SubjectGroup } from '../../api/types/achievementAnalysis';
 import '../../api/types/achievementAnalysis';
 import { usePager, type PageAnswer } from '../../components/base/usePager';
 import { getStorageSync } from '../../platform/storage';
-import { recordsOf } from '../../components/score/records';
 
 export const PAGE_SIZE = 20;
 export const MORE = '上拉加载更多';
@@ -83,10 +83,10 @@ export function useRankingList(scrollTop: () => void) {
         st: Number(subjectGroupList.value[subjectGroupIndex.value[0]]?.tag ?? 0),
         gi: gradeId.value,
       });
-      const ranking = res?.obj?.rankingList;
-      if (!ranking || typeof ranking !== 'object') throw new Error('no ranking');
-      const rows = recordsOf(ranking.records);
-      const count = Number(ranking.total) || 0;
+      const ranking = readRanking(res);
+      if (!ranking) throw new Error('no ranking');
+      const rows = ranking.records;
+      const count = ranking.total;
       if (gen === generation) {
         held.value = have + rows.length;
         total.value = count;
@@ -115,10 +115,10 @@ export function useRankingList(scrollTop: () => void) {
       .getRankingSelect({ gi: gradeId.value })
       .then((res) => {
         if (gen !== generation) return;
-        const obj = res?.obj ?? {};
-        coursesList.value = [ALL_COURSES, ...recordsOf(obj.coursesList)];
-        classList.value = [ALL_CLASSES, ...recordsOf(obj.classList)];
-        subjectGroupList.value = [ALL_GROUPS, ...recordsOf(obj.subjectGroupList)];
+        const filters = readRankingFilters(res);
+        coursesList.value = [ALL_COURSES, ...filters.coursesList];
+        classList.value = [ALL_CLASSES, ...filters.classList];
+        subjectGroupList.value = [ALL_GROUPS, ...filters.subjectGroupList];
         coursesName.value = ALL_COURSES.name;
         className.value = ALL_CLASSES.classname;
         subjectGroupName.value = ALL_GROUPS.subjects;

@@ -1,6 +1,7 @@
 // The login page's checks and its sign-in sequence.
 import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readToken } from '../../api/readers/login';
 import '../../api/types/login';
 import { SmsPurpose } from '../../api/types/login';
 import {
@@ -13,7 +14,6 @@ import {
   PASSWORD_SPACE_MESSAGE,
   pushClientId,
   signOutLocally,
-  tokenOf,
 } from '../../app/accounts';
 import { useCountdown } from '../../components/base/useCountdown';
 import { reLaunch } from '../../platform/runtime';
@@ -92,7 +92,7 @@ export function useLoginPage() {
     request.then(
       (res) => {
         hideLoading();
-        const token = tokenOf(res?.obj);
+        const token = readToken(res);
         if (!token) {
           if (typeof res?.msg === 'string' && res.msg !== '') showToast({ title: res.msg, icon: 'none', duration: 2000 });
           return;

@@ -1,6 +1,15 @@
 // Major detail: introduction, plan and score tables with their filters, and the occupation list.
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import {
+  readMajorDetail,
+  readMajorFracRows,
+  readMajorPlanOptions,
+  readMajorPlanRows,
+  readMajorPlanYear,
+  readMajorScoreYears,
+  readOccMatching,
+} from '../../api/readers/major';
 import '../../api/types/major';
 import type { MajorFracRow, MajorPlanOptions, MajorPlanRow, MajorScoreYear, OccMatch } from '../../api/types/major';
 import { sliceStr } from '../../app/theme';
@@ -58,7 +67,7 @@ export function useMajorDetail() {
     void latestPlan(
       () => catalogue.getMobileMajorPlan(fields),
       (r) => {
-        majorPlan.value = asList<MajorPlanRow>(asRecord<{ planList: unknown }>(r?.obj).planList);
+        majorPlan.value = readMajorPlanRows(r);
         planEmpty.value = majorPlan.value.length === 0;
       },
     );
@@ -70,7 +79,7 @@ export function useMajorDetail() {
     void latestFrac(
       () => catalogue.getMobileMajorFrac(fields),
       (r) => {
-        fracList.value = asList<MajorFracRow>(asRecord<{ fracList: unknown }>(r?.obj).fracList);
+        fracList.value = readMajorFracRows(r);
         fracEmpty.value = fracList.value.length === 0;
       },
     );
@@ -95,12 +104,12 @@ export function useMajorDetail() {
     mi.value = query.id ?? '';
     const m = { mi: mi.value };
     catalogue.getMobileMajorDetail(m).then(
-      (r) => (res.value = asRecord(asRecord<{ majorDetail: unknown }>(r?.obj).majorDetail)),
+      (r) => (res.value = readMajorDetail(r)),
       () => {},
     );
     catalogue.getMobileMajorPlanOption(m).then(
       (r) => {
-        const o = asRecord<MajorPlanOptions>(r?.obj);
+        const o = readMajorPlanOptions(r);
         if (asList(o.subjectList).length) planEmpty.value = false;
         plan.value = o;
         const first = asList<{ subjectId: Id; subject: string }>(o.subjectList)[0];
@@ -114,7 +123,7 @@ export function useMajorDetail() {
     );
     catalogue.getMobileMajorFracOption(m).then(
       (r) => {
-        const years = asList<MajorScoreYear>(asRecord<{ majorScoreOption: unknown }>(r?.obj).majorScoreOption);
+        const years = readMajorScoreYears(r);
         if (years.length) fracEmpty.value = false;
         frac.value = { majorScoreOption: years };
         applyScoreYear(0);
@@ -125,8 +134,9 @@ export function useMajorDetail() {
     const spi = asRecord<{ provinceId: unknown }>(getStorageSync('info')).provinceId;
     catalogue.getMobileMajorPlanYear(spi === undefined || spi === null || spi === '' ? {} : { spi: spi as Id }).then(
       (r) => {
-        if (r?.obj == null || typeof r.obj === 'object') return;
-        list.value = [`${r.obj}招生计划`, list.value[1] as string, list.value[2] as string];
+        const year = readMajorPlanYear(r);
+        if (year === null) return;
+        list.value = [`${year}招生计划`, list.value[1] as string, list.value[2] as string];
       },
       () => {},
     );
@@ -208,7 +218,7 @@ export function useMajorDetail() {
   function fetchOcc(onAnswer: (list: OccMatch[]) => void): void {
     catalogue.getMobileOccMatching({ mi: mi.value }).then(
       (r) => {
-        occMatching.value = asList<OccMatch>(asRecord<{ occMatching: unknown }>(r?.obj).occMatching);
+        occMatching.value = readOccMatching(r);
         onAnswer(occMatching.value);
       },
       () => {},

@@ -1,6 +1,7 @@
 // Major list: category, industry (two columns) and condition filters, a name search, groups drawn in steps.
 import { computed, nextTick, reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readIndustries, readMajorGroups, readMajorOptions } from '../../api/readers/major';
 import '../../api/types/major';
 import type { MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
 import { sliceStr } from '../../app/theme';
@@ -52,7 +53,7 @@ export function useMajorList() {
     void latestList(
       () => catalogue.getMobileMajorList({ ...fields }),
       (r) => {
-        list.value = asList<MajorGroup>(asRecord<{ majorList: unknown }>(r?.obj).majorList);
+        list.value = readMajorGroups(r);
         empty.value = list.value.length === 0;
       },
     );
@@ -61,7 +62,7 @@ export function useMajorList() {
   function load(): void {
     catalogue.getMobileMajorOption({}).then(
       (r) => {
-        res.value = asRecord<MajorOptions>(r?.obj);
+        res.value = readMajorOptions(r);
         Object.assign(fields, conditionFlags(4));
         names.condition = '本科专业';
         fetchList();
@@ -86,7 +87,7 @@ export function useMajorList() {
     val.value = [0, 0];
     void latestIndustry(
       () => catalogue.getMobileMajorOption({}),
-      (r) => (industryList.value = asList(asRecord<MajorOptions>(r?.obj).industryList)),
+      (r) => (industryList.value = readIndustries(r)),
     );
   }
 

@@ -1,5 +1,6 @@
 // Sending a feedback: the text first, then every screenshot with the feedback's id.
 import { catalogue } from '../../api/catalogue';
+import { readFeedbackId } from '../../api/readers/my';
 import '../../api/types/my';
 import { uploadPicture } from '../../platform/upload';
 
@@ -42,7 +43,7 @@ export async function sendFeedback(text: string, pictures: string[], pending: Pe
   } else {
     try {
       const res = await catalogue.questionFeedback({ qu: text });
-      id = res.obj === null || res.obj === undefined ? '' : String(res.obj);
+      id = readFeedbackId(res);
     } catch {
       return { kind: 'rejected' };
     }

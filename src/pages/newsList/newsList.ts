@@ -2,7 +2,8 @@
 // starts again from page 1; an answer that comes after a reload is dropped.
 import { computed, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import { toNewsPage, type ArticleBrief } from '../../api/types/journalism';
+import { readNewsPage } from '../../api/readers/journalism';
+import type { ArticleBrief } from '../../api/types/journalism';
 import '../../api/types/journalism';
 import { usePager } from '../../components/base/usePager';
 import { splitList } from '../../components/news/newsQuery';
@@ -22,7 +23,7 @@ export function useNewsList() {
   const pager = usePager<ArticleBrief>(async (of) => {
     const mine = resets;
     const res = await catalogue.getJournalismList({ ti: nm.value, ty: typeList.value[navActive.value] ?? '', of, lt: PAGE_SIZE });
-    const page = toNewsPage(res.obj);
+    const page = readNewsPage(res);
     if (mine === resets) total.value = page.total;
     return { items: page.records, last: false };
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readQuestions } from '../../api/readers/my';
 import {
   applyValue,
   clampValue,
   firstUnanswered,
   initialAnswers,
-  readQuestions,
   resultList,
   unansweredMessage,
   type Answer,
@@ -52,7 +52,7 @@ describe('applyValue', () => {
 
 describe('completeness and the result list', () => {
   it('names the first unanswered question, a type-1 at 0 included', () => {
-    const answers = initialAnswers(readQuestions({ modeQuestionnaire: [q1, q1, q2] }));
+    const answers = initialAnswers(readQuestions({ obj: { modeQuestionnaire: [q1, q1, q2] } }));
     applyValue(answers[0], 0, 40);
     applyValue(answers[1], 0, 0);
     expect(firstUnanswered(answers)).toBe(1);
@@ -64,7 +64,7 @@ describe('completeness and the result list', () => {
   });
 
   it('flattens type 1 at 55, type 2 at 30/70, type 1 at 100 into 55, 30, 70, 100', () => {
-    const answers = initialAnswers(readQuestions({ modeQuestionnaire: [q1, q2, q1] }));
+    const answers = initialAnswers(readQuestions({ obj: { modeQuestionnaire: [q1, q2, q1] } }));
     applyValue(answers[0], 0, 55);
     applyValue(answers[1], 0, 30);
     applyValue(answers[2], 0, 100);
@@ -73,7 +73,7 @@ describe('completeness and the result list', () => {
 
   it('reads only well-formed questions from the answer', () => {
     expect(readQuestions(null)).toEqual([]);
-    expect(readQuestions({ modeQuestionnaire: 'x' })).toEqual([]);
-    expect(readQuestions({ modeQuestionnaire: [q1, { type: 2, topic: 'one option', option: [{ option: 'x' }] }, { type: 9 }, null] })).toHaveLength(1);
+    expect(readQuestions({ obj: { modeQuestionnaire: 'x' } })).toEqual([]);
+    expect(readQuestions({ obj: { modeQuestionnaire: [q1, { type: 2, topic: 'one option', option: [{ option: 'x' }] }, { type: 9 }, null] } })).toHaveLength(1);
   });
 });

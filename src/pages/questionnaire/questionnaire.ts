@@ -5,23 +5,6 @@ export type Value = number | '';
 
 export type Answer = { type: 1; option: Value } | { type: 2; option: [{ option: Value }, { option: Value }] };
 
-/** Questions from the answer, keeping only the two known kinds; a type 2 needs two options. */
-export function readQuestions(obj: unknown): Question[] {
-  const list = (obj as { modeQuestionnaire?: unknown } | null)?.modeQuestionnaire;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((q): Question[] => {
-    if (typeof q !== 'object' || q === null) return [];
-    const r = q as Record<string, unknown>;
-    const type = Number(r.type);
-    const option = Array.isArray(r.option)
-      ? r.option.map((o) => ({ option: String((o as { option?: unknown } | null)?.option ?? '') }))
-      : [];
-    if (type === 1) return [{ type: 1, topic: String(r.topic ?? ''), option }];
-    if (type === 2 && option.length >= 2) return [{ type: 2, topic: String(r.topic ?? ''), option: option.slice(0, 2) }];
-    return [];
-  });
-}
-
 export function initialAnswers(questions: Question[]): Answer[] {
   return questions.map((q) => (q.type === 2 ? { type: 2, option: [{ option: '' }, { option: '' }] } : { type: 1, option: '' }));
 }

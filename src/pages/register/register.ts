@@ -2,6 +2,7 @@
 // check and the sign-in after an accepted registration. Profile completion reuses the cascade.
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readChildCheck, readNamedOptions, readProvinces, readToken } from '../../api/readers/login';
 import '../../api/types/login';
 import { SmsPurpose, type NamedOption, type RegionProvince, type RegisterFields } from '../../api/types/login';
 import {
@@ -14,7 +15,6 @@ import {
   PASSWORD_MESSAGE,
   PASSWORD_SPACE_MESSAGE,
   pushClientId,
-  tokenOf,
 } from '../../app/accounts';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { useCountdown } from '../../components/base/useCountdown';
@@ -45,10 +45,6 @@ export function birthYears(now = new Date()): number[] {
   const out: number[] = [];
   for (let y = 1970; y <= now.getFullYear(); y++) out.push(y);
   return out;
-}
-
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((e) => e != null && typeof e === 'object') as T[]) : [];
 }
 
 const warn = (title: string, duration?: number) => showToast({ title, icon: 'none', ...(duration ? { duration } : {}) });
@@ -217,7 +213,7 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
     open('sf');
     catalogue.rePr().then(
       (res) => {
-        f.sf_array = list<RegionProvince>(res?.obj);
+        f.sf_array = readProvinces(res);
         clearSchool();
         clearGrade();
         clearClasses();
@@ -237,7 +233,7 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
     if (!f.content_sf) return warn('请先选择省份', 2000);
     catalogue.reMs({ pr: f.sf_id, cti: f.s_id, di: f.q_id }).then(
       (res) => {
-        const schools = list<NamedOption>(res?.obj);
+        const schools = readNamedOptions(res);
         if (schools.length === 0) return warn('该省份学校为空');
         f.school_array = schools;
         open('school');
@@ -272,7 +268,7 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
     closeAll();
     catalogue.reGd({ ms: f.school_id }).then(
       (res) => {
-        const grades = list<NamedOption>(res?.obj);
+        const grades = readNamedOptions(res);
         if (grades.length === 0) return warn('该学校未录入年级');
         f.nj_array = grades;
         clearClasses();
@@ -292,7 +288,7 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
     closeAll();
     catalogue.reCs({ ms: f.school_id, gd: f.nj_id }).then(
       (res) => {
-        const classes = list<NamedOption>(res?.obj).map((c) => ({ ...c, check: false }));
+        const classes = readNamedOptions(res).map((c) => ({ ...c, check: false }));
         if (classes.length === 0) return warn('未查询到班级');
         if (f.bj_xz) {
           const chosen = new Set(f.bj_xz.split(','));
@@ -315,7 +311,7 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
     closeAll();
     catalogue.reCi({ ms: f.school_id }).then(
       (res) => {
-        const subjects = list<NamedOption>(res?.obj);
+        const subjects = readNamedOptions(res);
         if (subjects.length === 0) return warn('未查询到学科');
         f.xk_array = subjects;
         const known = subjects.some((s) => String(s.id) === String(f.xk_id));
@@ -399,10 +395,10 @@ export function useRegisterPage() {
     if (roleInEffect(f) === 3) {
       catalogue.registerCodeCheck({ ms: f.school_id, code: f.studentId }).then(
         (res) => {
-          const child = res?.obj;
-          if (!child || typeof child !== 'object') return;
-          f.studentName = typeof child.name === 'string' ? child.name : '';
-          f.sid = child.id ?? '';
+          const child = readChildCheck(res);
+          if (!child) return;
+          f.studentName = child.name;
+          f.sid = child.id;
           f.questionnaireState = true;
         },
         () => undefined,
@@ -422,7 +418,7 @@ export function useRegisterPage() {
       (res) => {
         hideLoading();
         if (res?.code === '00000') clearStorageSync();
-        const token = tokenOf(res?.obj);
+        const token = readToken(res);
         if (!token) {
           if (typeof res?.msg === 'string' && res.msg !== '') warn(res.msg, 2000);
           f.questionnaireState = false;

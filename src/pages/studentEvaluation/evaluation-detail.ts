@@ -1,11 +1,11 @@
 // One teacher's evaluation by class: the class wheel and the student rows of the chosen class.
 import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readResultClasses, readStudentResults } from '../../api/readers/teacherEvaluation';
 import type { StudentResultRow } from '../../api/types/teacherEvaluation';
 import '../../api/types/teacherEvaluation';
 import { useLatest } from '../../components/base/useLatest';
 import { nextPage } from '../../components/evaluation/scorePages';
-import { recordsOf } from '../../components/score/records';
 import { buildUrl, navigateTo } from '../../platform/runtime';
 
 export function useEvaluationDetail() {
@@ -32,10 +32,7 @@ export function useEvaluationDetail() {
     catalogue
       .getStudentResultClass({ ti: id.value })
       .then((res) => {
-        // Class names are texts; a number stands as its digits, anything else is left out.
-        const names = Array.isArray(res?.obj)
-          ? res.obj.filter((c) => typeof c === 'string' || typeof c === 'number').map((c) => String(c))
-          : [];
+        const names = readResultClasses(res);
         classList.value = names;
         classValue.value = names[0] ?? '';
         getStudentResult();
@@ -51,7 +48,7 @@ export function useEvaluationDetail() {
     latest(
       () => catalogue.getStudentResult(fields),
       (res) => {
-        list.value = recordsOf(res?.obj);
+        list.value = readStudentResults(res);
         noDate.value = list.value.length === 0;
       },
       () => undefined,

@@ -2,17 +2,8 @@
 // and state badges, and the page's state and handlers.
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import {
-  toEcho,
-  toGrades,
-  toMeetList,
-  toMembers,
-  type ListedMeeting,
-  type MeetingGrade,
-  type MeetingMember,
-  type MeetingOptions,
-  type SavedMeeting,
-} from '../../api/types/plus';
+import { readMeetingEcho, readMeetingOptions, readMeetList } from '../../api/readers/plus';
+import type { ListedMeeting, MeetingGrade, MeetingMember, SavedMeeting } from '../../api/types/plus';
 import { useLatest } from '../../components/base/useLatest';
 import type { PickerResult } from '../../components/pickerView';
 import { pageScrollTo } from '../../platform/runtime';
@@ -155,9 +146,9 @@ export function useMeetingPage(deps: MeetingPageDeps) {
     role.value = roleOf(getStorageSync('info'));
     catalogue.getMeetingOption().then(
       (res) => {
-        const obj = (res.obj ?? {}) as Partial<MeetingOptions>;
-        members.value = toMembers(obj.curriculumTeacherList);
-        if (role.value === 2) grades.value = toGrades(obj.gradeList, members.value);
+        const invitees = readMeetingOptions(res);
+        members.value = invitees.members;
+        if (role.value === 2) grades.value = invitees.grades;
       },
       () => undefined,
     );
@@ -181,7 +172,7 @@ export function useMeetingPage(deps: MeetingPageDeps) {
     void latestList(
       () => catalogue.getMeetingList({ tt: period.value }),
       (res) => {
-        meetList.value = toMeetList(res.obj);
+        meetList.value = readMeetList(res);
         noDate.value = meetList.value.length === 0;
         scrollTop();
       },
@@ -307,7 +298,7 @@ export function useMeetingPage(deps: MeetingPageDeps) {
   function edit(m: ListedMeeting): void {
     catalogue.getMeetingEcho({ mi: m.id }).then(
       (res) => {
-        const e = toEcho(res.obj);
+        const e = readMeetingEcho(res);
         if (!e) return;
         mi.value = m.id;
         form.meetingName = e.eventTitle;

@@ -2,6 +2,7 @@
 // questionnaire gate, the show hook, the mounted step and the calls into the tabs.
 import { nextTick, reactive, ref, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
 import '../../api/types/app';
 import { runShellUpdateCheck } from '../../app/updateCheck';
 import { useThemeStore } from '../../app/themeStore';
@@ -66,10 +67,6 @@ export function plusOpens(type: number | null, displayPlus: unknown): boolean {
   return type === 2 && Number(displayPlus) === 1;
 }
 
-function isDone(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
-
 export interface ShellTabs {
   conversation: Ref<MessagesTab | null>;
   maillist: Ref<ContactsTab | null>;
@@ -100,7 +97,7 @@ export function useToolShell(tabs: ShellTabs) {
   function askQuestionnaire(): void {
     catalogue.getQuestionnaireResult().then(
       (res) => {
-        state.questionnaireState = !isDone(res?.obj?.isTest);
+        state.questionnaireState = !readQuestionnaireDone(res);
       },
       () => undefined,
     );
@@ -109,9 +106,8 @@ export function useToolShell(tabs: ShellTabs) {
   function askPlus(): void {
     catalogue.isDisplayPlus({ tk: getStorageText('tk') }).then(
       (res) => {
-        const granted = res?.obj?.displayPlus;
-        state.displayPlus = granted;
-        const on = Number(granted) === 1;
+        const on = readPlusGranted(res);
+        state.displayPlus = on;
         state.modeList = footerEntries(on);
         if (on) state.modelList = MENU_ENTRIES.map((e) => ({ ...e }));
       },

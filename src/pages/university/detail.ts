@@ -1,16 +1,11 @@
 // University detail: the record shared by the three tabs and the plan year in the second title.
 import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readSchoolDetail, readSchoolPlanYear } from '../../api/readers/school';
 import '../../api/types/school';
 import type { SchoolDetailAnswer } from '../../api/types/school';
 import { getStorageSync } from '../../platform/storage';
-import { asRecord, joinLevels } from '../../components/guidance/format';
-
-/** The detail answer with its joined levels; a missing record reads as an empty one. */
-export function readDetail(obj: unknown): SchoolDetailAnswer {
-  const o = asRecord<SchoolDetailAnswer>(obj);
-  return { ...o, schoolDetails: asRecord(o.schoolDetails), levels: joinLevels(o.schoolLevelList) };
-}
+import { asRecord } from '../../components/guidance/format';
 
 export function useUniversityDetail() {
   const si = ref('');
@@ -21,15 +16,16 @@ export function useUniversityDetail() {
   function load(query: Record<string, string | undefined>): void {
     si.value = query.id ?? '';
     catalogue.getMobileSchoolDetail({ si: si.value }).then(
-      (r) => (res.value = readDetail(r?.obj)),
+      (r) => (res.value = readSchoolDetail(r)),
       () => {},
     );
     const pr = asRecord<{ provinceId: unknown }>(getStorageSync('info')).provinceId;
     const fields = pr === undefined || pr === null || pr === '' ? {} : { pr: pr as string | number };
     catalogue.getMobileSchoolPlanYear(fields).then(
       (r) => {
-        if (r?.obj == null || typeof r.obj === 'object') return;
-        tab.value = [tab.value[0] as string, `${r.obj}招生计划`, tab.value[2] as string];
+        const year = readSchoolPlanYear(r);
+        if (year === null) return;
+        tab.value = [tab.value[0] as string, `${year}招生计划`, tab.value[2] as string];
       },
       () => {},
     );

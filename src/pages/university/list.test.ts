@@ -4,7 +4,6 @@ import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../pla
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import type { RawResponse } from '../../platform/http';
 import { mountApp } from '../../test/harness';
-import { readSchoolPage } from './list';
 
 const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
 
@@ -26,25 +25,6 @@ const paged = (req: RecordedRequest): RawResponse => {
   const total = 31;
   return ok({ schoolList: { records: rows((of - 1) * 15 + 1, Math.max(0, Math.min(15, total - (of - 1) * 15))), pages: 3, total } });
 };
-
-describe('a page of the university list', () => {
-  it.each([
-    ['five labels joined by three', { records: [{ id: 1, schoolLevel: labels(5) }], pages: 2, total: 20 }, 1, 'L1 | L2 | L3', false],
-    ['no labels', { records: [{ id: 1, schoolLevel: [] }], pages: 1, total: 1 }, 1, '', true],
-    ['missing labels', { records: [{ id: 1 }], pages: 3, total: 31 }, 3, '', true],
-    ['total 0', { records: [], pages: 0, total: 0 }, 1, undefined, true],
-    ['middle page', { records: [{ id: 1, schoolLevel: labels(1) }], pages: 3, total: 31 }, 2, 'L1', false],
-  ])('%s', (_what, schoolList, of, levels, last) => {
-    const page = readSchoolPage({ schoolList }, of);
-    expect(page.items[0]?.levels).toBe(levels);
-    expect(page.last).toBe(last);
-  });
-
-  it('reads a broken answer as an empty last page', () => {
-    expect(readSchoolPage(null, 1)).toEqual({ items: [], last: false });
-    expect(readSchoolPage({ schoolList: { records: 'x', total: 0 } }, 1)).toEqual({ items: [], last: true });
-  });
-});
 
 let unmount: () => void = () => undefined;
 beforeEach(() => vi.useFakeTimers());

@@ -1,19 +1,16 @@
 // University list: three filters, a name search and pages of 15 through usePager.
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { readSchoolOptions, readSchoolPage, type SchoolListRow } from '../../api/readers/school';
 import '../../api/types/school';
-import type { SchoolOptions, SchoolRow } from '../../api/types/school';
+import type { SchoolOptions } from '../../api/types/school';
 import { sliceStr } from '../../app/theme';
 import { usePager } from '../../components/base/usePager';
 import { useLatest } from '../../components/base/useLatest';
 import type { FilterConfirm } from '../../components/wheelFilter';
-import { asList, asRecord, joinLevels } from '../../components/guidance/format';
+import { asList, asRecord } from '../../components/guidance/format';
 
 export const PAGE_SIZE = 15;
-
-export interface SchoolListRow extends SchoolRow {
-  levels: string;
-}
 
 export type BoxKey = 'level' | 'province' | 'rank';
 
@@ -31,17 +28,6 @@ export const BOXES: readonly BoxDef[] = [
   { key: 'rank', placeholder: '排名方式', options: 'rankList', field: 'name', idField: 'rd' },
 ];
 
-/** A page of the answer: rows with their joined levels, and whether it was the last. */
-export function readSchoolPage(obj: unknown, of: number): { items: SchoolListRow[]; last: boolean } {
-  const list = asRecord<{ records: unknown; pages: unknown; total: unknown }>(asRecord<{ schoolList: unknown }>(obj).schoolList);
-  const items = asList<SchoolRow>(list.records)
-    .filter((r) => r && typeof r === 'object')
-    .map((r) => ({ ...r, levels: joinLevels(r.schoolLevel, 3) }));
-  // A page number past the last one would otherwise keep the bottom fetching.
-  const last = Number(list.total) === 0 || of >= Number(list.pages);
-  return { items, last };
-}
-
 export function useUniversityList() {
   const optionList = ref<SchoolOptions>({});
   const fields = reactive({ ld: '' as number | string, pr: '' as number | string, rd: '' as number | string, st: '' });
@@ -52,7 +38,7 @@ export function useUniversityList() {
 
   const pager = usePager<SchoolListRow>(async (of) => {
     const res = await catalogue.getMobileSchoolList({ ld: fields.ld, pr: fields.pr, rd: fields.rd, st: fields.st, lt: PAGE_SIZE, of });
-    return readSchoolPage(res?.obj, of);
+    return readSchoolPage(res, of);
   });
 
   function restart(st: string = fields.st): void {
@@ -65,7 +51,7 @@ export function useUniversityList() {
     void pager.loadMore();
     void latestOptions(
       () => catalogue.getMobileSchoolOption({}),
-      (res) => (optionList.value = asRecord<SchoolOptions>(res?.obj)),
+      (res) => (optionList.value = readSchoolOptions(res)),
     );
   }
 

@@ -1,0 +1,32 @@
+// Reading the sign-in and registration answers: the token, the messaging identity, the
+// registration cascade's lists and the parent's child check.
+import { isRecord, recordsOf } from '../shape';
+import type { ChildCheck, NamedOption, RegionProvince, UserInfoRecord } from '../types/login';
+import { payloadOf, type Answer } from './answer';
+
+/** login, pinLogin, register: the token of the answer, or "" when it carries none. */
+export function readToken(res: Answer): string {
+  const obj = payloadOf(res);
+  return isRecord(obj) && typeof obj.token === 'string' ? obj.token : '';
+}
+
+/** getUserInfo: the record with its messaging user id and signature; null when either is missing. */
+export function readUserInfo(res: Answer): UserInfoRecord | null {
+  const obj = payloadOf(res);
+  if (!isRecord(obj) || typeof obj.UserID !== 'string' || typeof obj.UserSig !== 'string') return null;
+  return obj as UserInfoRecord;
+}
+
+/** rePr: provinces with their cities and districts. */
+export const readProvinces = (res: Answer): RegionProvince[] => recordsOf<RegionProvince>(payloadOf(res));
+
+/** reMs, reGd, reCs, reCi: schools, grades, classes or subjects. */
+export const readNamedOptions = (res: Answer): NamedOption[] => recordsOf<NamedOption>(payloadOf(res));
+
+/** registerCodeCheck: the child of a student code; null when the code matched none. */
+export function readChildCheck(res: Answer): ChildCheck | null {
+  const child = payloadOf(res);
+  if (!child || typeof child !== 'object') return null;
+  const c = child as Record<string, unknown>;
+  return { name: typeof c.name === 'string' ? c.name : '', id: (c.id ?? '') as number | string };
+}
