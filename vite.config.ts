@@ -18,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Mounting a page with its first imports can pass 5 s on a loaded machine.
+    testTimeout: 15_000,
   },
 });
