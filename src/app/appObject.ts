@@ -7,10 +7,11 @@ import '../api/types/app';
 import { createImClient, getImClient, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';
-import { clearStorageSync, getStorageSync, getStorageText, setStorageSync } from '../platform/storage';
+import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
+import { setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
 import { useThemeStore } from './themeStore';
 
@@ -46,8 +47,8 @@ function resetLoginBackoff(): void {
 
 export function resetLoginData(): void {
   globalData.userInfo = {
-    userID: getStorageText('userID'),
-    userSig: getStorageText('userSig'),
+    userID: userID(),
+    userSig: userSig(),
     token: '',
     phone: '',
   };
@@ -60,12 +61,12 @@ export function resetLoginData(): void {
  */
 export function loginIm(): void {
   resetLoginData();
-  const { userID, userSig } = globalData.userInfo;
-  if (!userID || !getStorageText('tk')) return;
+  const { userID: id, userSig: sig } = globalData.userInfo;
+  if (!id || !token()) return;
   const client = getImClient();
   if (!client || loginInFlight || Date.now() < loginNotBefore) return;
   loginInFlight = true;
-  client.login({ userID, userSig }).then(
+  client.login({ userID: id, userSig: sig }).then(
     () => {
       loginInFlight = false;
       resetLoginBackoff();
@@ -152,9 +153,9 @@ function show(): void {
   resetLoginBackoff();
   catalogue.checkLogin().then((res) => {
     const obj = res?.obj;
-    if (obj && Number(obj.loginState) === 1 && typeof obj.token === 'string') setStorageSync('tk', obj.token);
+    if (obj && Number(obj.loginState) === 1 && typeof obj.token === 'string') setToken(obj.token);
   }, ignore);
-  catalogue.updateCid({ tk: getStorageText('tk'), cid: push.getClientInfo().clientid }).catch(ignore);
+  catalogue.updateCid({ tk: token(), cid: push.getClientInfo().clientid }).catch(ignore);
 }
 
 function hide(): void {

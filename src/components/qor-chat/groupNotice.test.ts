@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setMessagingIdentity } from '../../app/session';
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
 import { nextTick } from 'vue';
-import { setStorageSync } from '../../platform/storage';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import QorGroupNotice from './QorGroupNotice.vue';
 import { bannerFrom, noticeDate } from './groupNotice';
@@ -35,7 +35,7 @@ describe('notice banner', () => {
   let wrapper: ReturnType<typeof mount> | null = null;
   afterEach(() => wrapper?.unmount());
   function open(record: object | null) {
-    setStorageSync('userID', 'u1');
+    setMessagingIdentity('u1', '');
     wrapper = mount(QorGroupNotice, { props: { conversation: record }, global: { plugins: [createPinia()] } });
     return wrapper;
   }

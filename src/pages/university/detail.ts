@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import '../../api/types/school';
 import type { SchoolDetailAnswer } from '../../api/types/school';
-import { getStorageSync } from '../../platform/storage';
+import { userInfo } from '../../app/session';
 import { asRecord, joinLevels } from '../../components/guidance/format';
 
 /** The detail answer with its joined levels; a missing record reads as an empty one. */
@@ -24,7 +24,7 @@ export function useUniversityDetail() {
       (r) => (res.value = readDetail(r?.obj)),
       () => {},
     );
-    const pr = asRecord<{ provinceId: unknown }>(getStorageSync('info')).provinceId;
+    const pr = asRecord<{ provinceId: unknown }>(userInfo()).provinceId;
     const fields = pr === undefined || pr === null || pr === '' ? {} : { pr: pr as string | number };
     catalogue.getMobileSchoolPlanYear(fields).then(
       (r) => {
