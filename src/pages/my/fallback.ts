@@ -1,7 +1,7 @@
 // Sending a feedback: the text first, then every screenshot with the feedback's id.
 import { catalogue } from '../../api/catalogue';
 import '../../api/types/my';
-import { uploadPicture } from '../../platform/upload';
+import { uploadPicture } from '../../api/upload';
 
 export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';
 /** The "+" tile shows while fewer than this many pictures are chosen. */
