@@ -144,7 +144,7 @@ export function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
 
 const LOGIN_PAGE = '/pages/login/login';
 /** After the server's answer the login page opens this late, whatever the messaging client does. */
-export const SIGN_OUT_RELAUNCH_MS = 1100;
+const SIGN_OUT_RELAUNCH_MS = 1100;
 
 /** Asks the messaging client to log out; resolves only when it did (never without a client). */
 function imLogout(client: { logout(): Promise<unknown> } | null): Promise<void> {

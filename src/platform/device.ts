@@ -1,5 +1,6 @@
 // The app runtime of the phone, simulated in the browser: the installed version,
-// installing a downloaded package, restart, opening an address, the network type.
+// installing a downloaded package, restart, opening an address, the network type,
+// and the keyboard's height.
 import { platformSettings } from './settings';
 import { heldFile, releaseFile } from './files';
 
