@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMessagingIdentity, setToken } from '../app/session';
 import { http } from './http';
 import { installFakeTransport, flush } from '../test/fakeTransport';
 import { uiState, showLoading } from '../platform/ui';
-import { setStorageSync } from '../platform/storage';
 import * as runtime from '../platform/runtime';
 import type { RawResponse } from '../platform/http';
 
@@ -57,7 +57,7 @@ describe('http result codes', () => {
     ['a list body', [1, 2], false, 'x', '', 'reject', '网络错误', true],
   ] as const)('%s', async (_n, body, loading, page, userID, outcome, toast, mask) => {
     route = page;
-    if (userID) setStorageSync('userID', userID);
+    if (userID) setMessagingIdentity(userID, '');
     const data = typeof body === 'object' && body !== null && 'statusCode' in body ? (body as RawResponse) : answer(body);
     installFakeTransport({ [PATH]: data });
     const r = await settle(http(PATH, {}, loading));
@@ -139,7 +139,7 @@ describe('http request', () => {
   it('joins base address and path as they are, with tk and na headers', async () => {
     const fake = installFakeTransport({ [PATH]: answer({ code: '00000', msg: '', obj: null }) });
     await http(PATH, {}, false);
-    setStorageSync('tk', 'abc');
+    setToken('abc');
     await http(PATH, {}, false);
     const [a, b] = fake.requests;
     expect(a.url).toMatch(/\/\/api\/ut\/teacherclient\/function\/getWeekEvent$/);

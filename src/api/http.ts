@@ -1,7 +1,7 @@
 import { config } from '../app/config';
+import { token, userID } from '../app/session';
 import { transport } from '../platform/http';
 import { currentRoute, reLaunch } from '../platform/runtime';
-import { getStorageText } from '../platform/storage';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
 import { isRecord } from './shape';
 import type { Envelope, Fields } from './types/envelope';
@@ -43,7 +43,7 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
   const showVeil = loading !== false;
   if (showVeil) showLoading({ title: '加载中', mask: true });
   const url = (alternateBase ? ws_url : base_url) + path;
-  const header = { tk: getStorageText('tk'), na: String(Math.floor(Math.random() * 100)) };
+  const header = { tk: token(), na: String(Math.floor(Math.random() * 100)) };
 
   return transport()
     .request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request })
@@ -66,7 +66,7 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
         }
         if (code === 'B0001') {
           hideLoading();
-          if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && getStorageText('userID') === '')) toastMsg(env.msg, 2000);
+          if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && userID() === '')) toastMsg(env.msg, 2000);
           return never<Envelope<T>>();
         }
         if (code === 'A1011') {

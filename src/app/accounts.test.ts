@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedSession, storeSession } from '../test/session';
+import { setToken, token, userID, userInfo, userSig } from './session';
 import { ImCore, signUserSig } from '../../server/im/core';
 import { getImClient, createImClient, setImClientFactory } from '../platform/im';
 import { memoryClientFactory } from '../test/memoryIm';
@@ -94,11 +96,12 @@ describe('local sign-out', () => {
     globalData.userInfo = { userID: 'u1', userSig: 's', token: '', phone: '' };
     createMessage('新消息', { tag: '1', parameter: 'x', name: '', title: '', content: '' }, { title: '张明远' });
     expect(banner.current).not.toBeNull();
-    for (const k of ['info', 'tk', 'userID', 'userSig', 'appTheme']) setStorageSync(k, 'x');
+    storeSession({ info: 'x', tk: 'x', userID: 'x', userSig: 'x' });
+    setStorageSync('appTheme', 'x');
 
     signOutLocally();
 
-    expect(['info', 'tk', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+    expect(storedSession()).toEqual({ info: '', tk: '', userID: '', userSig: '' });
     expect(getStorageSync('appTheme')).toBe('x');
     expect(globalData.userInfo).toEqual({ userID: '', userSig: '', token: '', phone: '' });
     expect(banner.current).toBeNull();
@@ -109,14 +112,14 @@ describe('local sign-out', () => {
 
   it('works without a messaging client', () => {
     setImClientFactory(null);
-    setStorageSync('tk', 't');
+    setToken('t');
     expect(() => signOutLocally()).not.toThrow();
-    expect(getStorageSync('tk')).toBe('');
+    expect(token()).toBe('');
   });
 });
 
 describe('messaging sign-in', () => {
-  beforeEach(() => setStorageSync('tk', 'token-1'));
+  beforeEach(() => setToken('token-1'));
   afterEach(() => setImClientFactory(null));
 
   it('stores info, userID and userSig only after the client logged in, with the new token on getUserInfo', async () => {
@@ -124,12 +127,12 @@ describe('messaging sign-in', () => {
     const record = { UserID: 'u1', UserSig: signUserSig('u1', SECRET), type: 1, name: '张明远' };
     const t = installFakeTransport({ getUserInfo: ok(record) });
     const done = imSignIn();
-    expect(getStorageSync('info')).toBe('');
+    expect(userInfo()).toBeNull();
     await expect(done).resolves.toBe(true);
     expect(t.calls('getUserInfo')[0]?.header.tk).toBe('token-1');
-    expect(getStorageSync('info')).toEqual(record);
-    expect(getStorageSync('userID')).toBe('u1');
-    expect(getStorageSync('userSig')).toBe(record.UserSig);
+    expect(userInfo()).toEqual(record);
+    expect(userID()).toBe('u1');
+    expect(userSig()).toBe(record.UserSig);
   });
 
   it.each([
@@ -142,8 +145,8 @@ describe('messaging sign-in', () => {
     messaging();
     installFakeTransport({ getUserInfo: answer() });
     await expect(imSignIn()).resolves.toBe(false);
-    expect(['info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '']);
-    expect(getStorageSync('tk')).toBe('token-1');
+    expect(storedSession()).toMatchObject({ info: '', userID: '', userSig: '' });
+    expect(token()).toBe('token-1');
   });
 
   it('does nothing without a messaging client', async () => {
@@ -151,6 +154,6 @@ describe('messaging sign-in', () => {
     expect(getImClient()).toBeNull();
     installFakeTransport({ getUserInfo: ok({ UserID: 'u1', UserSig: 's' }) });
     await expect(imSignIn()).resolves.toBe(false);
-    expect(getStorageSync('userID')).toBe('');
+    expect(userID()).toBe('');
   });
 });

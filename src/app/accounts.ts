@@ -1,12 +1,14 @@
-// What the account pages share: the field rules, the local sign-out and the messaging
-// sign-in after a login or a registration.
+// What the account pages share: the field rules, the local sign-out, the messaging
+// sign-in after a login or a registration, and signing out or cancelling the account.
 import { catalogue } from '../api/catalogue';
 import { readUserInfo } from '../api/readers/login';
 import '../api/types/login';
 import { globalData } from './appObject';
+import { clearSession, clearToken, setMessagingIdentity, setUserInfo, token } from './session';
 import { getImClient } from '../platform/im';
 import * as push from '../platform/push';
-import { removeStorageSync, setStorageSync } from '../platform/storage';
+import { reLaunch } from '../platform/runtime';
+import { showToast } from '../platform/ui';
 
 export const PASSWORD_MESSAGE = '密码需由6-20位数字、字母或符号组成，至少两种';
 export const PASSWORD_SPACE_MESSAGE = '密码不能有空格';
@@ -60,8 +62,6 @@ export function pushClientId(): string {
   }
 }
 
-export const SIGN_IN_KEYS = ['info', 'tk', 'userID', 'userSig'] as const;
-
 /**
  * Local sign-out, as opening the login page does: empty the app-wide identity, clear the
  * notices, log the messaging client out twice without waiting, and drop the four keys.
@@ -82,7 +82,7 @@ export function signOutLocally(): void {
       .then(() => client.logout())
       .catch(ignore);
   }
-  for (const key of SIGN_IN_KEYS) removeStorageSync(key);
+  clearSession();
 }
 
 /**
@@ -101,9 +101,8 @@ export function imSignIn(): Promise<boolean> {
       if (!client || userID === '' || userSig === '') return false;
       return client.login({ userID, userSig }).then(
         () => {
-          setStorageSync('info', obj);
-          setStorageSync('userID', userID);
-          setStorageSync('userSig', userSig);
+          setUserInfo(obj);
+          setMessagingIdentity(userID, userSig);
           return true;
         },
         () => false,
@@ -134,4 +133,52 @@ export function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
     };
     p.then(done, done);
   });
+}
+
+// ---- signing out and cancelling the account (the settings page) ----
+
+const LOGIN_PAGE = '/pages/login/login';
+/** After the server's answer the login page opens this late, whatever the messaging client does. */
+const SIGN_OUT_RELAUNCH_MS = 1100;
+
+/** Asks the messaging client to log out; resolves only when it did (never without a client). */
+function imLogout(client: { logout(): Promise<unknown> } | null): Promise<void> {
+  if (!client) return new Promise<void>(() => undefined);
+  return client.logout().then(() => undefined);
+}
+
+function logImFailure(e: unknown): void {
+  console.warn('[accounts] messaging logout', e);
+}
+
+/**
+ * What follows the server's yes: only "tk" goes (the profile stays for the next sign-in),
+ * the toast, two messaging logouts one after the other, and the relaunch at the login page.
+ */
+function leaveAfterServerSignOut(title: string, relaunchOnImLogout: boolean): void {
+  clearToken();
+  showToast({ title, icon: 'none', duration: 2000 });
+  const im = getImClient();
+  imLogout(im).then(() => {
+    imLogout(im).catch(logImFailure);
+    if (relaunchOnImLogout) void reLaunch({ url: LOGIN_PAGE });
+  }, logImFailure);
+  // Not tied to the page that asked: it fires even after the other relaunch has closed it.
+  setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), SIGN_OUT_RELAUNCH_MS);
+}
+
+/** "退出登录": outLogin, then the login page as soon as the messaging client has logged out. A refusal changes nothing. */
+export function signOut(): Promise<void> {
+  return catalogue.outLogin().then(
+    () => leaveAfterServerSignOut('退出成功', true),
+    () => undefined,
+  );
+}
+
+/** "账号注销": offLogin with the token, then the login page once, after the wait. A refusal changes nothing. */
+export function cancelAccount(): Promise<void> {
+  return catalogue.offLogin({ tk: token() }).then(
+    () => leaveAfterServerSignOut('注销成功', false),
+    () => undefined,
+  );
 }

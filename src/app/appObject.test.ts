@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedSession } from '../test/session';
+import { token } from './session';
 import { defineComponent, h } from 'vue';
 import { objectStorageUploader, setImClientFactory } from '../platform/im';
 import { banner, emitPush, getClientInfo, resetPushState, tapBanner } from '../platform/push';
 import { appEnterBackground, appEnterForeground, currentRoute, getCurrentPages, navigateTo, setPlatformOverride, startApp, type RouteDef } from '../platform/runtime';
-import { getStorageSync, getStorageText, setStorageSync } from '../platform/storage';
+import { getStorageSync, setStorageSync } from '../platform/storage';
 import { uiState } from '../platform/ui';
 import { flush, installFakeTransport, ok } from '../test/fakeTransport';
 import { mountApp } from '../test/harness';
@@ -159,13 +161,13 @@ describe('launch and show', () => {
     await launch({ storage: { tk: 'old', appTheme: 'white', appThemeIndex: '2' }, checkLogin: { loginState: 1, token: 'new' } });
     expect(useThemeStore().appTheme).toBe('white');
     expect(net.calls('updateCid')[0].body).toMatchObject({ tk: 'old', cid: getClientInfo().clientid });
-    expect(getStorageText('tk')).toBe('new');
+    expect(token()).toBe('new');
     expect(getClientInfo().clientid).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('keeps the token when loginState is not 1', async () => {
     await launch({ storage: { tk: 'old' }, checkLogin: { loginState: 0, token: 'ignored' } });
-    expect(getStorageText('tk')).toBe('old');
+    expect(token()).toBe('old');
     expect(net.calls('updateCid')[0].body.tk).toBe('old');
   });
 
@@ -228,7 +230,8 @@ describe('kicked out', () => {
     im.emit('kicked-out', { reason: 'other-login' });
     await flush(20);
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '您的账号已在别的设备登录，请重新登录', mask: true });
-    for (const k of ['tk', 'userID', 'info', 'appTheme', 'appShow']) expect(getStorageSync(k)).toBe('');
+    expect(storedSession()).toMatchObject({ tk: '', userID: '', info: '' });
+    for (const k of ['appTheme', 'appShow']) expect(getStorageSync(k)).toBe('');
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login']);
   });
 });

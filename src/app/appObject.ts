@@ -8,10 +8,11 @@ import '../api/types/app';
 import { createImClient, getImClient, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';
-import { clearStorageSync, getStorageSync, getStorageText, setStorageSync } from '../platform/storage';
+import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
+import { setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
 import { useThemeStore } from './themeStore';
 
@@ -47,8 +48,8 @@ function resetLoginBackoff(): void {
 
 export function resetLoginData(): void {
   globalData.userInfo = {
-    userID: getStorageText('userID'),
-    userSig: getStorageText('userSig'),
+    userID: userID(),
+    userSig: userSig(),
     token: '',
     phone: '',
   };
@@ -61,12 +62,12 @@ export function resetLoginData(): void {
  */
 export function loginIm(): void {
   resetLoginData();
-  const { userID, userSig } = globalData.userInfo;
-  if (!userID || !getStorageText('tk')) return;
+  const { userID: id, userSig: sig } = globalData.userInfo;
+  if (!id || !token()) return;
   const client = getImClient();
   if (!client || loginInFlight || Date.now() < loginNotBefore) return;
   loginInFlight = true;
-  client.login({ userID, userSig }).then(
+  client.login({ userID: id, userSig: sig }).then(
     () => {
       loginInFlight = false;
       resetLoginBackoff();
@@ -152,10 +153,10 @@ function show(): void {
   toggleAppTheme(store.appTheme, store.appThemeIndex);
   resetLoginBackoff();
   catalogue.checkLogin().then((res) => {
-    const token = readRenewedToken(res);
-    if (token !== null) setStorageSync('tk', token);
+    const renewed = readRenewedToken(res);
+    if (renewed !== null) setToken(renewed);
   }, ignore);
-  catalogue.updateCid({ tk: getStorageText('tk'), cid: push.getClientInfo().clientid }).catch(ignore);
+  catalogue.updateCid({ tk: token(), cid: push.getClientInfo().clientid }).catch(ignore);
 }
 
 function hide(): void {

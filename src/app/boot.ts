@@ -1,7 +1,8 @@
 import { installAppObject } from './appObject';
 import { config } from './config';
+import { handSettingsToPlatform } from './platformSetup';
 import { routeTable } from './routes';
-import { buildUrl, currentRoute, installBackKey, installVisibility, navigateTo, registerRoutes, setPlatformOverride, startApp } from '../platform/runtime';
+import { buildUrl, currentRoute, installBackKey, installVisibility, navigateTo, registerRoutes, startApp } from '../platform/runtime';
 
 declare global {
   interface Window {
@@ -11,7 +12,7 @@ declare global {
 
 /** Starts the runtime: routes, back key, app visibility, then the entry page. */
 export async function bootApp(): Promise<void> {
-  if (config.platform) setPlatformOverride(config.platform);
+  handSettingsToPlatform();
   registerRoutes(routeTable);
   installAppObject();
   installBackKey();

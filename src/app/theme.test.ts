@@ -69,15 +69,15 @@ describe('theme store', () => {
 describe('storage', () => {
   it('clear removes only the app keys', () => {
     localStorage.setItem('other', '1');
-    setStorageSync('tk', 'abc');
+    setStorageSync('mine', 'abc');
     clearStorageSync();
-    expect(getStorageSync('tk')).toBe('');
+    expect(getStorageSync('mine')).toBe('');
     expect(localStorage.getItem('other')).toBe('1');
   });
 
   it('round-trips records and reads missing keys as ""', () => {
-    setStorageSync('info', { type: 1, name: '王' });
-    expect(getStorageSync('info')).toEqual({ type: 1, name: '王' });
+    setStorageSync('record', { type: 1, name: '王' });
+    expect(getStorageSync('record')).toEqual({ type: 1, name: '王' });
     expect(getStorageSync('nothing')).toBe('');
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserRuntime, packageVersion } from './device';
-import { localFiles } from './http';
+import { holdFile, releaseFiles } from './files';
 
 afterEach(() => {
-  localFiles.clear();
+  releaseFiles(['_doc/downloads/qd.apk', '_doc/downloads/p.apk']);
   localStorage.removeItem('device:installedVersion');
   localStorage.removeItem('device:networkType');
 });
@@ -21,7 +21,7 @@ describe('the simulated app runtime', () => {
 
   it('installs a package: the new version counts from then on', async () => {
     expect(browserRuntime.installedVersion()).toBe('1.0.6');
-    localFiles.set('_doc/downloads/qd.apk', new Blob(['QDPKG 1.0.7\n', 'x'.repeat(100)]));
+    holdFile('_doc/downloads/qd.apk', new Blob(['QDPKG 1.0.7\n', 'x'.repeat(100)]));
     const result = await new Promise<unknown>((resolve) => browserRuntime.install('_doc/downloads/qd.apk', () => resolve('ok'), resolve));
     expect(result).toBe('ok');
     expect(browserRuntime.installedVersion()).toBe('1.0.7');
@@ -31,7 +31,7 @@ describe('the simulated app runtime', () => {
     ['a missing file', null, 10],
     ['a file that is no package', new Blob(['<html>502</html>']), 11],
   ])('refuses %s with a code', async (_n, blob, code) => {
-    if (blob) localFiles.set('_doc/downloads/p.apk', blob);
+    if (blob) holdFile('_doc/downloads/p.apk', blob);
     const result = await new Promise<unknown>((resolve) => browserRuntime.install('_doc/downloads/p.apk', () => resolve('ok'), resolve));
     expect(result).toMatchObject({ code });
     expect(browserRuntime.installedVersion()).toBe('1.0.6');

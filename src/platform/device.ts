@@ -1,7 +1,8 @@
 // The app runtime of the phone, simulated in the browser: the installed version,
-// installing a downloaded package, restart, opening an address, the network type.
-import { config } from '../app/config';
-import { localFiles } from './http';
+// installing a downloaded package, restart, opening an address, the network type,
+// and the keyboard's height.
+import { platformSettings } from './settings';
+import { heldFile, releaseFile } from './files';
 
 /** Addresses ending in this are resource packages of the runtime (installed in place). */
 export const RESOURCE_PACKAGE_SUFFIX = '.wgt';
@@ -61,10 +62,10 @@ interface NetworkInformationLike {
 
 export const browserRuntime: AppRuntime = {
   installedVersion() {
-    return deviceValue(INSTALLED_KEY) || config.versionName;
+    return deviceValue(INSTALLED_KEY) || platformSettings().versionName;
   },
   install(filePath, success, fail) {
-    const blob = localFiles.get(filePath);
+    const blob = heldFile(filePath);
     if (!blob) {
       fail({ code: 10, message: '安装包不存在' });
       return;
@@ -77,7 +78,7 @@ export const browserRuntime: AppRuntime = {
         }
         // The new version takes effect at the next start, as on the phone.
         setDeviceValue(INSTALLED_KEY, version);
-        localFiles.delete(filePath);
+        releaseFile(filePath);
         success();
       },
       () => fail({ code: 12, message: '安装包读取失败' }),
@@ -127,4 +128,46 @@ export function setAppRuntime(next: AppRuntime | null): void {
 
 export function appRuntime(): AppRuntime {
   return current;
+}
+
+// ---- keyboard height: on phones the visual viewport shrinks by the keyboard ----
+
+export type KeyboardListener = (e: { height: number }) => void;
+
+export interface KeyboardSource {
+  on(fn: KeyboardListener): void;
+  off(fn: KeyboardListener): void;
+}
+
+const viewportHandlers = new Map<KeyboardListener, () => void>();
+
+const browserKeyboard: KeyboardSource = {
+  on(fn) {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv || viewportHandlers.has(fn)) return;
+    const handler = () => fn({ height: Math.max(0, Math.round(window.innerHeight - vv.height)) });
+    viewportHandlers.set(fn, handler);
+    vv.addEventListener('resize', handler);
+  },
+  off(fn) {
+    const h = viewportHandlers.get(fn);
+    if (h) window.visualViewport?.removeEventListener('resize', h);
+    viewportHandlers.delete(fn);
+  },
+};
+
+let keyboard: KeyboardSource = browserKeyboard;
+
+/** Tests install a keyboard they raise by hand; null puts the browser one back. */
+export function setKeyboardSource(next: KeyboardSource | null): void {
+  keyboard = next ?? browserKeyboard;
+}
+
+/** Calls fn with the keyboard's height whenever it changes; 0 when it closes. */
+export function onKeyboardHeightChange(fn: KeyboardListener): void {
+  keyboard.on(fn);
+}
+
+export function offKeyboardHeightChange(fn: KeyboardListener): void {
+  keyboard.off(fn);
 }

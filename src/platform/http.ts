@@ -1,5 +1,6 @@
 // Network transport of the phone: JSON POST with a time-out, multipart upload and
 // download with progress. Swappable, so tests answer requests from a table.
+import { heldFile, holdFile } from './files';
 
 export interface RequestOptions {
   url: string;
@@ -52,9 +53,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Files chosen by the pickers live here until uploaded: path -> Blob. */
-export const localFiles = new Map<string, Blob>();
-
 export const browserTransport: Transport = {
   async request({ url, method = 'POST', data, header = {}, timeout = 60000 }) {
     const ctrl = new AbortController();
@@ -77,7 +75,7 @@ export const browserTransport: Transport = {
     try {
       const form = new FormData();
       for (const [k, v] of Object.entries(formData)) form.append(k, v);
-      let blob = localFiles.get(filePath);
+      let blob = heldFile(filePath);
       if (!blob) blob = await (await fetch(filePath)).blob();
       form.append(name, blob, filePath.split('/').pop() || 'file');
       const res = await fetch(url, { method: 'POST', headers: header, body: form, signal: ctrl.signal });
@@ -109,7 +107,7 @@ export const browserTransport: Transport = {
         }
         const blob = new Blob(chunks as BlobPart[]);
         const tempFilePath = `_doc/downloads/${url.split('/').pop()?.split('?')[0] || 'file'}`;
-        localFiles.set(tempFilePath, blob);
+        holdFile(tempFilePath, blob);
         return { statusCode: res.status, tempFilePath, blob };
       } finally {
         clearTimeout(timer);

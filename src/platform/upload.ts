@@ -1,8 +1,7 @@
 // Multipart upload of one picked file to the school server, as the two picture uploads
-// (avatar, feedback screenshots) send it. The answer is judged like any server answer.
-import { config } from '../app/config';
-import { transport } from './http';
-import { getStorageText } from './storage';
+// (avatar, feedback screenshots) send it. What the answer says is read by the caller.
+import { transport, type RawResponse } from './http';
+import { currentToken, platformSettings } from './settings';
 
 export interface UploadRequest {
   /** Path after the base address, beginning with "/". */
@@ -12,34 +11,22 @@ export interface UploadRequest {
   formData?: Record<string, string | number>;
 }
 
-export type UploadResult = { ok: true; obj: unknown } | { ok: false; msg: string };
-
-const NETWORK_ERROR = '网络错误';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Uploads the file in the field "ph"; never rejects. */
-export async function uploadPicture(req: UploadRequest): Promise<UploadResult> {
-  const tk = getStorageText('tk');
+/** Uploads the file in the field "ph"; null when no answer came. Never rejects. */
+export async function sendPicture(req: UploadRequest): Promise<RawResponse | null> {
+  const tk = currentToken();
   const formData: Record<string, string> = { sr: '2', tk };
   for (const [k, v] of Object.entries(req.formData ?? {})) formData[k] = String(v);
+  const { baseUrl, timeouts } = platformSettings();
   try {
-    const res = await transport().upload({
-      url: config.baseUrl + req.path,
+    return await transport().upload({
+      url: baseUrl + req.path,
       filePath: req.filePath,
       name: 'ph',
       header: { tk, na: String(Math.random()) },
       formData,
-      timeout: config.timeouts.upload,
+      timeout: timeouts.upload,
     });
-    const env = res.data;
-    if (!isRecord(env) || typeof env.code !== 'string') return { ok: false, msg: NETWORK_ERROR };
-    if (env.code === '00000') return { ok: true, obj: env.obj ?? null };
-    const msg = typeof env.msg === 'string' && env.msg !== '' ? env.msg : NETWORK_ERROR;
-    return { ok: false, msg };
   } catch {
-    return { ok: false, msg: NETWORK_ERROR };
+    return null;
   }
 }

@@ -2,8 +2,8 @@
 // and a watch on what a page throws while it draws them.
 import { vi } from 'vitest';
 import { defineComponent, h, type App } from 'vue';
+import { setUserInfo } from '../app/session';
 import { navigateTo, type RouteDef } from '../platform/runtime';
-import { setStorageSync } from '../platform/storage';
 import { uiState } from '../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from './fakeTransport';
 import { mountApp } from './harness';
@@ -70,7 +70,7 @@ const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, 
 
 /** Opens `url` over a stand-in home page with `table` answering; call `done` after the test. Needs fake timers. */
 export async function visitWithAnswers(table: Record<string, Answer>, url: string, info: object = { provinceId: 110000 }) {
-  setStorageSync('info', info);
+  setUserInfo(info);
   installFakeTransport(table);
   const mounted = await mountApp({ routes: home, url: '/pages/t/home' });
   const watch = watchFailures(mounted.app);

@@ -2,9 +2,9 @@
 // user, more clients for the others, and an upload plug-in that keeps files in memory.
 import { ImCore, signUserSig, type ImUserSource } from '../../server/im/core';
 import { globalData } from '../app/appObject';
+import { setMessagingIdentity } from '../app/session';
 import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../platform/im';
 import { MemoryImClient, memoryClientFactory } from './memoryIm';
-import { setStorageSync } from '../platform/storage';
 
 const SECRET = 'chat-secret';
 export const users = [
@@ -46,7 +46,7 @@ export async function chatWorld(
   });
   await client.login({ userID: me, userSig: signUserSig(me, SECRET) });
   globalData.userInfo.userID = me;
-  setStorageSync('userID', me);
+  setMessagingIdentity(me, '');
   const others: ImClient[] = [];
   return {
     core,

@@ -6,11 +6,14 @@ import { resetRuntime } from '../platform/runtime';
 import { clearStorageSync, setStorageBackend } from '../platform/storage';
 import { resetUi } from '../platform/ui';
 import { resetHttpState } from '../api/http';
+import { handSettingsToPlatform } from '../app/platformSetup';
 
 beforeEach(() => {
   setStorageBackend(localStorage);
   localStorage.clear();
   setActivePinia(createPinia());
+  // As at boot: the platform learns the settings and the token source before anything runs.
+  handSettingsToPlatform();
 });
 
 afterEach(() => {

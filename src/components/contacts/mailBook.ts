@@ -1,24 +1,13 @@
 // Rules of the contact book shared by the contacts tab and the member pickers.
 import { recordsOf } from '../../api/shape';
 import type { MailCategory, MailGrade, MailRequest, MailSubject } from '../../api/types/mail';
-import { getStorageSync } from '../../platform/storage';
+import { Role } from '../../app/session';
 
 export const ALL_SUBJECTS: MailSubject = { id: '', name: '全部' };
 
-/** The role of the stored user record "info"; 0 when there is none. */
-export function storedRole(): number {
-  const info = getStorageSync<{ type?: unknown }>('info');
-  return info && typeof info === 'object' ? Number(info.type) || 0 : 0;
-}
-
-export function storedUserID(): string {
-  const id = getStorageSync('userID');
-  return id === '' || id === null || id === undefined ? '' : String(id);
-}
-
 /** Grade and subject narrow the staff category for everyone but parents. */
-export function isFiltered(categoryId: unknown, role: number): boolean {
-  return Number(categoryId) === 1 && role !== 3;
+export function isFiltered(categoryId: unknown, role: Role | null): boolean {
+  return Number(categoryId) === 1 && role !== Role.parent;
 }
 
 export function gradesOf(category: MailCategory | undefined): MailGrade[] {
@@ -36,7 +25,7 @@ export function at<T>(list: readonly T[], position: number | undefined): T | und
 
 export function mailRequest(opts: {
   categoryId: number | string;
-  role: number;
+  role: Role | null;
   grade?: MailGrade;
   subject?: MailSubject;
   search?: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setMessagingIdentity, setUserInfo } from '../../app/session';
 import { defineComponent, h, nextTick } from 'vue';
 import { currentRoute, getCurrentPages, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import tabbarMailList from './tabbarMailList.vue';
@@ -34,8 +34,8 @@ let unmount: () => void = () => undefined;
 afterEach(() => unmount());
 
 async function open(role: number, getMail: Answer = ok(book)) {
-  setStorageSync('info', { type: role });
-  setStorageSync('userID', '1001');
+  setUserInfo({ type: role });
+  setMessagingIdentity('1001', '');
   const fake = installFakeTransport({ getMailCondition: ok(categories), getMail });
   unmount = (await mountApp({ routes, url: '/pages/t/host' })).unmount;
   await flush();
@@ -132,8 +132,8 @@ describe('odd contact book answers', () => {
   });
 
   it('opens the grade wheel over lists with holes without a throw', async () => {
-    setStorageSync('info', { type: 1 });
-    setStorageSync('userID', '1001');
+    setUserInfo({ type: 1 });
+    setMessagingIdentity('1001', '');
     installFakeTransport({
       getMailCondition: ok({ mailCondition: [null, { id: 1, header: '教职工', condition: { gradeList: [null, { id: 201, grade: '高一' }], curriculumList: 'x' } }] }),
       getMail: ok(book),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { roleFrom, setMessagingIdentity, setUserInfo } from '../../app/session';
 import { defineComponent, h, ref } from 'vue';
 import { $emit } from '../../platform/bus';
 import type { RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { flush, installFakeTransport } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import tabbarIndex from './tabbarIndex.vue';
-import { cardsFor, roleOf } from './tabbarIndex';
+import { cardsFor } from './tabbarIndex';
 
 // Every card is a stand-in that notes the operations called on it, with the time.
 const log = vi.hoisted(() => [] as string[]);
@@ -51,8 +51,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(info: unknown) {
-  if (info !== null) setStorageSync('info', info);
+async function open(info: object | null) {
+  if (info !== null) setUserInfo(info);
   const m = await mountApp({ url: '/pages/t/host', routes });
   unmount = m.unmount;
 }
@@ -77,7 +77,7 @@ describe('card stack', () => {
   ])('info %j stacks %j', async (info, cards) => {
     await open(info);
     expect(stack()).toEqual(cards);
-    expect(cardsFor(roleOf(info))).toEqual(cards);
+    expect(cardsFor(roleFrom(info))).toEqual(cards);
   });
 
   it('makes no call of its own when created', async () => {
@@ -105,7 +105,7 @@ describe('refresh', () => {
 
   it('follows a role that changed since the tab was made', async () => {
     await open({ type: 1 });
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     tab.value!.updateCalendar();
     // The new stack is drawn long before the wait ends.
     await run(1);
@@ -140,7 +140,7 @@ describe('refresh', () => {
 describe('the shell\'s "onShow" broadcast', () => {
   it('refreshes 800 ms after index 2, for a messaging user', async () => {
     await open({ type: 1 });
-    setStorageSync('userID', 'u1');
+    setMessagingIdentity('u1', '');
     $emit('onShow', 2);
     await run(799);
     expect(calls()).toEqual([]);
@@ -157,7 +157,7 @@ describe('the shell\'s "onShow" broadcast', () => {
     [3, 'u1'],
   ])('does nothing for index %i with userID %j', async (index, userID) => {
     await open({ type: 1 });
-    if (userID) setStorageSync('userID', userID);
+    if (userID) setMessagingIdentity(userID, '');
     $emit('onShow', index);
     await run(3000);
     expect(calls()).toEqual([]);

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { reLaunch } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { fakeWheel } from '../../test/fakeWheel';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { appGlobals, mountApp } from '../../test/harness';
@@ -248,7 +248,7 @@ describe('timetable page', () => {
     [{ type: 4 }, true],
   ])('info %j shows the leader variant: %s', async (info, leader) => {
     const t = installFakeTransport({ getCurriculumArrangeOption: ok(tree) });
-    if (info) setStorageSync('info', info);
+    if (info) setUserInfo(info);
     const m = await mountApp();
     await reLaunch({ url: '/pages/calendarWeek/calendarWeek' });
     await vi.dynamicImportSettled();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo, userInfo } from '../../app/session';
 import { defineComponent, h, ref } from 'vue';
 import { $emit } from '../../platform/bus';
 import { currentRoute, navigateBack, type RouteDef } from '../../platform/runtime';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import tabbarMy from './tabbarMy.vue';
@@ -37,7 +37,7 @@ const titles = () => [...root().querySelectorAll('.row')].map((r) => r.getAttrib
 const cells = () => [...root().querySelectorAll('.summary .cell')].map((c) => c.textContent);
 
 async function open(profile: object | null, stored: object | null = null) {
-  if (stored) setStorageSync('info', stored);
+  if (stored) setUserInfo(stored);
   const fake = installFakeTransport({ echoInformation: ok(profile) });
   unmount = (await mountApp({ routes, url: '/pages/t/host' })).unmount;
   return fake;
@@ -66,7 +66,7 @@ describe('tabbarMy before and after the profile answer', () => {
     expect(titles()).toEqual(rows);
     expect(cells()).toEqual(summary);
     expect(root().querySelector('.avatar')!.getAttribute('src')).toBe(img);
-    expect(getStorageSync('info')).toEqual(profiles[who]);
+    expect(userInfo()).toEqual(profiles[who]);
   });
 
   it('shows no summary line without a role', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { heldFile, holdFile, releaseFile } from '../../platform/files';
 import type { Conversation, ImMessage } from '../../platform/im';
 import { setImageChooser } from '../../platform/media/chooseImage';
 import { setVideoChooser } from '../../platform/media/chooseVideo';
@@ -22,7 +23,10 @@ afterEach(() => {
   setFileChooser(null);
   setPermissionAsker(null);
   setRecorderFactory(null);
+  releaseFile(VOICE);
 });
+
+const VOICE = 'blob:x#/voice.m4a';
 
 type Api = {
   sendTextMessage(t?: string, out?: boolean): void;
@@ -34,13 +38,16 @@ type Api = {
   handleTouchEnd(): void;
 };
 
-/** A recorder whose stop reports the length the test sets. */
+/** A recorder whose stop holds the recording, as the browser's does, and reports the length the test sets. */
 function fakeRecorder() {
   let stopCb: (r: RecordStopResult) => void = () => undefined;
   const rec = { duration: 2000, started: 0 };
   const r: Recorder = {
     start: () => void rec.started++,
-    stop: () => stopCb({ tempFilePath: 'blob:x#/voice.m4a', duration: rec.duration, fileSize: 900 }),
+    stop: () => {
+      holdFile(VOICE, new Blob([new Uint8Array(900)], { type: 'audio/mp4' }));
+      stopCb({ tempFilePath: VOICE, duration: rec.duration, fileSize: 900 });
+    },
     onStop: (cb) => (stopCb = cb),
     onError: () => undefined,
   };
@@ -151,6 +158,8 @@ describe('voice', () => {
     expect(received.filter((m) => m.type === 'IMSoundElem')).toHaveLength(sent);
     if (toast) expect(uiState.indicator.title).toBe(toast);
     if (sent) expect(received[0]?.payload).toMatchObject({ second: 2, url: expect.stringContaining('/files/') });
+    // A recording that is not sent is dropped at once.
+    else expect(heldFile(VOICE)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 // Saving a file of a file message and handing it to the system's viewer.
 import { transport } from '../../platform/http';
 import { appRuntime } from '../../platform/device';
+import { releaseFile } from '../../platform/files';
 
 /** "_downloads/" and the file name reduced to its last path component. */
 export function downloadPath(fileName: string): string {
@@ -20,6 +21,8 @@ export async function downloadAndOpen(url: string, fileName: string): Promise<bo
       a.href = target;
       a.download = name;
       a.click();
+      // The browser saves from the blob itself; the held copy is not needed.
+      releaseFile(res.tempFilePath);
     } else {
       appRuntime().openURL(target);
     }

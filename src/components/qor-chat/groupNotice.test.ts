@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setMessagingIdentity } from '../../app/session';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { setStorageSync } from '../../platform/storage';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { appGlobals } from '../../test/harness';
 import QorGroupNotice from './QorGroupNotice.vue';
@@ -35,7 +35,7 @@ describe('notice banner', () => {
   let wrapper: ReturnType<typeof mount> | null = null;
   afterEach(() => wrapper?.unmount());
   function open(record: object | null) {
-    setStorageSync('userID', 'u1');
+    setMessagingIdentity('u1', '');
     wrapper = mount(QorGroupNotice, { props: { conversation: record }, global: { plugins: [appGlobals()] } });
     return wrapper;
   }

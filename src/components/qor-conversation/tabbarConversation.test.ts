@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setMessagingIdentity } from '../../app/session';
 import { defineComponent, h, ref } from 'vue';
 import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../../platform/im';
 import { currentRoute, getCurrentPages, type RouteDef } from '../../platform/runtime';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { getStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -75,7 +76,7 @@ afterEach(() => {
   setImClientFactory(null);
 });
 async function open(list: Conversation[]) {
-  setStorageSync('userID', 'u1');
+  setMessagingIdentity('u1', '');
   const fake = fakeClient(list);
   unmount = (await mountApp({ routes, url: '/pages/t/host' })).unmount;
   await flush();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { nextTick } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { setChartEngine } from '../../platform/chart';
@@ -279,7 +280,7 @@ describe('leader card and full mode', () => {
   }
 
   it('loads 1100 ms after it is created, shows the answer’s subject and grade, and draws after 500 ms', async () => {
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     const t = install();
     wrapper = mountWithGuard(scoreChartLeader);
     await tick(1099);
@@ -298,7 +299,7 @@ describe('leader card and full mode', () => {
   });
 
   it('stays hidden when the first grade has no rows', async () => {
-    setStorageSync('info', { type: 4 });
+    setUserInfo({ type: 4 });
     install({ getAchievementSingleSub: ok({ subjectName: '语文', gradeName: '高一', subjectAchievement: [] }) });
     wrapper = mountWithGuard(scoreChartLeader);
     (wrapper.findComponent(scoreChartLeader).vm as unknown as { getCourses(): void }).getCourses();
@@ -309,7 +310,7 @@ describe('leader card and full mode', () => {
   });
 
   it('sends the chosen grade in all three sections, each with its own subject, statistic and N', async () => {
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     const t = install();
     wrapper = mountWithGuard(scoreChartLeader, { scoreChartState: true });
     await tick(1100);
@@ -339,7 +340,7 @@ describe('leader card and full mode', () => {
   });
 
   it('shows 暂无数据 in section 1 while its request is under way', async () => {
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     const t = install();
     wrapper = mountWithGuard(scoreChartLeader, { scoreChartState: true });
     t.hold();
@@ -469,7 +470,7 @@ describe('malformed answers', () => {
   );
 
   it.each(cases)('%s chart survives %s (full %s)', async (_who, _what, full, comp, role, refresh, answer) => {
-    setStorageSync('info', { type: role });
+    setUserInfo({ type: role });
     const errors = vi.spyOn(console, 'error');
     installFakeTransport(Object.fromEntries(ENTRIES.map((e) => [e, answer])));
     wrapper = mountWithGuard(comp, { scoreChartState: full });

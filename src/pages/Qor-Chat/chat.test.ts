@@ -8,7 +8,8 @@ import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { infoUrl, isMutedGroup, setKeyboardSource, type KeyboardListener } from './chat';
+import { setKeyboardSource, type KeyboardListener } from '../../platform/device';
+import { infoUrl, isMutedGroup } from './chat';
 
 let world: Awaited<ReturnType<typeof chatWorld>> | null = null;
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;

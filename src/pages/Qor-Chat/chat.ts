@@ -7,6 +7,7 @@ import { readNoticeBanner } from '../../api/readers/notice';
 import '../../api/types/im';
 import { globalData } from '../../app/appObject';
 import { $off, $on } from '../../platform/bus';
+import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardListener } from '../../platform/device';
 import { getImClient, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
 import { buildUrl, currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage';
@@ -34,32 +35,6 @@ export function infoUrl(c: Conversation | null | undefined): string {
     return buildUrl('/pages/Qor-Chat/chatMessagesC2C', { id: getToAccount(c), name, messageRemindType: remind });
   }
   return '';
-}
-
-// ---- keyboard height: the visual viewport shrinks by the keyboard on phones ----
-export type KeyboardListener = (e: { height: number }) => void;
-export interface KeyboardSource {
-  on(fn: KeyboardListener): void;
-  off(fn: KeyboardListener): void;
-}
-const wrapped = new Map<KeyboardListener, () => void>();
-const browserKeyboard: KeyboardSource = {
-  on(fn) {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const handler = () => fn({ height: Math.max(0, Math.round(window.innerHeight - vv.height)) });
-    wrapped.set(fn, handler);
-    vv.addEventListener('resize', handler);
-  },
-  off(fn) {
-    const h = wrapped.get(fn);
-    if (h) window.visualViewport?.removeEventListener('resize', h);
-    wrapped.delete(fn);
-  },
-};
-let keyboard: KeyboardSource = browserKeyboard;
-export function setKeyboardSource(next: KeyboardSource | null): void {
-  keyboard = next ?? browserKeyboard;
 }
 
 export interface ChatRefs {
@@ -176,13 +151,13 @@ export function useChat(refs: ChatRefs) {
       if (typeof handoff === 'object') sendMessage(handoff);
     }
     setStorageSync('appShow', true);
-    keyboard.off(onKeyboard);
-    keyboard.on(onKeyboard);
+    offKeyboardHeightChange(onKeyboard);
+    onKeyboardHeightChange(onKeyboard);
   }
 
   function hide(): void {
     setStorageSync('appShow', false);
-    keyboard.off(onKeyboard);
+    offKeyboardHeightChange(onKeyboard);
     if (state.showChat) refs.input()?.handleTouchEnd();
     state.videoPlay = false;
   }
@@ -200,7 +175,7 @@ export function useChat(refs: ChatRefs) {
     const list = refs.list();
     if (list && list.messageList.length > 0) markRead((state.conversation as Conversation).conversationID ?? state.conversationID);
     setStorageSync('appShow', false);
-    keyboard.off(onKeyboard);
+    offKeyboardHeightChange(onKeyboard);
     $off('videoPlayerHandler', onVideo);
   }
 

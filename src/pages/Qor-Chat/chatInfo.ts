@@ -2,11 +2,11 @@
 // the do-not-disturb switch and the way into a one-to-one chat.
 import { catalogue } from '../../api/catalogue';
 import { readCancelledIDs } from '../../api/readers/im';
+import { userID as myID } from '../../app/session';
 import { c2cConversationID, readMembers } from '../../components/qor-chat/conversation';
 import { isMuted } from '../../components/qor-conversation/conversationRow';
 import { getImClient, ImTypes, type GroupMember, type RemindOptions } from '../../platform/im';
 import { buildUrl, navigateTo } from '../../platform/runtime';
-import { getStorageSync } from '../../platform/storage';
 
 export const MEMBER_PAGE = 50;
 
@@ -27,8 +27,8 @@ export async function activeMembers(groupID: string): Promise<NamedMember[]> {
 }
 
 export function isOwnID(userID: unknown): boolean {
-  const me = getStorageSync('userID');
-  return me !== '' && String(userID) === String(me);
+  const me = myID();
+  return me !== '' && String(userID) === me;
 }
 
 /** Opens the one-to-one chat with a person; the user's own entry opens nothing. */

@@ -4,8 +4,9 @@ import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readBook, readCategories } from '../../api/readers/mail';
 import type { MailCategory, MailGrade, MailSubject } from '../../api/types/mail';
+import { currentRole, Role, userID } from '../../app/session';
 import { useLatest } from '../../components/base/useLatest';
-import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, storedRole, storedUserID, subjectsOf } from '../../components/contacts/mailBook';
+import { ALL_SUBJECTS, gradesOf, isFiltered, mailRequest, subjectsOf } from '../../components/contacts/mailBook';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { showToast } from '../../platform/ui';
 import { markGroups, searchGroups, togglePick, type PickGroup, type PickPerson } from './memberPicker';
@@ -21,7 +22,7 @@ export function useContactPicker(opts: {
   subjectClosesCategory?: boolean;
 }) {
   const state = reactive({
-    role: 0,
+    role: null as Role | null,
     categories: [] as MailCategory[],
     category: null as MailCategory | null,
     grades: [] as MailGrade[],
@@ -40,7 +41,7 @@ export function useContactPicker(opts: {
   });
   const latest = useLatest();
 
-  const have = computed(() => new Set([storedUserID(), ...(opts.extraHave?.() ?? [])].filter((id) => id !== '')));
+  const have = computed(() => new Set([userID(), ...(opts.extraHave?.() ?? [])].filter((id) => id !== '')));
   const marked = computed(() => markGroups(state.raw, have.value, state.picked));
   const shown = computed(() => searchGroups(marked.value, state.search));
   const showFilters = computed(() => !!state.category && isFiltered(state.category.id, state.role));
@@ -65,14 +66,14 @@ export function useContactPicker(opts: {
   }
 
   function load(): Promise<void> {
-    state.role = storedRole();
+    state.role = currentRole();
     return catalogue
       .getMailCondition()
       .then((env) => {
         state.categories = readCategories(env);
         const first = state.categories[0];
         state.category = first ?? null;
-        if (state.role !== 3) {
+        if (state.role !== Role.parent) {
           state.grades = gradesOf(first);
           state.subjects = subjectsOf(first);
           state.grade = state.grades[0];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { defineComponent, h, nextTick } from 'vue';
 import { callState, hangUp } from '../../platform/call';
 import { buildUrl, currentRoute, getCurrentPages, navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -40,7 +40,7 @@ afterEach(() => {
 
 async function setup(role = 1) {
   const world = await chatWorld({ users: schoolUsers, groupName: '群聊' });
-  setStorageSync('info', { type: role });
+  setUserInfo({ type: role });
   const fake = installFakeTransport({ getMailCondition: ok(categories), getMail: ok(book) });
   const app = await mountApp({ routes, url: '/pages/t/start' });
   end = () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Role, setUserInfo } from '../../app/session';
 import { setFixedLocation, setLocationProvider } from '../../platform/location';
-import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -48,7 +48,7 @@ const q = (sel: string) => page().querySelector<HTMLElement>(sel);
 const text = (sel: string) => q(sel)?.textContent?.trim() ?? null;
 
 async function open(type: number | null = 1) {
-  if (type !== null) setStorageSync('info', { type, name: '张明远', imgPath: '' });
+  if (type !== null) setUserInfo({ type, name: '张明远', imgPath: '' });
   unmount = (await mountApp({ url: '/pages/clockIn/clockIndex' })).unmount;
   await flush(20);
 }
@@ -77,12 +77,12 @@ describe('halfTimeDue', () => {
 
 describe('statisticsKind', () => {
   it.each([
-    [1, 0, 'personal'],
-    [2, 1, 'group'],
-    [4, 0, 'group'],
-    [4, 1, 'personal'],
-    [3, 0, null],
-    [0, 0, null],
+    [Role.teacher, 0, 'personal'],
+    [Role.leader, 1, 'group'],
+    [Role.director, 0, 'group'],
+    [Role.director, 1, 'personal'],
+    [Role.parent, 0, null],
+    [null, 0, null],
   ])('role %s, switch %s', (type, sw, kind) => expect(statisticsKind(type, sw)).toBe(kind));
 });
 

@@ -4,8 +4,8 @@ import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import type { ClockRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
 import '../../api/types/attendance';
+import { isLeaderOrDirector, Role, roleFrom, userInfo } from '../../app/session';
 import { getLocation } from '../../platform/location';
-import { getStorageSync } from '../../platform/storage';
 import { showToast } from '../../platform/ui';
 import { getDistance, inRange } from './distance';
 import { readClockDay, readClockPlace, readLeaveEarly, readShiftChoiceDue, readShiftChoices, readSpecialDays } from '../../api/readers/attendance';
@@ -51,26 +51,24 @@ export function halfTimeDue(time: string, halfTime: string, clockText: string): 
 }
 
 /** Which statistics family the 统计 tab shows. */
-export function statisticsKind(type: number, leaderStatIndex: number): 'personal' | 'group' | null {
-  if (type === 1) return 'personal';
-  if (type === 2) return 'group';
-  if (type === 4) return leaderStatIndex === 0 ? 'group' : 'personal';
+export function statisticsKind(type: Role | null, leaderStatIndex: number): 'personal' | 'group' | null {
+  if (type === Role.teacher) return 'personal';
+  if (type === Role.leader) return 'group';
+  if (type === Role.director) return leaderStatIndex === 0 ? 'group' : 'personal';
   return null;
 }
 
 export interface InfoFields {
-  type: number;
+  type: Role | null;
   imgPath: string;
   name: string;
 }
 
-/** The stored user record's fields this subsystem reads; a missing record gives type 0. */
+/** The stored user record's fields this subsystem reads; a missing record gives no role. */
 export function readInfo(): InfoFields {
-  const raw = getStorageSync<Record<string, unknown>>('info');
-  const info = typeof raw === 'object' && raw !== null ? raw : {};
-  const t = Number(info.type);
+  const info = userInfo() ?? {};
   return {
-    type: Number.isFinite(t) ? t : 0,
+    type: roleFrom(info),
     imgPath: typeof info.imgPath === 'string' ? info.imgPath : '',
     name: typeof info.name === 'string' ? info.name : '',
   };
@@ -80,7 +78,7 @@ const noop = () => undefined;
 
 export function useClockIn() {
   const s = reactive({
-    type: 1,
+    type: Role.teacher as Role | null,
     imgPath: '',
     name: '',
     title: '高一考勤组',
@@ -249,7 +247,7 @@ export function useClockIn() {
 
   function load() {
     s.type = readInfo().type;
-    if (s.type === 1 || s.type === 4) loadSequence();
+    if (s.type === Role.teacher || s.type === Role.director) loadSequence();
   }
 
   function show() {
@@ -257,8 +255,8 @@ export function useClockIn() {
     s.type = info.type;
     s.imgPath = info.imgPath;
     s.name = info.name;
-    if (s.type === 2 || s.type === 4) s.navType = '2';
-    if (s.type === 2) {
+    if (isLeaderOrDirector(s.type)) s.navType = '2';
+    if (s.type === Role.leader) {
       s.tabbarIndex = 2;
       return;
     }

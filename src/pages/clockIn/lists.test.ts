@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component } from 'vue';
 import NoData from '../../components/noData.vue';
 import { currentRoute, emptyHooks, navigateBack, navigateTo, PAGE_KEY, type PageContext } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { fakeWheel } from '../../test/fakeWheel';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { appGlobals, mountApp } from '../../test/harness';
@@ -219,7 +219,7 @@ describe('approval list: opening cards', () => {
 describe('request views', () => {
   beforeEach(() => installFakeTransport());
   async function openView(route: string, type?: number) {
-    if (type !== undefined) setStorageSync('info', { type });
+    if (type !== undefined) setUserInfo({ type });
     unmount = (await mountApp({ url: route })).unmount;
     await vi.waitFor(() => expect(document.querySelector('.request-view')).not.toBeNull());
     return document.querySelector<HTMLElement>('.request-view')!;
@@ -231,7 +231,7 @@ describe('request views', () => {
   });
 
   it('gives a grade director 拒绝 and 同意; 同意 changes nothing and the reason lasts while the page lives', async () => {
-    setStorageSync('info', { type: 4 });
+    setUserInfo({ type: 4 });
     unmount = (await mountApp({ url: '/pages/clockIn/approveList' })).unmount;
     await navigateTo({ url: '/pages/clockIn/fieldPersonnel-other' });
     await vi.waitFor(() => expect(document.querySelector('.request-view')).not.toBeNull());

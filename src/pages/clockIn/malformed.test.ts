@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { setFixedLocation, setLocationProvider } from '../../platform/location';
-import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -62,7 +62,7 @@ afterEach(() => {
 
 describe('clock-in pages under malformed answers', () => {
   it.each(cases)('%s (type %s) survives %s', async (url, type, _what, root, answer) => {
-    setStorageSync('info', { type, name: '张明远', imgPath: '' });
+    setUserInfo({ type, name: '张明远', imgPath: '' });
     setFixedLocation({ latitude: 30.2741, longitude: 120.1551 });
     const errors = vi.spyOn(console, 'error');
     const fake = installFakeTransport(Object.fromEntries(ENTRIES.map((e) => [e, answer])));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
 import { buildUrl, currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { installFakeTransport } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { tabOf, toggleCounted, toggleRow } from '../../components/clockIn/detailData';
@@ -24,7 +24,7 @@ const top = () => {
 const q = (sel: string) => top().querySelector<HTMLElement>(sel);
 const all = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)];
 async function openAt(url: string, type?: number) {
-  if (type !== undefined) setStorageSync('info', { type, name: '刘建国' });
+  if (type !== undefined) setUserInfo({ type, name: '刘建国' });
   unmount = (await mountApp({ url })).unmount;
   await vi.waitFor(() => expect(document.querySelector('[data-theme]')).not.toBeNull());
 }

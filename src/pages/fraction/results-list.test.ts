@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Role, setUserInfo } from '../../app/session';
 import { nextTick } from 'vue';
 import { buildUrl, reLaunch } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { code, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { MORE, NO_MORE, readGradeQuery, showsClassColumn, useRankingList } from './results-list';
@@ -32,7 +32,7 @@ function ranking(total: number) {
   };
 }
 
-beforeEach(() => setStorageSync('info', { type: 1, gradeId: 201 }));
+beforeEach(() => setUserInfo({ type: 1, gradeId: 201 }));
 const settle = async () => {
   await flush(10);
   await nextTick();
@@ -40,11 +40,11 @@ const settle = async () => {
 
 describe('reading the grade from the query', () => {
   it.each([
-    ['a teacher', 1, { gradeId: '201' }, { gradeId: '201', gradeValue: '' }],
-    ['a leader on the second grade', 2, { gradeList: '[{"id":201,"grade":"高一"},{"id":202,"grade":"高二"}]', gradeIndex: '1' }, { gradeId: 202, gradeValue: '高二' }],
-    ['a director past the list', 4, { gradeList: '[{"id":202,"grade":"高二"}]', gradeIndex: '5' }, { gradeId: 202, gradeValue: '高二' }],
-    ['broken JSON', 2, { gradeList: '[{"id":', gradeIndex: '0' }, { gradeId: '', gradeValue: '' }],
-    ['no list', 2, {}, { gradeId: '', gradeValue: '' }],
+    ['a teacher', Role.teacher, { gradeId: '201' }, { gradeId: '201', gradeValue: '' }],
+    ['a leader on the second grade', Role.leader, { gradeList: '[{"id":201,"grade":"高一"},{"id":202,"grade":"高二"}]', gradeIndex: '1' }, { gradeId: 202, gradeValue: '高二' }],
+    ['a director past the list', Role.director, { gradeList: '[{"id":202,"grade":"高二"}]', gradeIndex: '5' }, { gradeId: 202, gradeValue: '高二' }],
+    ['broken JSON', Role.leader, { gradeList: '[{"id":', gradeIndex: '0' }, { gradeId: '', gradeValue: '' }],
+    ['no list', Role.leader, {}, { gradeId: '', gradeValue: '' }],
   ])('%s', (_w, role, q, want) => {
     expect(readGradeQuery(role, q)).toMatchObject(want);
   });
@@ -58,12 +58,12 @@ describe('reading the grade from the query', () => {
   });
 
   it.each([
-    [{ role: 1, gradeId: 201 }, '/pages/fraction/results-list?gradeId=201'],
-    [{ role: 1, gradeId: 0 }, null],
-    [{ role: 1, gradeId: '' }, null],
-    [{ role: 1 }, null],
-    [{ role: 3, gradeId: 201 }, null],
-    [{ role: 4, gradeList: undefined }, null],
+    [{ role: Role.teacher, gradeId: 201 }, '/pages/fraction/results-list?gradeId=201'],
+    [{ role: Role.teacher, gradeId: 0 }, null],
+    [{ role: Role.teacher, gradeId: '' }, null],
+    [{ role: Role.teacher }, null],
+    [{ role: Role.parent, gradeId: 201 }, null],
+    [{ role: Role.director, gradeList: undefined }, null],
   ])('the ranking button for %j opens %s', (src, url) => expect(rankingUrl(src)).toBe(url));
 
   it.each([
@@ -172,7 +172,7 @@ describe('paging the ranking', () => {
   });
 
   it('a grade change puts the filters back to all and loads the new grade', async () => {
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     const t = installFakeTransport({ getRankingSelect: select, getRankingMobile: ranking(30) });
     const r = useRankingList(() => undefined);
     r.load({ gradeList: '[{"id":201,"grade":"高一"},{"id":202,"grade":"高二"}]', gradeIndex: '0' });
@@ -238,7 +238,7 @@ describe('ranking page', () => {
     ],
     ['never-settling codes', code('A0230'), code('B0001')],
   ])('stays on screen with %s', async (_w, selectAnswer, pageAnswer) => {
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     installFakeTransport({ getRankingSelect: selectAnswer, getRankingMobile: pageAnswer });
     const errors = vi.spyOn(console, 'error');
     const app = await mountApp({});

@@ -5,8 +5,8 @@ import { catalogue } from '../../api/catalogue';
 import { readRanking, readRankingFilters } from '../../api/readers/achievementAnalysis';
 import type { Course, GradeRow, RankingClass, RankingRow, SubjectGroup } from '../../api/types/achievementAnalysis';
 import '../../api/types/achievementAnalysis';
+import { currentRole, isLeaderOrDirector, type Role } from '../../app/session';
 import { usePager, type PageAnswer } from '../../components/base/usePager';
-import { getStorageSync } from '../../platform/storage';
 
 export const PAGE_SIZE = 20;
 export const MORE = '上拉加载更多';
@@ -23,8 +23,8 @@ export interface GradeQuery {
 }
 
 /** Reads the grade the page is opened on; a broken or short grade list gives no grade. */
-export function readGradeQuery(role: number, q: Record<string, string | undefined>): GradeQuery {
-  if (role !== 2 && role !== 4) return { gradeId: q.gradeId ?? '', gradeList: [], gradeIndex: 0, gradeValue: '' };
+export function readGradeQuery(role: Role | null, q: Record<string, string | undefined>): GradeQuery {
+  if (!isLeaderOrDirector(role)) return { gradeId: q.gradeId ?? '', gradeList: [], gradeIndex: 0, gradeValue: '' };
   let list: GradeRow[] = [];
   try {
     const parsed: unknown = JSON.parse(q.gradeList ?? '');
@@ -43,13 +43,8 @@ export function showsClassColumn(className: string): boolean {
   return className === '全校';
 }
 
-function roleOf(): number {
-  const info = getStorageSync('info') as { type?: unknown } | '';
-  return info && typeof info === 'object' ? Number(info.type) : NaN;
-}
-
 export function useRankingList(scrollTop: () => void) {
-  const role = ref<number>(NaN);
+  const role = ref<Role | null>(null);
   const gradeId = ref<number | string>('');
   const gradeList = ref<GradeRow[]>([]);
   const gradeIndex = ref<number[]>([0, 0, 0]);
@@ -128,7 +123,7 @@ export function useRankingList(scrollTop: () => void) {
   }
 
   function load(query: Record<string, string | undefined>): void {
-    role.value = roleOf();
+    role.value = currentRole();
     const g = readGradeQuery(role.value, query);
     gradeId.value = g.gradeId;
     gradeList.value = g.gradeList;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedSession, storeSession } from '../../test/session';
+import { token, userID, userInfo, userSig } from '../../app/session';
 import { nextTick } from 'vue';
 import { ImCore, signUserSig } from '../../../server/im/core';
 import { createImClient, setImClientFactory } from '../../platform/im';
 import { memoryClientFactory } from '../../test/memoryIm';
 import { currentRoute, reLaunch } from '../../platform/runtime';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { getClientInfo } from '../../platform/push';
 import { mountApp } from '../../test/harness';
@@ -82,9 +83,9 @@ afterEach(() => {
 
 describe('login page', () => {
   it('signs out locally when it opens', async () => {
-    for (const k of ['tk', 'info', 'userID', 'userSig']) setStorageSync(k, 'old');
+    storeSession({ tk: 'old', info: 'old', userID: 'old', userSig: 'old' });
     await openLogin({});
-    expect(['tk', 'info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+    expect(storedSession()).toEqual({ tk: '', info: '', userID: '', userSig: '' });
   });
 
   it('shows the first field fault as a 2 s toast and no slider', async () => {
@@ -121,13 +122,13 @@ describe('login page', () => {
     t.release();
     await flush(10);
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '登录成功', mask: true });
-    expect(getStorageSync('tk')).toBe('tok-1');
+    expect(token()).toBe('tok-1');
     await vi.advanceTimersByTimeAsync(50);
     expect(t.calls('getUserInfo')[0]?.header.tk).toBe('tok-1');
     expect(loginSpy).toHaveBeenCalledWith({ userID: RECORD.UserID, userSig: RECORD.UserSig });
-    expect(getStorageSync('info')).toEqual(RECORD);
-    expect(getStorageSync('userID')).toBe(RECORD.UserID);
-    expect(getStorageSync('userSig')).toBe(RECORD.UserSig);
+    expect(userInfo()).toEqual(RECORD);
+    expect(userID()).toBe(RECORD.UserID);
+    expect(userSig()).toBe(RECORD.UserSig);
 
     // The button is inert now.
     await tap('login');
@@ -155,10 +156,10 @@ describe('login page', () => {
     await vi.advanceTimersByTimeAsync(600);
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/tool/toolIndex'));
     expect(t.calls('getUserInfo')).toHaveLength(1);
-    expect(getStorageSync('info')).toBe('');
+    expect(userInfo()).toBeNull();
     await vi.advanceTimersByTimeAsync(4000);
     await flush(20);
-    expect(['tk', 'info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['tok-2', '', '', '']);
+    expect(storedSession()).toEqual({ tk: 'tok-2', info: '', userID: '', userSig: '' });
   });
 
   it('SMS login: sends ty 6, counts down, then pinLogin with the code', async () => {
@@ -189,7 +190,7 @@ describe('login page', () => {
     await passSlider();
     await flush(10);
     expect(t.calls('pinLogin')[0]?.body).toMatchObject({ un: '13800000001', pi: '1234', cid: getClientInfo().clientid });
-    expect(getStorageSync('tk')).toBe('tok-3');
+    expect(token()).toBe('tok-3');
   });
 
   it.each([
@@ -206,7 +207,7 @@ describe('login page', () => {
     await passSlider();
     await flush(10);
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: shown });
-    expect(getStorageSync('tk')).toBe('');
+    expect(token()).toBe('');
     await tap('login');
     expect($('.slider-shade')).not.toBeNull();
     expect(t.calls('login')).toHaveLength(1);

@@ -15,9 +15,9 @@ import {
   pushClientId,
   signOutLocally,
 } from '../../app/accounts';
+import { setToken } from '../../app/session';
 import { useCountdown } from '../../components/base/useCountdown';
 import { reLaunch } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
 
 export type LoginMode = 'password' | 'sms';
@@ -98,7 +98,7 @@ export function useLoginPage() {
           return;
         }
         showToast({ title: '登录成功', duration: 3000, mask: true });
-        setStorageSync('tk', token);
+        setToken(token);
         void imSignIn();
         state.loginEnabled = false;
         setTimeout(() => void reLaunch({ url: HOME }), RELAUNCH_MS);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedSession, storeSession } from '../../test/session';
+import { token } from '../../app/session';
 import { nextTick } from 'vue';
 import { ImCore, signUserSig } from '../../../server/im/core';
 import { createImClient, setImClientFactory } from '../../platform/im';
 import { memoryClientFactory } from '../../test/memoryIm';
 import { currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { mountApp } from '../../test/harness';
 import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
@@ -106,7 +107,7 @@ describe('change-password page', () => {
     setImClientFactory(memoryClientFactory(core));
     const client = createImClient({ appId: 1 });
     await client.login({ userID: 'u1', userSig: signUserSig('u1', SECRET) });
-    for (const k of ['tk', 'info', 'userID', 'userSig']) setStorageSync(k, k === 'tk' ? 'tok-9' : 'x');
+    storeSession({ tk: 'tok-9', info: 'x', userID: 'x', userSig: 'x' });
     const t = installFakeTransport(table);
     app = await mountApp();
     await reLaunch({ url: '/pages/my/changePwd' });
@@ -150,7 +151,7 @@ describe('change-password page', () => {
     await vi.advanceTimersByTimeAsync(5100);
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'));
     expect(logout).toHaveBeenCalled();
-    expect(['tk', 'info', 'userID', 'userSig'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+    expect(storedSession()).toEqual({ tk: '', info: '', userID: '', userSig: '' });
   });
 
   it('a refused change keeps the user signed in on the page', async () => {
@@ -158,7 +159,7 @@ describe('change-password page', () => {
     await fillAndConfirm();
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.calls('outLogin')).toHaveLength(0);
-    expect(getStorageSync('tk')).toBe('tok-9');
+    expect(token()).toBe('tok-9');
     expect(currentRoute()).toBe('pages/my/changePwd');
   });
 });

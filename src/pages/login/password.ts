@@ -4,10 +4,10 @@ import { catalogue } from '../../api/catalogue';
 import '../../api/types/login';
 import { SmsPurpose } from '../../api/types/login';
 import { clip, isPhone, isSmsCode, newPasswordError, settledWithin } from '../../app/accounts';
+import { clearToken, token } from '../../app/session';
 import { useCountdown } from '../../components/base/useCountdown';
 import { getImClient } from '../../platform/im';
 import { navigateBack, reLaunch } from '../../platform/runtime';
-import { getStorageText, removeStorageSync } from '../../platform/storage';
 import { showToast } from '../../platform/ui';
 
 export type PasswordPageKind = 'forget' | 'change';
@@ -34,7 +34,7 @@ export function passwordFormError(kind: PasswordPageKind, phone: string, code: s
  */
 export async function signOutAfterChange(): Promise<void> {
   await settledWithin(catalogue.outLogin(), SIGN_OUT_WAIT_MS);
-  removeStorageSync('tk');
+  clearToken();
   const client = getImClient();
   if (client) await settledWithin(client.logout(), SIGN_OUT_WAIT_MS);
   await reLaunch({ url: LOGIN_PAGE });
@@ -59,7 +59,7 @@ export function usePasswordPage(kind: PasswordPageKind) {
       const un = state.phone;
       countdown.send(() => catalogue.sendTelpin({ un, ty: SmsPurpose.password }));
     } else {
-      countdown.send(() => catalogue.sendTelpin({ tk: getStorageText('tk'), ty: SmsPurpose.password }));
+      countdown.send(() => catalogue.sendTelpin({ tk: token(), ty: SmsPurpose.password }));
     }
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { defineComponent, h } from 'vue';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
 import { buildUrl, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { useThemeStore } from '../../app/themeStore';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -64,7 +64,7 @@ const last = (fake: ReturnType<typeof installFakeTransport>, name: string) => fa
 const count = (fake: ReturnType<typeof installFakeTransport>, name: string) => fake.requests.filter((r) => r.path.endsWith(name)).length;
 
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 320000 }, before = () => {}) {
-  setStorageSync('info', info);
+  setUserInfo(info);
   const fake = installFakeTransport(table(extra));
   unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
   before();

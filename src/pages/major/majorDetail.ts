@@ -12,11 +12,11 @@ import {
 } from '../../api/readers/major';
 import '../../api/types/major';
 import type { MajorFracRow, MajorPlanOptions, MajorPlanRow, MajorScoreYear, OccMatch } from '../../api/types/major';
+import { userInfo } from '../../app/session';
 import { sliceStr } from '../../app/theme';
 import { useLatest } from '../../components/base/useLatest';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { asList, asRecord } from '../../components/guidance/format';
-import { getStorageSync } from '../../platform/storage';
 
 type Id = number | string;
 export type PlanBox = 'subject' | 'level' | 'region';
@@ -131,7 +131,7 @@ export function useMajorDetail() {
       },
       () => {},
     );
-    const spi = asRecord<{ provinceId: unknown }>(getStorageSync('info')).provinceId;
+    const spi = asRecord<{ provinceId: unknown }>(userInfo()).provinceId;
     catalogue.getMobileMajorPlanYear(spi === undefined || spi === null || spi === '' ? {} : { spi: spi as Id }).then(
       (r) => {
         const year = readMajorPlanYear(r);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setToken } from '../../app/session';
 import { defineComponent, h } from 'vue';
+import { heldFile } from '../../platform/files';
 import { setImageChooser } from '../../platform/media/chooseImage';
 import { previewState } from '../../platform/media/previewImage';
-import { currentRoute, navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
+import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -33,7 +34,7 @@ const tiles = () => page().querySelectorAll<HTMLElement>('[data-test="tile"]');
 const addTile = () => page().querySelector<HTMLElement>('[data-test="add"]');
 
 async function open(extra: Record<string, Answer> = {}) {
-  setStorageSync('tk', 'T0');
+  setToken('T0');
   const fake = installFakeTransport({ questionFeedback: ok(42), ...extra });
   unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/my/fallback' });
@@ -77,6 +78,17 @@ describe('the "+" tile', () => {
     await pick(1);
     expect(tiles()).toHaveLength(18);
     expect(addTile()).toBeNull();
+  });
+
+  it('drops the screenshots that never went out when the page is left', async () => {
+    await open();
+    await pick(1, 3);
+    const paths = [...tiles()].map((t) => t.querySelector('img')!.getAttribute('src')!);
+    expect(paths.map((p) => heldFile(p) instanceof Blob)).toEqual([true, true, true]);
+    await navigateBack({ delta: 1 });
+    await flush();
+    expect(currentRoute()).toBe('pages/t/home');
+    expect(paths.map((p) => heldFile(p))).toEqual([undefined, undefined, undefined]);
   });
 
   it('opens the preview at the tapped picture', async () => {

@@ -2,7 +2,7 @@
 import { catalogue } from '../../api/catalogue';
 import { readFeedbackId } from '../../api/readers/my';
 import '../../api/types/my';
-import { uploadPicture } from '../../platform/upload';
+import { uploadPicture } from '../../api/upload';
 
 export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';
 /** The "+" tile shows while fewer than this many pictures are chosen. */

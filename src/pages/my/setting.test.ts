@@ -1,11 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setToken, setUserInfo, token, userInfo } from '../../app/session';
 import { defineComponent, h } from 'vue';
 import { useThemeStore } from '../../app/themeStore';
 import { setDialOpener } from '../../platform/dialler';
 import { createImClient, setImClientFactory, type ImClient, type ImClientOptions } from '../../platform/im';
 import { currentRoute, navigateBack, navigateTo, onLoad, stack, type RouteDef } from '../../platform/runtime';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { getStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -46,7 +47,7 @@ const row = (i: number) => page().querySelectorAll<HTMLElement>('.row')[i]!;
 const versionText = () => row(5).querySelector('.version')!.textContent;
 
 async function open(extra: Record<string, Answer> = {}) {
-  setStorageSync('tk', 'T0');
+  setToken('T0');
   const fake = installFakeTransport({ getAppVersion: ok({ versionName: '1.0.6', path: 'https://x/app.apk' }), ...extra });
   unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/my/setting' });
@@ -154,14 +155,14 @@ describe('version row', () => {
 
 describe('log out and cancellation', () => {
   it('logs out: removes only "tk", relaunches after the messaging logout and again at 1100 ms', async () => {
-    setStorageSync('info', { type: 1 });
+    setUserInfo({ type: 1 });
     const fake = await open();
     page().querySelector<HTMLElement>('.logout')!.click();
     await flush();
     await confirmModal('是否要退出登录');
     expect(fake.calls('outLogin')).toHaveLength(1);
-    expect(getStorageSync('tk')).toBe('');
-    expect(getStorageSync('info')).toEqual({ type: 1 });
+    expect(token()).toBe('');
+    expect(userInfo()).toEqual({ type: 1 });
     expect(imLogout).toHaveBeenCalledTimes(2);
     expect(currentRoute()).toBe('pages/login/login');
     expect(loginLoads).toBe(1);
@@ -181,7 +182,7 @@ describe('log out and cancellation', () => {
     await flush();
     await confirmModal('是否要退出登录');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(getStorageSync('tk')).toBe('T0');
+    expect(token()).toBe('T0');
     expect(currentRoute()).toBe('pages/my/setting');
     expect(imLogout).not.toHaveBeenCalled();
   });
@@ -191,7 +192,7 @@ describe('log out and cancellation', () => {
     await tap(4);
     await confirmModal('是否要注销账号');
     expect(fake.calls('offLogin')[0]?.body).toEqual({ sr: 2, tk: 'T0' });
-    expect(getStorageSync('tk')).toBe('');
+    expect(token()).toBe('');
     expect(uiState.indicator.title).toBe('注销成功');
     expect(imLogout).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(1099);

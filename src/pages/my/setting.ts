@@ -26,9 +26,3 @@ export function versionTap(phase: VersionPhase, needUpdate: boolean): 'update' |
   if (phase === 'failed') return 'retry';
   return needUpdate ? 'update' : 'latest';
 }
-
-/** Asks the messaging client to log out; resolves only when it did (never without a client). */
-export function imLogout(client: { logout(): Promise<unknown> } | null): Promise<void> {
-  if (!client) return new Promise<void>(() => undefined);
-  return client.logout().then(() => undefined);
-}

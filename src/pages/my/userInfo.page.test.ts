@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setToken, setUserInfo } from '../../app/session';
 import { defineComponent, h } from 'vue';
+import { heldFile } from '../../platform/files';
 import { setImageChooser } from '../../platform/media/chooseImage';
-import { currentRoute, navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
+import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -44,8 +45,8 @@ const labels = () => [...page().querySelectorAll('.row .label')].map((l) => l.te
 const text = (field: string) => page().querySelector(`[data-field="${field}"]`)?.textContent?.trim();
 
 async function open(profile: object, extra: Record<string, Answer> = {}) {
-  setStorageSync('tk', 'T0');
-  setStorageSync('info', { type: (profile as { type: number }).type });
+  setToken('T0');
+  setUserInfo({ type: (profile as { type: number }).type });
   const fake = installFakeTransport({ echoInformation: ok(profile), updateInformationOption: ok(grades), ...extra });
   unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/my/userInfo' });
@@ -150,6 +151,23 @@ describe('saving the profile', () => {
     // The edits stay and a second try goes out.
     await submit();
     expect(uiState.indicator.title).toBe(msg);
+  });
+
+  it('drops an avatar that a second pick replaced, and the unsaved one when the page is left', async () => {
+    await open(teacher);
+    const avatar = () => page().querySelector('.avatar')!.getAttribute('src')!;
+    await pickAvatar();
+    const first = avatar();
+    expect(heldFile(first)).toBeInstanceOf(Blob);
+    await pickAvatar();
+    const second = avatar();
+    expect(second).not.toBe(first);
+    expect(heldFile(first)).toBeUndefined();
+    expect(heldFile(second)).toBeInstanceOf(Blob);
+    await navigateBack({ delta: 1 });
+    await flush();
+    expect(currentRoute()).toBe('pages/t/home');
+    expect(heldFile(second)).toBeUndefined();
   });
 
   it('sends once however often "提交" is tapped while saving', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GradeOption, ProfileRecord } from '../../api/types/my';
+import { Role } from '../../app/session';
 import { birthColumns, birthDateAt, incomplete, optionTexts, sexText, updateFields, uploadFields, visibleRows } from './userInfo';
 
 const options: GradeOption[] = [
@@ -47,10 +48,10 @@ describe('sexText', () => {
 
 describe('rows by role', () => {
   it.each([
-    [1, { sex: true, birthDate: true, grade: true, classes: true, subject: true }],
-    [2, { sex: false, birthDate: false, grade: false, classes: false, subject: false }],
-    [3, { sex: false, birthDate: false, grade: true, classes: true, subject: false }],
-    [4, { sex: false, birthDate: false, grade: true, classes: true, subject: true }],
+    [Role.teacher, { sex: true, birthDate: true, grade: true, classes: true, subject: true }],
+    [Role.leader, { sex: false, birthDate: false, grade: false, classes: false, subject: false }],
+    [Role.parent, { sex: false, birthDate: false, grade: true, classes: true, subject: false }],
+    [Role.director, { sex: false, birthDate: false, grade: true, classes: true, subject: true }],
   ])('role %i', (role, rows) => {
     expect(visibleRows(role)).toEqual(rows);
   });

@@ -1,5 +1,6 @@
 // Profile editing: rows by role, option texts, the wheels' values and what is sent.
 import type { GradeOption, ProfileRecord, UpdateInformationFields } from '../../api/types/my';
+import { Role } from '../../app/session';
 
 export const SEX_CHOICES = [
   { id: 1, name: '男' },
@@ -20,13 +21,13 @@ export interface VisibleRows {
   subject: boolean;
 }
 
-export function visibleRows(role: number | null): VisibleRows {
+export function visibleRows(role: Role | null): VisibleRows {
   return {
-    sex: role === 1,
-    birthDate: role === 1,
-    grade: role !== 2,
-    classes: role !== 2,
-    subject: role !== 2 && role !== 3,
+    sex: role === Role.teacher,
+    birthDate: role === Role.teacher,
+    grade: role !== Role.leader,
+    classes: role !== Role.leader,
+    subject: role !== Role.leader && role !== Role.parent,
   };
 }
 
@@ -69,9 +70,9 @@ export function optionTexts(record: ProfileRecord, options: unknown): OptionText
  * Only what the user can edit must be filled in: the name for everyone, sex and birth
  * date for teachers. Shown-only fields (grade of a leader, a default avatar) never block.
  */
-export function incomplete(role: number | null, record: ProfileRecord): boolean {
+export function incomplete(role: Role | null, record: ProfileRecord): boolean {
   if (str(record.name).trim() === '') return true;
-  if (role === 1) return sexText(record.sex) === '' || str(record.birthDate).trim() === '';
+  if (role === Role.teacher) return sexText(record.sex) === '' || str(record.birthDate).trim() === '';
   return false;
 }
 
@@ -88,9 +89,9 @@ export function updateFields(record: ProfileRecord, tk: string): UpdateInformati
 }
 
 /** Form fields of the avatar upload besides `sr` and `tk`: a leader sends only the name. */
-export function uploadFields(role: number | null, record: ProfileRecord): Record<string, string | number> {
+export function uploadFields(role: Role | null, record: ProfileRecord): Record<string, string | number> {
   const { tk: _tk, ...rest } = updateFields(record, '');
-  return role === 2 ? { ne: rest.ne } : rest;
+  return role === Role.leader ? { ne: rest.ne } : rest;
 }
 
 /** Birth-date wheel columns: 1970 to this year, 1 to 12, and the days of the chosen month. */

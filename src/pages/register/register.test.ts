@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { token } from '../../app/session';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { setImClientFactory } from '../../platform/im';
@@ -284,7 +285,7 @@ describe('sending the registration', () => {
     expect(t.calls('register')[0]?.body).toMatchObject({ rm: 3, sti: 2010101 });
     expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '注册成功', mask: true });
     expect(getStorageSync('appTheme')).toBe('');
-    expect(getStorageSync('tk')).toBe('tok-r');
+    expect(token()).toBe('tok-r');
     // The clock also runs with real time here: the check keeps a margin before 4 s.
     await vi.advanceTimersByTimeAsync(3500);
     expect(currentRoute()).not.toBe('pages/tool/toolIndex');

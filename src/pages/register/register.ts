@@ -16,18 +16,18 @@ import {
   PASSWORD_SPACE_MESSAGE,
   pushClientId,
 } from '../../app/accounts';
+import { Role, setToken } from '../../app/session';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { useCountdown } from '../../components/base/useCountdown';
 import { reLaunch } from '../../platform/runtime';
-import { clearStorageSync, setStorageSync } from '../../platform/storage';
+import { clearStorageSync } from '../../platform/storage';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
 
-export type RoleCode = 1 | 2 | 3 | 4;
-export const ROLES: ReadonlyArray<{ id: RoleCode; name: string }> = [
-  { id: 1, name: '教师' },
-  { id: 2, name: '领导' },
-  { id: 3, name: '家长' },
-  { id: 4, name: '年级主任' },
+export const ROLES: ReadonlyArray<{ id: Role; name: string }> = [
+  { id: Role.teacher, name: '教师' },
+  { id: Role.leader, name: '领导' },
+  { id: Role.parent, name: '家长' },
+  { id: Role.director, name: '年级主任' },
 ];
 export const SEXES = [
   { id: 1, name: '男' },
@@ -64,7 +64,7 @@ export interface RegisterForm {
   roleIndex: number;
   role: string;
   /** The confirmed role's code; 0 until one is confirmed. */
-  roleType: RoleCode | 0;
+  roleType: Role | 0;
   nj_array: NamedOption[];
   nj: string;
   nj_id: number | string;
@@ -131,8 +131,8 @@ function emptyForm(): RegisterForm {
 }
 
 /** The role whose rows and checks apply: the confirmed one, else teacher. */
-export function roleInEffect(f: RegisterForm): RoleCode {
-  return f.roleType || 1;
+export function roleInEffect(f: RegisterForm): Role {
+  return f.roleType || Role.teacher;
 }
 
 /** The first failed check for the role in effect, or "". */
@@ -142,17 +142,17 @@ export function registerFieldError(f: RegisterForm): string {
   if (!passwordFollowsRule(f.psd)) return PASSWORD_MESSAGE;
   if (hasSpace(f.psd)) return PASSWORD_SPACE_MESSAGE;
   if (!isSmsCode(f.yzm)) return '请输入正确的验证码';
-  if (role === 1 && !(f.content_sf && f.school && f.nj && f.bj_xz && f.xk)) return '亲,省份,学校,年级,班级,学科都要选哦';
-  if (role === 2 && !(f.content_sf && f.school)) return '亲,请选择省份,学校';
-  if (role === 3 && !f.content_sf) return '请选择省份';
-  if (role === 3 && !f.school) return '请选择学校';
-  if (role === 4 && !(f.content_sf && f.school && f.nj)) return '亲,省份,学校,年级都要选哦';
-  if (role === 1 && !f.codeId) return '请输入教师编号';
-  if (role === 3 && !f.studentId) return '请输入学生学号';
+  if (role === Role.teacher && !(f.content_sf && f.school && f.nj && f.bj_xz && f.xk)) return '亲,省份,学校,年级,班级,学科都要选哦';
+  if (role === Role.leader && !(f.content_sf && f.school)) return '亲,请选择省份,学校';
+  if (role === Role.parent && !f.content_sf) return '请选择省份';
+  if (role === Role.parent && !f.school) return '请选择学校';
+  if (role === Role.director && !(f.content_sf && f.school && f.nj)) return '亲,省份,学校,年级都要选哦';
+  if (role === Role.teacher && !f.codeId) return '请输入教师编号';
+  if (role === Role.parent && !f.studentId) return '请输入学生学号';
   if (!f.name || !isRealName(f.name)) return '请输入真实姓名';
-  if ((role === 1 || role === 4) && !f.sex) return '请选择性别';
-  if ((role === 1 || role === 4) && !f.ages) return '请选择出生年月';
-  if (role !== 3 && !f.code) return '请填写学校注册码';
+  if ((role === Role.teacher || role === Role.director) && !f.sex) return '请选择性别';
+  if ((role === Role.teacher || role === Role.director) && !f.ages) return '请选择出生年月';
+  if (role !== Role.parent && !f.code) return '请填写学校注册码';
   if (!f.check) return '请先阅读并同意《注册用户协议》';
   return '';
 }
@@ -161,18 +161,18 @@ export function registerFieldError(f: RegisterForm): string {
 export function registerFields(f: RegisterForm, cid: string): RegisterFields {
   const role = roleInEffect(f);
   const fields: RegisterFields = { un: f.tel, pw: f.psd, pi: f.yzm, pr: f.sf_id, ms: f.school_id, ne: f.name, cid, rm: role };
-  if (role === 1 || role === 4) {
+  if (role === Role.teacher || role === Role.director) {
     fields.gd = f.nj_id;
     fields.se = Number(f.sex_id);
     fields.ag = f.ages;
   }
-  if (role === 1) {
+  if (role === Role.teacher) {
     fields.cs = f.bj_id;
     fields.ci = f.xk_id;
     fields.code = f.codeId;
   }
-  if (role !== 3) fields.rc = f.code;
-  if (role === 3) fields.sti = f.sid;
+  if (role !== Role.parent) fields.rc = f.code;
+  if (role === Role.parent) fields.sti = f.sid;
   return fields;
 }
 
@@ -392,7 +392,7 @@ export function useRegisterPage() {
   function submit() {
     const fault = registerFieldError(f);
     if (fault) return warn(fault, 2000);
-    if (roleInEffect(f) === 3) {
+    if (roleInEffect(f) === Role.parent) {
       catalogue.registerCodeCheck({ ms: f.school_id, code: f.studentId }).then(
         (res) => {
           const child = readChildCheck(res);
@@ -425,7 +425,7 @@ export function useRegisterPage() {
           return;
         }
         showToast({ title: '注册成功', icon: 'none', duration: 3000, mask: true });
-        setStorageSync('tk', token);
+        setToken(token);
         void imSignIn();
         setTimeout(() => void reLaunch({ url: HOME }), RELAUNCH_MS);
       },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { nextTick } from 'vue';
 import { buildUrl, currentRoute, navigateBack, reLaunch, stack } from '../../platform/runtime';
 import { setChartEngine } from '../../platform/chart';
-import { setStorageSync } from '../../platform/storage';
 import { code, fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { fakeChartEngine } from '../../test/fakeChart';
@@ -143,7 +143,7 @@ describe('score page', () => {
     [4, 'score-chart-leader', true],
     [3, 'score-chart-parent', false],
   ])('role %i gets the %s chart, ranking button %s', async (type, cls, button) => {
-    setStorageSync('info', { type, gradeId: 201 });
+    setUserInfo({ type, gradeId: 201 });
     installFakeTransport({});
     await open('/pages/fraction/fraction?type=false');
     const chart = page().querySelector('.score-chart');
@@ -152,7 +152,7 @@ describe('score page', () => {
   });
 
   it('a teacher without a grade taps the button and nothing opens', async () => {
-    setStorageSync('info', { type: 1, gradeId: 0 });
+    setUserInfo({ type: 1, gradeId: 0 });
     installFakeTransport({});
     await open('/pages/fraction/fraction');
     await click(page().querySelector('[data-test="ranking"]'));
@@ -160,7 +160,7 @@ describe('score page', () => {
   });
 
   it('a leader opens the ranking list on the grade of the chart’s wheel', async () => {
-    setStorageSync('info', { type: 2 });
+    setUserInfo({ type: 2 });
     const t = installFakeTransport({
       getCourses: ok({ gradeList: [{ id: 201, grade: '高一' }, { id: 202, grade: '高二' }], coursesList: [{ id: 1, name: '语文' }] }),
       getRankingSelect: ok({ coursesList: [], classList: [], subjectGroupList: [] }),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorageSync } from '../../platform/storage';
+import { Role, setUserInfo } from '../../app/session';
+import { setKeyboardSource, type KeyboardListener } from '../../platform/device';
+import { navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -38,14 +40,14 @@ describe('meeting form checks', () => {
   ] as const)('%s %s against %s refused: %s', (box, chosen, other, refused) => expect(timeOutOfOrder(box, chosen, other)).toBe(refused));
 
   it.each([
-    [1, '', { tp: 1, ett: '', etts: '王静怡', et: '教研会', ep: '复习', ede: '2026-12-30', es: '一楼', ste: '09:00:00', ete: '10:00:00' }],
-    [2, '', { eg: 0 }],
-    [4, 7, { mi: 7 }],
+    [Role.teacher, '', { tp: 1, ett: '', etts: '王静怡', et: '教研会', ep: '复习', ede: '2026-12-30', es: '一楼', ste: '09:00:00', ete: '10:00:00' }],
+    [Role.leader, '', { eg: 0 }],
+    [Role.director, 7, { mi: 7 }],
     [null, '', {}],
   ])('role %s, mi %j', (role, mi, extra) => {
     const r = meetingRecord(full, role, mi);
     expect(r).toMatchObject(extra);
-    expect('eg' in r).toBe(role === 2);
+    expect('eg' in r).toBe(role === Role.leader);
     expect('mi' in r).toBe(mi !== '');
   });
 });
@@ -58,7 +60,7 @@ describe('meetings page state', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(role: number | string, extra: Record<string, Answer> = {}) {
-    setStorageSync('info', { type: role });
+    setUserInfo({ type: role });
     const fake = installFakeTransport({
       getMeetingOption: ok({ curriculumTeacherList: [{ name: '王静怡' }, { name: '赵立新' }], gradeList: [{ grade: '高一' }, { grade: '高二' }] }),
       getMeetingList: ok({ meetList: [listed(1), listed(2, 0, 3)] }),
@@ -249,10 +251,38 @@ describe('meetings page state', () => {
 
 describe('meetings page', () => {
   let unmount: () => void = () => undefined;
-  afterEach(() => unmount());
+  afterEach(() => {
+    unmount();
+    setKeyboardSource(null);
+  });
+
+  it('closes an open picker when the keyboard rises, and stops listening once closed', async () => {
+    const keyboard = new Set<KeyboardListener>();
+    setKeyboardSource({ on: (fn) => keyboard.add(fn), off: (fn) => keyboard.delete(fn) });
+    const home: RouteDef = { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => ({ render: () => null }) };
+    setUserInfo({ type: 1 });
+    installFakeTransport({});
+    unmount = (await mountApp({ routes: [home], url: '/pages/t/home' })).unmount;
+    await navigateTo({ url: '/pages/tool/meeting' });
+    await flush(20);
+    const page = document.querySelector('.meeting')!;
+    (page.querySelector('[data-field="date"]') as HTMLElement).click();
+    await flush();
+    expect(page.querySelector('.pv[aria-label="会议日期"]')).not.toBeNull();
+    keyboard.forEach((fn) => fn({ height: 0 }));
+    await flush();
+    expect(page.querySelector('.pv[aria-label="会议日期"]')).not.toBeNull();
+    expect(keyboard.size).toBe(1);
+    keyboard.forEach((fn) => fn({ height: 280 }));
+    await flush();
+    expect(page.querySelector('.pv')).toBeNull();
+    await navigateBack({ delta: 1 });
+    await flush();
+    expect(keyboard.size).toBe(0);
+  });
 
   it('shows the counter, the badges and the buttons only where a meeting may change', async () => {
-    setStorageSync('info', { type: 1 });
+    setUserInfo({ type: 1 });
     installFakeTransport({ getMeetingList: ok({ meetList: [listed(1), listed(2, 0, 4)] }) });
     unmount = (await mountApp({ url: '/pages/tool/meeting' })).unmount;
     await flush(20);

@@ -4,10 +4,10 @@ import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readMeetingEcho, readMeetingOptions, readMeetList } from '../../api/readers/plus';
 import type { ListedMeeting, MeetingGrade, MeetingMember, SavedMeeting } from '../../api/types/plus';
+import { currentRole, Role } from '../../app/session';
 import { useLatest } from '../../components/base/useLatest';
 import type { PickerResult } from '../../components/pickerView';
 import { pageScrollTo } from '../../platform/runtime';
-import { getStorageSync } from '../../platform/storage';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
 
 export const NO_TIME = '——';
@@ -39,7 +39,7 @@ export function formProblem(form: MeetingForm): string | null {
   return null;
 }
 
-export function meetingRecord(form: MeetingForm, role: number | null, mi: string | number | ''): SavedMeeting {
+export function meetingRecord(form: MeetingForm, role: Role | null, mi: string | number | ''): SavedMeeting {
   const record: SavedMeeting = {
     tp: 1,
     ett: '',
@@ -51,7 +51,7 @@ export function meetingRecord(form: MeetingForm, role: number | null, mi: string
     ste: `${form.startTime}:00`,
     ete: `${form.endTime}:00`,
   };
-  if (role === 2) record.eg = 0;
+  if (role === Role.leader) record.eg = 0;
   if (mi !== '') record.mi = mi;
   return record;
 }
@@ -88,13 +88,6 @@ export const STATE_BADGES: Record<number, { text: string; color: string }> = {
   4: { text: '已取消', color: '#b3b3b3' },
 };
 
-/** The stored role; a role kept as text counts the same as the number. */
-export function roleOf(info: unknown): number | null {
-  if (typeof info !== 'object' || info === null) return null;
-  const n = Number((info as { type?: unknown }).type);
-  return Number.isInteger(n) && n >= 1 && n <= 4 ? n : null;
-}
-
 // ---- the page's state and handlers ----
 
 export type PickerKind = 'date' | 'time' | 'member' | 'period';
@@ -113,7 +106,7 @@ export function useMeetingPage(deps: MeetingPageDeps) {
     return [d.getHours(), d.getMinutes()];
   };
 
-  const role = ref<number | null>(null);
+  const role = ref<Role | null>(null);
   const tabbarIndex = ref(0);
   const title = ref('会议发布');
   const form = reactive<MeetingForm>({
@@ -143,12 +136,12 @@ export function useMeetingPage(deps: MeetingPageDeps) {
   const scrollTop = () => pageScrollTo({ scrollTop: 0, duration: 300 });
 
   function load(): void {
-    role.value = roleOf(getStorageSync('info'));
+    role.value = currentRole();
     catalogue.getMeetingOption().then(
       (res) => {
         const invitees = readMeetingOptions(res);
         members.value = invitees.members;
-        if (role.value === 2) grades.value = invitees.grades;
+        if (role.value === Role.leader) grades.value = invitees.grades;
       },
       () => undefined,
     );
@@ -253,7 +246,7 @@ export function useMeetingPage(deps: MeetingPageDeps) {
   }
 
   function chooseMember(p: PickerResult): void {
-    if (role.value === 2) {
+    if (role.value === Role.leader) {
       const g = grades.value[p.value[0]];
       const m = g?.list[p.value[1]];
       if (g && m) form.meetingHuman = `${g.grade} ${m.name}`;
@@ -348,13 +341,4 @@ export function useMeetingPage(deps: MeetingPageDeps) {
     load, startWheels, chooseIndex, closePickers, openDate, openTime, openMember, openPeriod, chooseDate, chooseTime,
     chooseMember, choosePeriod, onKeyboardHeight, save, edit, askCancel, dismissCancel, confirmCancel,
   };
-}
-
-/** Keyboard height from the visual viewport: the part of the window it covers. */
-export function watchKeyboardHeight(fn: (height: number) => void): () => void {
-  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-  if (!vv) return () => undefined;
-  const on = () => fn(Math.max(0, Math.round(window.innerHeight - vv.height)));
-  vv.addEventListener('resize', on);
-  return () => vv.removeEventListener('resize', on);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { defineComponent, h } from 'vue';
 import { installFakeIm } from '../../test/fakeIm';
 import { resetUpdateRun } from '../../app/updateCheck';
@@ -8,7 +9,7 @@ import { currentRoute, navigateBack, navigateTo, reLaunch, type RouteDef } from 
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { badgeText } from './toolIndex';
+import { badgeText } from '../../components/tool/shellEntries';
 
 // Tabs that record the calls the shell makes into them.
 const tabLog = vi.hoisted(() => ({ calls: [] as string[], mounted: [] as string[], emitDot: null as null | ((n: number | string) => void) }));
@@ -45,7 +46,7 @@ let net: ReturnType<typeof installFakeTransport>;
 let im: ReturnType<typeof installFakeIm>;
 
 async function openShell(opts: { role?: number; table?: Record<string, Answer>; storage?: Record<string, unknown> } = {}) {
-  if (opts.role) setStorageSync('info', { type: opts.role });
+  if (opts.role) setUserInfo({ type: opts.role });
   for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v);
   net = installFakeTransport({ isDisplayPlus: ok({ displayPlus: 0 }), getQuestionnaireResult: ok({ isTest: true }), ...opts.table });
   im = installFakeIm();

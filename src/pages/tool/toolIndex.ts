@@ -6,65 +6,23 @@ import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
 import '../../api/types/app';
 import { runShellUpdateCheck } from '../../app/updateCheck';
 import { useThemeStore } from '../../app/themeStore';
+import { currentRole, Role, token, userID } from '../../app/session';
 import type { ContactsTab, DashboardTab, MessagesTab, MyTab } from '../../components/tool/tabContract';
 import { SHELL_SHOW_EVENT } from '../../components/tool/tabContract';
+import { footerEntries, MENU_ENTRIES, type MenuEntry } from '../../components/tool/shellEntries';
 import { $emit } from '../../platform/bus';
 import { appRuntime } from '../../platform/device';
 import { getImClient, ImEvent, type ImClient, type ImHandler } from '../../platform/im';
 import { navigateTo } from '../../platform/runtime';
-import { getStorageSync, getStorageText, setStorageSync } from '../../platform/storage';
-
-export interface FooterEntry {
-  title?: string;
-  icon?: string;
-  index?: number;
-  /** The raised "+" button. */
-  plus?: true;
-}
-
-export interface MenuEntry {
-  name: string;
-  img: string;
-  url: string;
-}
-
-export const TAB_ENTRIES: readonly FooterEntry[] = [
-  { title: '消息', icon: 'icon--msg', index: 0 },
-  { title: '通讯录', icon: 'icon--mail', index: 1 },
-  { title: '功能', icon: 'icon--fc', index: 2 },
-  { title: '我的', icon: 'icon--mine', index: 3 },
-];
-
-export const MENU_ENTRIES: readonly MenuEntry[] = [{ name: '发布会议', img: '/static/img/icon-meeting.png', url: '/pages/tool/meeting' }];
+import { setStorageSync } from '../../platform/storage';
 
 /** The dashboard's first refresh after the shell is mounted. */
 export const DASHBOARD_FIRST_REFRESH_MS = 1200;
 
-/** The footer: the four tabs, with the "+" button in third place when granted. */
-export function footerEntries(displayPlus: boolean): FooterEntry[] {
-  const tabs = TAB_ENTRIES.map((e) => ({ ...e }));
-  return displayPlus ? [tabs[0], tabs[1], { plus: true }, tabs[2], tabs[3]] : tabs;
-}
-
-/** The badge text: nothing for 0 or empty, the number up to 99, "99+" above. */
-export function badgeText(dotNum: unknown): string {
-  if (dotNum === '' || dotNum == null) return '';
-  const n = Number(dotNum);
-  if (!Number.isFinite(n) || n === 0) return '';
-  return n > 99 ? '99+' : String(dotNum);
-}
-
-/** The role in the stored user record "info", or null without one. */
-export function roleOf(info: unknown): number | null {
-  if (typeof info !== 'object' || info === null) return null;
-  const t = Number((info as Record<string, unknown>).type);
-  return Number.isInteger(t) && t > 0 ? t : null;
-}
-
 /** Whether the "+" button opens its menu for this role. */
-export function plusOpens(type: number | null, displayPlus: unknown): boolean {
-  if (type === 1 || type === 4) return true;
-  return type === 2 && Number(displayPlus) === 1;
+export function plusOpens(type: Role | null, displayPlus: unknown): boolean {
+  if (type === Role.teacher || type === Role.director) return true;
+  return type === Role.leader && Number(displayPlus) === 1;
 }
 
 export interface ShellTabs {
@@ -78,7 +36,7 @@ export function useToolShell(tabs: ShellTabs) {
   const store = useThemeStore();
   const state = reactive({
     modeIndex: 2,
-    type: 3 as number | null,
+    type: Role.parent as Role | null,
     dotNum: 0 as number | string,
     themIndex: '1',
     questionnaireState: false,
@@ -104,7 +62,7 @@ export function useToolShell(tabs: ShellTabs) {
   }
 
   function askPlus(): void {
-    catalogue.isDisplayPlus({ tk: getStorageText('tk') }).then(
+    catalogue.isDisplayPlus({ tk: token() }).then(
       (res) => {
         const on = readPlusGranted(res);
         state.displayPlus = on;
@@ -116,12 +74,12 @@ export function useToolShell(tabs: ShellTabs) {
   }
 
   function onShow(): void {
-    state.type = roleOf(getStorageSync('info'));
+    state.type = currentRole();
     runShellUpdateCheck();
     setStorageSync('appShow', state.modeIndex !== 0);
     state.themIndex = String(store.appThemeIndex);
-    if (state.type === 1 || state.type === 4) askQuestionnaire();
-    if (state.type !== 3) askPlus();
+    if (state.type === Role.teacher || state.type === Role.director) askQuestionnaire();
+    if (state.type !== Role.parent) askPlus();
     $emit(SHELL_SHOW_EVENT, state.modeIndex);
     appRuntime()
       .getNetworkType()
@@ -143,7 +101,7 @@ export function useToolShell(tabs: ShellTabs) {
   function afterTabsMounted(): void {
     refreshTimer = setTimeout(() => {
       refreshTimer = null;
-      if (getStorageText('userID')) tabs.index.value?.updateCalendar();
+      if (userID()) tabs.index.value?.updateCalendar();
     }, DASHBOARD_FIRST_REFRESH_MS);
     tabs.my.value?.getInfo();
     tabs.conversation.value?.getConversationList();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUserInfo } from '../../app/session';
 import { defineComponent, h } from 'vue';
 import { buildUrl, navigateTo, type RouteDef } from '../../platform/runtime';
-import { setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -58,7 +58,7 @@ async function tap(el: Element | null | undefined) {
 const last = (fake: ReturnType<typeof installFakeTransport>, name: string) => fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
 
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 110000 }) {
-  setStorageSync('info', info);
+  setUserInfo(info);
   const fake = installFakeTransport(table(extra));
   unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
   await navigateTo({ url: buildUrl('/pages/university/detail', { id: '1001' }) });

@@ -4,7 +4,7 @@ import { catalogue } from '../../api/catalogue';
 import { readSchoolDetail, readSchoolPlanYear } from '../../api/readers/school';
 import '../../api/types/school';
 import type { SchoolDetailAnswer } from '../../api/types/school';
-import { getStorageSync } from '../../platform/storage';
+import { userInfo } from '../../app/session';
 import { asRecord } from '../../components/guidance/format';
 
 export function useUniversityDetail() {
@@ -19,7 +19,7 @@ export function useUniversityDetail() {
       (r) => (res.value = readSchoolDetail(r)),
       () => {},
     );
-    const pr = asRecord<{ provinceId: unknown }>(getStorageSync('info')).provinceId;
+    const pr = asRecord<{ provinceId: unknown }>(userInfo()).provinceId;
     const fields = pr === undefined || pr === null || pr === '' ? {} : { pr: pr as string | number };
     catalogue.getMobileSchoolPlanYear(fields).then(
       (r) => {

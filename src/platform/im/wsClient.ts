@@ -2,13 +2,13 @@
 // Frames: {id, op, args} out; {id, ok, data | error} and {event, data} in.
 // It reconnects with back-off; requests made while the socket is down wait for
 // it (bounded by a time-out) and are sent once it is open again.
-import { config } from '../../app/config';
+import { platformSettings } from '../settings';
 import { BaseClient, imError } from './baseClient';
 import { ImErrorCode, ImEvent, ImTypes, type ImClientOptions, type ImEventName, type LoginOptions, type NetState } from './types';
 import type { ImOp, RequestFrame } from '../../../protocol/im';
 
 export interface WsClientOptions extends ImClientOptions {
-  /** Full socket address; default: "/im" on the origin of config.baseUrl. */
+  /** Full socket address; default: "/im" on the origin of the server's base address. */
   url?: string;
   /** Answer time-out of one request, ms (also how long a request waits for a connection). */
   timeoutMs?: number;
@@ -20,7 +20,7 @@ export interface WsClientOptions extends ImClientOptions {
 }
 
 /** "/im" on the origin of the API base address, ws:// or wss:// by its scheme. */
-export function imSocketUrl(baseUrl: string = config.baseUrl): string {
+export function imSocketUrl(baseUrl: string = platformSettings().baseUrl): string {
   const u = new URL(baseUrl);
   u.protocol = u.protocol === 'https:' ? 'wss:' : 'ws:';
   u.pathname = '/im';
@@ -58,7 +58,7 @@ export class WsImClient extends BaseClient {
   constructor(opts: WsClientOptions) {
     super(opts.appId);
     this.url = opts.url ?? imSocketUrl();
-    this.timeoutMs = opts.timeoutMs ?? config.timeouts.socket;
+    this.timeoutMs = opts.timeoutMs ?? platformSettings().timeouts.socket;
     this.backoffMs = opts.backoffMs ?? 1000;
     this.maxBackoffMs = opts.maxBackoffMs ?? 30000;
     this.Impl = opts.WebSocketImpl ?? WebSocket;

@@ -1,5 +1,5 @@
 // The system file selector for documents: picked files become temp paths ending in their names.
-import { localFiles } from '../http';
+import { holdFile } from '../files';
 import { tempPathFor } from './chooseVideo';
 
 export interface ChosenFile {
@@ -40,7 +40,7 @@ export async function chooseFile(opts: { count?: number } = {}): Promise<ChosenF
   const files = await chooser(Math.max(1, opts.count ?? 9));
   return files.map((f) => {
     const path = tempPathFor(f, f.name, 'file');
-    localFiles.set(path, f);
+    holdFile(path, f);
     return { path, size: f.size, name: f.name };
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localFiles } from '../http';
+import { heldFile } from '../files';
 import { chooseImage, setImageChooser } from './chooseImage';
 
 const file = (name: string, type = 'image/png') => new File([new Uint8Array([1, 2, 3])], name, { type });
@@ -7,12 +7,12 @@ const file = (name: string, type = 'image/png') => new File([new Uint8Array([1, 
 afterEach(() => setImageChooser(null));
 
 describe('chooseImage', () => {
-  it('gives paths ending in the file names, each Blob waiting in localFiles', async () => {
+  it('gives paths ending in the file names, each Blob held for the upload', async () => {
     const picked = [file('a.png'), file('b c.jpg', 'image/jpeg')];
     setImageChooser(async () => picked);
     const { tempFilePaths, tempFiles } = await chooseImage({ count: 9 });
     expect(tempFilePaths.map((p) => p.split('/').pop())).toEqual(['a.png', 'b c.jpg']);
-    expect(tempFilePaths.map((p) => localFiles.get(p))).toEqual(picked);
+    expect(tempFilePaths.map((p) => heldFile(p))).toEqual(picked);
     expect(tempFiles.map((f) => f.size)).toEqual([3, 3]);
   });
 

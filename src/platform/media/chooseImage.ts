@@ -1,6 +1,6 @@
 // The system image picker: a file input behind chooseImage. Picked files become temp
-// paths (ending in the file name) whose Blobs wait in localFiles for the upload.
-import { localFiles } from '../http';
+// paths (ending in the file name) whose Blobs are held for the upload.
+import { holdFile } from '../files';
 
 export interface ChooseImageOptions {
   count?: number;
@@ -63,7 +63,7 @@ export async function chooseImage(opts: ChooseImageOptions = {}): Promise<Choose
   if (files.length === 0) throw new Error('chooseImage:fail no image');
   const tempFiles = files.map((f) => {
     const path = tempPathFor(f, f.name);
-    localFiles.set(path, f);
+    holdFile(path, f);
     return { path, size: f.size };
   });
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles };

@@ -1,5 +1,5 @@
-// The system video picker: a file input; the picked video waits in localFiles like a picture.
-import { localFiles } from '../http';
+// The system video picker: a file input; the picked video is held like a picture.
+import { holdFile } from '../files';
 
 export interface ChooseVideoOptions {
   sourceType?: Array<'album' | 'camera'>;
@@ -60,6 +60,6 @@ export function tempPathFor(file: Blob, name: string, fallback: string): string 
 export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
   const file = await chooser(opts);
   const path = tempPathFor(file, file.name, 'video.mp4');
-  localFiles.set(path, file);
+  holdFile(path, file);
   return { tempFilePath: path, duration: 0, size: file.size, width: 0, height: 0, tempFiles: [{ path, size: file.size }] };
 }

@@ -1,6 +1,6 @@
 // Audio recording through MediaRecorder where the browser allows it. The recorder is
 // one object per composer: start, stop, and callbacks for the stop and for errors.
-import { localFiles } from '../http';
+import { holdFile } from '../files';
 import { showToast } from '../ui';
 
 export interface RecordStartOptions {
@@ -65,7 +65,7 @@ class BrowserRecorder implements Recorder {
           const blob = new Blob(chunks, { type: rec.mimeType || 'audio/webm' });
           this.seq += 1;
           const path = `${URL.createObjectURL(blob)}#/voice-${this.seq}.${blob.type.includes('mp4') ? 'm4a' : 'webm'}`;
-          localFiles.set(path, blob);
+          holdFile(path, blob);
           this.release();
           this.stopCb({ tempFilePath: path, duration: Date.now() - this.startedAt, fileSize: blob.size });
         };

@@ -1,0 +1,26 @@
+// The picture uploads' answers: the envelope read into the object on success or a message
+// for every failure, which the uploading page shows itself.
+import { sendPicture, type UploadRequest } from '../platform/upload';
+import { releaseFile } from '../platform/files';
+import type { RawResponse } from '../platform/http';
+import { isRecord } from './shape';
+
+export type UploadResult = { ok: true; obj: unknown } | { ok: false; msg: string };
+
+const NETWORK_ERROR = '网络错误';
+
+/** What an upload's answer says; null is no answer at all. */
+export function readUploadAnswer(res: RawResponse | null): UploadResult {
+  const env = res?.data;
+  if (!isRecord(env) || typeof env.code !== 'string') return { ok: false, msg: NETWORK_ERROR };
+  if (env.code === '00000') return { ok: true, obj: env.obj ?? null };
+  const msg = typeof env.msg === 'string' && env.msg !== '' ? env.msg : NETWORK_ERROR;
+  return { ok: false, msg };
+}
+
+/** Uploads one picture; never rejects. Only a stored picture is let go: a failed one is sent again. */
+export async function uploadPicture(req: UploadRequest): Promise<UploadResult> {
+  const result = readUploadAnswer(await sendPicture(req));
+  if (result.ok) releaseFile(req.filePath);
+  return result;
+}
