@@ -50,7 +50,7 @@ export function useUniversityList() {
   const open = ref<BoxKey | null>(null);
   const latestOptions = useLatest();
 
-  const pager = usePager<SchoolListRow>(async (of) => {
+  const pager = usePager(async (of) => {
     const res = await catalogue.getMobileSchoolList({ ld: fields.ld, pr: fields.pr, rd: fields.rd, st: fields.st, lt: PAGE_SIZE, of });
     return readSchoolPage(res?.obj, of);
   });
@@ -97,7 +97,7 @@ export function useUniversityList() {
     list: pager.items,
     state: pager.state,
     page: pager.page,
-    loadMore: pager.loadMore,
+    loadMore: () => pager.loadMore(),
     load,
     restart,
     confirm,
