@@ -160,3 +160,40 @@ test('a held button records a voice message that the peer receives', async ({ re
     await browser.close();
   }
 });
+
+test('older messages come in above a pull without moving the ones in view', async ({ browser, request, standIn }) => {
+  const alice = await teacherPage(browser, request, standIn, ALICE, 'white');
+  const bob = await teacherPage(browser, request, standIn, BOB, 'white');
+  try {
+    await openChat(bob.page, ALICE, '张老师');
+    for (let i = 1; i <= 30; i++) {
+      await bob.page.locator('[data-test="chat-input"]').fill(`第${i}条`);
+      await bob.page.locator('[data-test="send-button"]').click();
+      await expect(bob.page.locator('[data-test="text-bubble"]').filter({ hasText: new RegExp(`^第${i}条$`) })).toHaveCount(1);
+    }
+    await openChat(alice.page, BOB, '赵老师');
+    const a = alice.page;
+    const list = a.locator('[data-test="message-list"]');
+    await expect(list.locator('[data-test="message"]')).toHaveCount(25);
+    await expect(list.locator('[data-test="message"]').last()).toBeInViewport();
+    // The first page starts at the sixth message; it sits under the indicator when the list is at its top.
+    const firstShown = list.locator('[data-test="text-bubble"]').filter({ hasText: /^第6条$/ });
+    const offset = () => firstShown.evaluate((b) => Math.round(b.getBoundingClientRect().top - b.closest('[data-test="message-list"]')!.getBoundingClientRect().top));
+    await a.waitForTimeout(1500); // the first page's own scrolls are done
+    const before = await list.evaluate((el) => {
+      el.scrollTop = 0;
+      const b = [...el.querySelectorAll('[data-test="text-bubble"]')].find((x) => x.textContent?.trim() === '第6条')!;
+      return Math.round(b.getBoundingClientRect().top - el.getBoundingClientRect().top);
+    });
+    await expect(list.locator('[data-test="message"]')).toHaveCount(30);
+    await expect.poll(offset).toBe(before);
+    await a.waitForTimeout(1200); // the indicator goes 800 ms later: still in place
+    await expect.poll(offset).toBe(before);
+    await expect(list.locator('[data-test="message"]').first()).not.toBeInViewport();
+    await shot(a, 'chat-older-page-kept-in-place');
+    expect(alice.errors).toEqual([]);
+  } finally {
+    await alice.context.close();
+    await bob.context.close();
+  }
+});

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { usePager } from './usePager';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
+import { usePager, type CursorAnswer, type PageAnswer, type PageOutcome, type PagerState } from './usePager';
 import { useLatest } from './useLatest';
 
 function deferred<T>() {
@@ -65,6 +67,218 @@ describe('usePager', () => {
   });
 });
 
+type Held<T> = ReturnType<typeof deferred<T>>;
+
+/** A fetcher whose answers the test settles one by one; `asked` records what each request carried. */
+function heldFetch<K, A>() {
+  const asked: K[] = [];
+  const pending: Array<Held<A>> = [];
+  const fetch = (at: K) => {
+    asked.push(at);
+    const d = deferred<A>();
+    pending.push(d);
+    return d.promise;
+  };
+  return { asked, pending, fetch };
+}
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+type Row = { id: string };
+const rows = (...ids: string[]): Row[] => ids.map((id) => ({ id }));
+const ids = (list: Row[]) => list.map((r) => r.id);
+
+describe('usePager, both modes', () => {
+  /** One pager with its held fetcher: `settle(i, ...)` answers request i, `fail(i)` rejects it. */
+  interface Run {
+    pager: { items: Ref<Row[]>; state: Ref<PagerState>; loadMore(): Promise<PageOutcome<PageAnswer<Row>>>; reset(): void };
+    f: { asked: unknown[] };
+    settle(i: number, items: Row[], last?: boolean): void;
+    fail(i: number): void;
+    start: unknown;
+  }
+  const modes: Array<{ mode: string; make: () => Run }> = [
+    {
+      mode: 'page',
+      make: () => {
+        const f = heldFetch<number, PageAnswer<Row>>();
+        const pager = usePager(f.fetch);
+        return { f, pager, settle: (i, items, last = false) => f.pending[i]!.resolve({ items, last }), fail: (i) => f.pending[i]!.reject(new Error('net')), start: 1 };
+      },
+    },
+    {
+      mode: 'cursor',
+      make: () => {
+        const f = heldFetch<string, CursorAnswer<Row, string>>();
+        const pager = usePager(f.fetch, { cursor: '' });
+        return { f, pager, settle: (i, items, last = false) => f.pending[i]!.resolve({ items, last, cursor: `c${i + 1}` }), fail: (i) => f.pending[i]!.reject(new Error('net')), start: '' };
+      },
+    },
+  ];
+
+  it.each(modes)('$mode: drops an answer that comes after a reset, and starts over from the first request', async ({ make }) => {
+    const { f, pager, settle, start } = make();
+    void pager.loadMore();
+    settle(0, rows('a'));
+    await tick();
+    const second = pager.loadMore();
+    pager.reset();
+    const third = pager.loadMore();
+    settle(1, rows('stale'));
+    settle(2, rows('fresh'));
+    expect(await second).toEqual({ kind: 'none' });
+    expect((await third).kind).toBe('page');
+    expect(ids(pager.items.value)).toEqual(['fresh']);
+    expect(f.asked[2]).toBe(start);
+  });
+
+  it.each(modes)('$mode: asks once while a request is in flight', async ({ make }) => {
+    const { f, pager, settle } = make();
+    const first = pager.loadMore();
+    expect(await pager.loadMore()).toEqual({ kind: 'none' });
+    expect(pager.state.value).toBe('loading');
+    expect(f.asked).toHaveLength(1);
+    settle(0, rows('a'));
+    await first;
+    void pager.loadMore();
+    expect(f.asked).toHaveLength(2);
+  });
+
+  it.each(modes)('$mode: a failure keeps the list and the position, and the retry asks the same again', async ({ make }) => {
+    const { f, pager, settle, fail } = make();
+    void pager.loadMore();
+    settle(0, rows('a'));
+    await tick();
+    const failed = pager.loadMore();
+    fail(1);
+    expect(await failed).toMatchObject({ kind: 'failed' });
+    expect(pager.state.value).toBe('error');
+    expect(ids(pager.items.value)).toEqual(['a']);
+    void pager.loadMore();
+    expect(f.asked[2]).toEqual(f.asked[1]);
+    settle(2, rows('b'), true);
+    await tick();
+    expect(pager.state.value).toBe('done');
+    expect(await pager.loadMore()).toEqual({ kind: 'none' });
+    expect(f.asked).toHaveLength(3);
+  });
+
+  it.each(modes)('$mode: a failure that comes after a reset leaves the new list alone', async ({ make }) => {
+    const { pager, fail } = make();
+    const old = pager.loadMore();
+    pager.reset();
+    fail(0);
+    expect(await old).toEqual({ kind: 'none' });
+    expect(pager.state.value).toBe('idle');
+  });
+});
+
+describe('usePager in cursor mode', () => {
+  it('carries the cursor of the last answer and puts each older page above', async () => {
+    const f = heldFetch<string, { items: Row[]; last: boolean; cursor: string }>();
+    const pager = usePager(f.fetch, { cursor: '' });
+    const pages = [
+      { items: rows('m4', 'm5'), last: false, cursor: 'at-m4' },
+      { items: rows('m2', 'm3'), last: false, cursor: 'at-m2' },
+      { items: rows('m1'), last: true, cursor: '' },
+    ];
+    for (const [i, page] of pages.entries()) {
+      const out = pager.loadMore();
+      f.pending[i]!.resolve(page);
+      expect(await out).toMatchObject({ kind: 'page', answer: page });
+    }
+    expect(f.asked).toEqual(['', 'at-m4', 'at-m2']);
+    expect(ids(pager.items.value)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+    expect(pager.state.value).toBe('done');
+    pager.reset();
+    expect([pager.cursor.value, pager.items.value, pager.state.value]).toEqual(['', [], 'idle']);
+  });
+
+  it('fills a list its owner also changes, and a call may place its page its own way', async () => {
+    const list = ref<Row[]>(rows('sent-before'));
+    const f = heldFetch<string, { items: Row[]; last: boolean; cursor: string }>();
+    const pager = usePager(f.fetch, { cursor: '', items: list });
+    const keep = pager.loadMore((held) => held);
+    f.pending[0]!.resolve({ items: rows('m9'), last: false, cursor: 'c' });
+    expect(await keep).toMatchObject({ kind: 'page', held: rows('sent-before') });
+    expect(ids(list.value)).toEqual(['sent-before']);
+    void pager.loadMore();
+    f.pending[1]!.resolve({ items: rows('m8'), last: false, cursor: 'd' });
+    await tick();
+    expect(ids(list.value)).toEqual(['m8', 'sent-before']);
+    expect(f.asked).toEqual(['', 'c']);
+  });
+
+  /** A scroll area of rows 20 px high, 200 px tall: its height follows the list as the DOM would. */
+  function fakeScroller(list: () => unknown[]) {
+    let top = 0;
+    const el = {
+      clientHeight: 200,
+      get scrollHeight() {
+        return Math.max(this.clientHeight, list().length * 20);
+      },
+      get scrollTop() {
+        return top;
+      },
+      set scrollTop(v: number) {
+        top = Math.min(Math.max(0, v), this.scrollHeight - this.clientHeight);
+      },
+    };
+    return el;
+  }
+
+  it.each([
+    ['at the top', 0, 100],
+    ['part way down', 150, 250],
+    ['at the bottom', 300, 400],
+  ])('keeps the rows in view when older ones go above (reader %s)', async (_w, before, after) => {
+    const f = heldFetch<string, { items: Row[]; last: boolean; cursor: string }>();
+    let el: ReturnType<typeof fakeScroller> | null = null;
+    const pager = usePager(f.fetch, { cursor: '', scroller: () => el as unknown as HTMLElement });
+    el = fakeScroller(() => pager.items.value);
+    void pager.loadMore();
+    f.pending[0]!.resolve({ items: rows(...Array.from({ length: 25 }, (_, i) => `n${i}`)), last: false, cursor: 'c' });
+    await tick();
+    el.scrollTop = before;
+    void pager.loadMore();
+    f.pending[1]!.resolve({ items: rows('o1', 'o2', 'o3', 'o4', 'o5'), last: true, cursor: '' });
+    await tick();
+    await nextTick();
+    expect(el.scrollTop).toBe(after);
+  });
+
+  it('leaves the scroll alone for the first page of an empty list', async () => {
+    const f = heldFetch<string, { items: Row[]; last: boolean; cursor: string }>();
+    let el: ReturnType<typeof fakeScroller> | null = null;
+    const pager = usePager(f.fetch, { cursor: '', scroller: () => el as unknown as HTMLElement });
+    el = fakeScroller(() => pager.items.value);
+    void pager.loadMore();
+    f.pending[0]!.resolve({ items: rows(...Array.from({ length: 25 }, (_, i) => `n${i}`)), last: false, cursor: 'c' });
+    await tick();
+    await nextTick();
+    expect(el.scrollTop).toBe(0);
+  });
+});
+
+describe('usePager in a component', () => {
+  it('drops an answer that comes after the component is gone', async () => {
+    const f = heldFetch<number, { items: Row[]; last: boolean }>();
+    let pager: ReturnType<typeof usePager<{ items: Row[]; last: boolean }>> | null = null;
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          pager = usePager(f.fetch);
+          return () => h('div');
+        },
+      }),
+    );
+    const out = pager!.loadMore();
+    wrapper.unmount();
+    f.pending[0]!.resolve({ items: rows('late'), last: false });
+    expect(await out).toEqual({ kind: 'none' });
+    expect(pager!.items.value).toEqual([]);
+  });
+});
+
 describe('useLatest', () => {
   it('applies only the newest answer', async () => {
     const latest = useLatest();
@@ -77,5 +291,18 @@ describe('useLatest', () => {
     a.resolve('first');
     await Promise.all([pa, pb]);
     expect(applied).toEqual(['second']);
+  });
+
+  it('drops what is on its way once cancelled, and applies the next call', async () => {
+    const latest = useLatest();
+    const a = deferred<string>();
+    const applied: string[] = [];
+    const failed: unknown[] = [];
+    const pa = latest(() => a.promise, (v) => applied.push(v), (e) => failed.push(e));
+    latest.cancel();
+    a.reject(new Error('late'));
+    await pa;
+    await latest(async () => 'next', (v) => applied.push(v));
+    expect([applied, failed]).toEqual([['next'], []]);
   });
 });

@@ -1,10 +1,11 @@
 // State and loads of the month calendar (card and month form).
-import { onUnmounted, reactive, watch } from 'vue';
+import { reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readDayEvents, readMonthDays, readWeekDays } from '../../api/readers/function';
 import '../../api/types/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
 import { useLatest } from '../base/useLatest';
+import { useTimers } from '../base/useTimers';
 import {
   applyMonthEnd,
   buildMonthGrid,
@@ -135,12 +136,11 @@ export function useCalendar(date: () => string) {
     if (dir !== 0) step(dir);
   }
 
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const { later } = useTimers();
   watch(
     date,
     (value) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
+      later(DATE_DELAY_MS, () => {
         // A date that is not YYYY-MM-DD (a push notice may carry anything) is dropped like an empty one.
         if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || state.list.length === 0) return;
         const [y = '', m = '', d = ''] = value.split('-');
@@ -148,15 +148,10 @@ export function useCalendar(date: () => string) {
         state.month = m;
         state.day = d;
         loadMonth();
-      }, DATE_DELAY_MS);
-      timers.add(t);
+      });
     },
     { immediate: true },
   );
-  onUnmounted(() => {
-    timers.forEach(clearTimeout);
-    timers.clear();
-  });
 
   return { state, undateData, step, tapCell, touchStart, touchEnd };
 }

@@ -26,8 +26,3 @@ export function useListHeight(filterRow: Ref<HTMLElement | null>) {
   const listStyle = () => (sH.value === '' ? {} : { height: `${sH.value}px` });
   return { sH, listStyle, measureLater };
 }
-
-/** Within 20px of the end of a scrolled list. */
-export function nearBottom(el: HTMLElement, slack = 20): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - slack;
-}

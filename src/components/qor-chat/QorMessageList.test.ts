@@ -65,6 +65,33 @@ describe('history pages', () => {
     expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
   });
 
+  it('keeps the messages in view where they were when older ones come in above', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 30; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    // The list laid out as a browser would: rows of 50 px in an area 400 px high.
+    const list = wrapper!.find('[data-test="message-list"]').element as HTMLElement;
+    let top = 0;
+    const height = () => list.querySelectorAll('[data-test="message"]').length * 50;
+    Object.defineProperties(list, {
+      clientHeight: { configurable: true, get: () => 400 },
+      scrollHeight: { configurable: true, get: height },
+      scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), Math.max(0, height() - 400))) },
+    });
+    const rowTop = (body: string) => [...list.querySelectorAll<HTMLElement>('[data-test="message"]')].findIndex((r) => r.textContent?.includes(body)) * 50 - top;
+    await vi.advanceTimersByTimeAsync(1500);
+    list.scrollTop = 0;
+    await wrapper!.find('[data-test="message-list"]').trigger('scroll');
+    expect(rowTop('m6')).toBe(0);
+    await settle(20);
+    expect(api().messageList).toHaveLength(30);
+    expect(rowTop('m6')).toBe(0);
+    expect(list.scrollTop).toBe(250);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rowTop('m6')).toBe(0);
+  });
+
   it('puts separators where the messages are more than five minutes apart', async () => {
     world = await chatWorld({ now: () => clock });
     const peer = await world.as('u2');

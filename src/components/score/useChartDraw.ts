@@ -1,6 +1,7 @@
 // Drawing into a chart view after the draw delay, and only while the view is placed.
 import { onBeforeUnmount, type Ref } from 'vue';
 import { loadChartEngine } from '../../platform/chart';
+import { useTimers } from '../base/useTimers';
 import { snapshot } from './chartKit';
 
 export interface ChartViewHandle {
@@ -8,12 +9,10 @@ export interface ChartViewHandle {
 }
 
 export function useChartDraw() {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const { later } = useTimers();
   let gone = false;
   onBeforeUnmount(() => {
     gone = true;
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
   });
 
   /** Initialises the view anew with the whole description; skipped when the view is not placed. */
@@ -29,15 +28,6 @@ export function useChartDraw() {
     if (gone || !v) return;
     const option = snapshot(description());
     v.init(engine as never, (chart) => chart.setOption(option));
-  }
-
-  function later(ms: number, fn: () => void): void {
-    if (gone) return;
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!gone) fn();
-    }, ms);
-    timers.add(t);
   }
 
   return { draw, later };

@@ -1,6 +1,7 @@
 // A group's history, 15 messages a page, older pages put in front; one request at a time
 // so a page is never shown twice.
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
+import { usePager } from '../../components/base/usePager';
 import { groupConversationID } from '../../components/qor-chat/conversation';
 import { readMessages } from '../../components/qor-chat/messageList';
 import { getImClient, ImTypes, type ImMessage } from '../../platform/im';
@@ -8,48 +9,43 @@ import { showToast } from '../../platform/ui';
 
 export const HISTORY_COUNT = 15;
 
-export function useGroupHistory() {
-  const state = reactive({
-    groupID: '',
-    messages: [] as ImMessage[],
-    nextReqMessageID: '',
-    isCompleted: false,
-    pending: false,
-  });
+export function useGroupHistory(scroller?: () => HTMLElement | null) {
+  const state = reactive({ groupID: '' });
+  // Deep, as before: a bubble may change the record it draws.
+  const messages = ref<ImMessage[]>([]);
 
-  function loadPage(): void {
-    const client = getImClient();
-    if (!client || state.pending) return;
-    state.pending = true;
-    client
-      .pageMessages({
+  const pager = usePager(
+    async (nextReqMessageID: string) => {
+      const client = getImClient();
+      if (!client) throw new Error('no messaging client');
+      const answer = await client.pageMessages({
         conversationID: groupConversationID(state.groupID),
         direction: 1,
         count: HISTORY_COUNT,
-        nextReqMessageID: state.nextReqMessageID,
-      })
-      .then((answer) => {
-        const page = answer?.data;
-        if (!page) return;
-        state.nextReqMessageID = String(page.nextReqMessageID ?? '');
-        state.isCompleted = !!page.isCompleted;
-        const list = readMessages(page.messageList);
-        state.messages = [...list, ...state.messages];
-      })
-      .catch(() => undefined)
-      .finally(() => (state.pending = false));
+        nextReqMessageID,
+      });
+      const page = answer?.data;
+      // Nothing to take: the cursor stays, and the next end reached asks again.
+      if (!page) throw new Error('no page');
+      return { items: readMessages(page.messageList), cursor: String(page.nextReqMessageID ?? ''), last: !!page.isCompleted };
+    },
+    { cursor: '', items: messages, scroller },
+  );
+
+  function loadPage(): void {
+    void pager.loadMore();
   }
 
   /** The end of the list was reached. */
   function reachEnd(): void {
-    if (state.isCompleted) {
+    if (pager.state.value === 'done') {
       showToast({ title: '没有更多了', icon: 'none' });
       return;
     }
-    if (state.messages.length > 0) loadPage();
+    if (messages.value.length > 0) loadPage();
   }
 
-  return { state, loadPage, reachEnd };
+  return { state, messages, loadPage, reachEnd };
 }
 
 /** Group tips are not part of the history shown. */

@@ -7,6 +7,7 @@ import type { Course, GradeRow, RankingClass, RankingRow, SubjectGroup } from '.
 import '../../api/types/achievementAnalysis';
 import { currentRole, isLeaderOrDirector, type Role } from '../../app/session';
 import { usePager, type PageAnswer } from '../../components/base/usePager';
+import { useLatest } from '../../components/base/useLatest';
 
 export const PAGE_SIZE = 20;
 export const MORE = '上拉加载更多';
@@ -62,54 +63,50 @@ export function useRankingList(scrollTop: () => void) {
   const moreText = ref(MORE);
   const recordsStates = ref(false);
   const openWheel = ref(-1);
-  let generation = 0;
+  const latestSelect = useLatest();
 
-  const held = ref(0);
-  const pager = usePager<RankingRow>(async (of): Promise<PageAnswer<RankingRow>> => {
-    const gen = generation;
+  const pager = usePager(async (of): Promise<PageAnswer<RankingRow> & { count: number }> => {
     recordsStates.value = false;
-    const have = held.value;
-    try {
-      const res = await catalogue.getRankingMobile({
-        ci: Number(classList.value[classIndex.value[0]]?.classId ?? 0),
-        lt: PAGE_SIZE,
-        of,
-        si: Number(coursesList.value[coursesIndex.value[0]]?.id ?? 0),
-        st: Number(subjectGroupList.value[subjectGroupIndex.value[0]]?.tag ?? 0),
-        gi: gradeId.value,
-      });
-      const ranking = readRanking(res);
-      if (!ranking) throw new Error('no ranking');
-      const rows = ranking.records;
-      const count = ranking.total;
-      if (gen === generation) {
-        held.value = have + rows.length;
-        total.value = count;
-        if (of > 1 && count <= have + rows.length) moreText.value = NO_MORE;
-        if (have + rows.length === 0) recordsStates.value = true;
-        if (of === 1) void nextTick(scrollTop);
-      }
-      return { items: rows, last: count <= have + rows.length };
-    } catch (e) {
-      if (gen === generation) recordsStates.value = true;
-      throw e;
-    }
+    const have = pager.items.value.length;
+    const res = await catalogue.getRankingMobile({
+      ci: Number(classList.value[classIndex.value[0]]?.classId ?? 0),
+      lt: PAGE_SIZE,
+      of,
+      si: Number(coursesList.value[coursesIndex.value[0]]?.id ?? 0),
+      st: Number(subjectGroupList.value[subjectGroupIndex.value[0]]?.tag ?? 0),
+      gi: gradeId.value,
+    });
+    const ranking = readRanking(res);
+    if (!ranking) throw new Error('no ranking');
+    const rows = ranking.records;
+    const count = ranking.total;
+    return { items: rows, last: count <= have + rows.length, count };
   });
 
+  async function nextPage(): Promise<void> {
+    const of = pager.page.value;
+    const out = await pager.loadMore();
+    if (out.kind === 'failed') recordsStates.value = true;
+    if (out.kind !== 'page') return;
+    const held = pager.items.value.length;
+    total.value = out.answer.count;
+    if (of > 1 && out.answer.count <= held) moreText.value = NO_MORE;
+    if (held === 0) recordsStates.value = true;
+    if (of === 1) void nextTick(scrollTop);
+  }
+
   function restart(): void {
-    generation++;
     total.value = 0;
     moreText.value = MORE;
-    held.value = 0;
+    // A filter answer still on its way belongs to the choice just replaced.
+    latestSelect.cancel();
     pager.reset();
   }
 
   function getRankingSelect(): void {
-    const gen = generation;
-    catalogue
-      .getRankingSelect({ gi: gradeId.value })
-      .then((res) => {
-        if (gen !== generation) return;
+    void latestSelect(
+      () => catalogue.getRankingSelect({ gi: gradeId.value }),
+      (res) => {
         const filters = readRankingFilters(res);
         coursesList.value = [ALL_COURSES, ...filters.coursesList];
         classList.value = [ALL_CLASSES, ...filters.classList];
@@ -117,9 +114,9 @@ export function useRankingList(scrollTop: () => void) {
         coursesName.value = ALL_COURSES.name;
         className.value = ALL_CLASSES.classname;
         subjectGroupName.value = ALL_GROUPS.subjects;
-        void pager.loadMore();
-      })
-      .catch(() => undefined);
+        void nextPage();
+      },
+    );
   }
 
   function load(query: Record<string, string | undefined>): void {
@@ -134,8 +131,8 @@ export function useRankingList(scrollTop: () => void) {
 
   function loadMore(): void {
     const t = total.value;
-    if (t === '' || t <= held.value) return;
-    void pager.loadMore();
+    if (t === '' || t <= pager.items.value.length) return;
+    void nextPage();
   }
 
   function showPicker(k: number): void {
@@ -172,7 +169,7 @@ export function useRankingList(scrollTop: () => void) {
     restart();
     target.value = text;
     cancel();
-    void pager.loadMore();
+    void nextPage();
   }
 
   const change = (list: Ref<number[]>) => (p: number[]) => {

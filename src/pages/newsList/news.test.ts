@@ -86,6 +86,20 @@ describe('news paging', () => {
     expect(list.total.value).toBe(25);
   });
 
+  it('takes the count only from the answer of the newest load', async () => {
+    const { fake, list } = await listed(25);
+    // Page 2 of the old list says 99 and comes last; page 1 of the new one says 7.
+    let late: () => void = () => undefined;
+    fake.table.getJournalismList = (req) =>
+      Number(req.body.of) === 2 ? new Promise((r) => (late = () => r(pages(99)(req)))) : pages(7)(req);
+    list.onBottom();
+    await list.reload();
+    late();
+    await flush(20);
+    expect(list.total.value).toBe(7);
+    expect(list.records.value).toHaveLength(7);
+  });
+
   it('sends the typed search with the next load and keeps a failed page to ask again', async () => {
     const { fake, list } = await listed(25);
     list.nm.value = '长跑';

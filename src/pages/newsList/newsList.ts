@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readNewsPage } from '../../api/readers/journalism';
-import type { ArticleBrief } from '../../api/types/journalism';
 import '../../api/types/journalism';
 import { usePager } from '../../components/base/usePager';
 import { splitList } from '../../components/news/newsQuery';
@@ -18,15 +17,17 @@ export function useNewsList() {
   const navActive = ref(0);
   const nm = ref('');
   const total = ref(0);
-  let resets = 0;
 
-  const pager = usePager<ArticleBrief>(async (of) => {
-    const mine = resets;
+  const pager = usePager(async (of) => {
     const res = await catalogue.getJournalismList({ ti: nm.value, ty: typeList.value[navActive.value] ?? '', of, lt: PAGE_SIZE });
     const page = readNewsPage(res);
-    if (mine === resets) total.value = page.total;
-    return { items: page.records, last: false };
+    return { items: page.records, last: false, total: page.total };
   });
+
+  async function loadPage(): Promise<void> {
+    const out = await pager.loadMore();
+    if (out.kind === 'page') total.value = out.answer.total;
+  }
 
   const records = computed(() => pager.items.value.map((r) => ({ ...r, ago: timeagoOf(r.operateDate) })));
 
@@ -39,9 +40,9 @@ export function useNewsList() {
 
   /** Page 1 again, with what is held emptied. */
   function reload(): Promise<void> {
-    resets += 1;
+    pager.reset();
     total.value = 0;
-    return pager.reload();
+    return loadPage();
   }
 
   function chooseTab(i: number): Promise<void> {
@@ -54,7 +55,7 @@ export function useNewsList() {
       showToast({ title: '没有更多了', icon: 'none' });
       return;
     }
-    void pager.loadMore();
+    void loadPage();
   }
 
   return { navList, typeList, navActive, nm, total, records, state: pager.state, page: pager.page, take, reload, chooseTab, onBottom };

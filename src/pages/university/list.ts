@@ -1,7 +1,7 @@
 // University list: three filters, a name search and pages of 15 through usePager.
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import { readSchoolOptions, readSchoolPage, type SchoolListRow } from '../../api/readers/school';
+import { readSchoolOptions, readSchoolPage } from '../../api/readers/school';
 import '../../api/types/school';
 import type { SchoolOptions } from '../../api/types/school';
 import { sliceStr } from '../../app/theme';
@@ -36,7 +36,7 @@ export function useUniversityList() {
   const open = ref<BoxKey | null>(null);
   const latestOptions = useLatest();
 
-  const pager = usePager<SchoolListRow>(async (of) => {
+  const pager = usePager(async (of) => {
     const res = await catalogue.getMobileSchoolList({ ld: fields.ld, pr: fields.pr, rd: fields.rd, st: fields.st, lt: PAGE_SIZE, of });
     return readSchoolPage(res, of);
   });
@@ -83,7 +83,7 @@ export function useUniversityList() {
     list: pager.items,
     state: pager.state,
     page: pager.page,
-    loadMore: pager.loadMore,
+    loadMore: () => pager.loadMore(),
     load,
     restart,
     confirm,

@@ -1,6 +1,7 @@
 export * from './query';
 export * from './routes';
 export * from './hooks';
+export * from './reachBottom';
 export {
   stack,
   appState,
