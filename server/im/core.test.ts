@@ -292,6 +292,37 @@ describe('paging messages', () => {
     expect(page.isCompleted).toBe(done);
   });
 
+  // A chat of 130 messages, read page by page from the newest; after the first page the user
+  // deletes some of what is on screen, then reads on to the start.
+  it.each([
+    ['the oldest message held', (held: ImMessage[]) => [held[0]!]],
+    ['the newest message held', (held: ImMessage[]) => [held[held.length - 1]!]],
+    ['every message of the page held', (held: ImMessage[]) => held],
+  ])('reaches the start with every remaining message once after deleting %s', async (_what, pick) => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await signedIn(client, 'bob');
+    for (let i = 1; i <= 130; i++) await say(a, 'bob', String(i));
+
+    const first = (await a.pageMessages({ conversationID: 'C2Cbob', count: 15 })).data;
+    const gone = pick(first.messageList);
+    await a.removeMessages(gone);
+    const goneTexts = new Set(gone.map((m) => String(m.payload.text)));
+
+    const seen = first.messageList.map((m) => String(m.payload.text)).filter((t) => !goneTexts.has(t));
+    let cursor = first.nextReqMessageID;
+    let done = first.isCompleted;
+    for (let tries = 0; !done && tries < 20; tries++) {
+      const page = (await a.pageMessages({ conversationID: 'C2Cbob', count: 15, nextReqMessageID: cursor })).data;
+      seen.unshift(...page.messageList.map((m) => String(m.payload.text)));
+      cursor = page.nextReqMessageID;
+      done = page.isCompleted;
+    }
+    expect(done).toBe(true);
+    const want = Array.from({ length: 130 }, (_, i) => String(i + 1)).filter((t) => !goneTexts.has(t));
+    expect(seen).toEqual(want);
+  });
+
   it('refuses an unknown cursor and a conversation the user is not in', async () => {
     const { client } = setup();
     const a = await signedIn(client, 'alice');

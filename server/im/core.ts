@@ -565,8 +565,11 @@ export class ImCore {
     const cursor = optText(args.nextReqMessageID);
     let end = shown.length;
     if (cursor) {
-      end = shown.findIndex((m) => m.ID === cursor);
-      if (end < 0) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
+      // The cursor is looked up in the whole thread: the user may have deleted that very message since.
+      const at = t.messages.find((m) => m.ID === cursor);
+      if (!at) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
+      end = shown.findIndex((m) => m.seq >= at.seq);
+      if (end < 0) end = shown.length;
     }
     const start = Math.max(0, end - count);
     const slice = shown.slice(start, end);
