@@ -1,6 +1,7 @@
 // News family: categories with their latest article, paged lists with a text search,
 // the article, and read counting. The media the articles use are made here in code.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { byteRange } from '../byteRange';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
@@ -89,6 +90,18 @@ export function toneWav(freq: number, seconds: number): Buffer {
   return buf;
 }
 
+/** Serves bytes made in code the way a file server does: whole, or the one range asked for. */
+function sendRange(req: FastifyRequest, reply: FastifyReply, body: Buffer, type: string) {
+  const range = byteRange(req.headers.range, body.length);
+  reply.type(type).header('accept-ranges', 'bytes');
+  if (range.kind === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${body.length}`).send();
+  if (range.kind === 'whole') return reply.send(body);
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${body.length}`)
+    .send(body.subarray(range.start, range.end + 1));
+}
+
 const COVER_COLOURS = ['#656dd4', '#4fa38a', '#d48a4f', '#8a5fc4'];
 function coverSvg(n: number): string {
   const c = COVER_COLOURS[n % COVER_COLOURS.length];
@@ -98,7 +111,7 @@ function coverSvg(n: number): string {
 function mediaRoutes(app: FastifyInstance): void {
   const tones: Record<string, Buffer> = { [NEWS_AUDIO]: toneWav(440, 3), [NEWS_AUDIO_LOW]: toneWav(330, 4) };
   for (const [path, wav] of Object.entries(tones)) {
-    app.get(path, (_req, reply) => reply.type('audio/wav').header('accept-ranges', 'none').send(wav));
+    app.get(path, (req, reply) => sendRange(req, reply, wav, 'audio/wav'));
   }
   app.get<{ Params: { n: string } }>('/media/news/cover-:n.svg', (req, reply) => {
     const n = Number.parseInt(req.params.n, 10);
