@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
+import { finishBody, readLimited } from '../uploads';
 import type { AccountExtras } from './accounts';
 
 export const AVATAR_UPLOAD_PATH = '/api/ut/my/updateInformationWithImage';
@@ -188,24 +189,23 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiError(Codes.badParam, '请求应为multipart/form-data');
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of part.file as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (size > MAX_PICTURE_BYTES) {
-          // Drain the rest so the request ends cleanly, then refuse.
-          part.file.resume();
-          throw new ApiError(Codes.badParam, '图片不能超过5M');
-        }
-        chunks.push(chunk);
+  let tooLarge = false;
+  try {
+    // Every part is read, even after one is refused, so the body ends before the answer goes.
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await readLimited(part.file, MAX_PICTURE_BYTES);
+        if (data === null) tooLarge = true;
+        else if (part.fieldname === 'ph') file = data;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
-      if (part.fieldname === 'ph') file = Buffer.concat(chunks);
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
     }
+  } catch {
+    // The parser's own limits (file size, number of files) end here.
+    tooLarge = true;
   }
+  if (tooLarge) throw new ApiError(Codes.badParam, '图片不能超过5M');
   return { fields, file };
 }
 
@@ -230,16 +230,13 @@ function uploadRoute(
     else {
       const user = ctx.userOf(request);
       try {
-        if (!user) {
-          // Read (and drop) the body so the client sees an answer, not a reset connection.
-          if (request.isMultipart()) for await (const part of request.parts()) if (part.type === 'file') part.file.resume();
-          answer = fail(Codes.mustLogin, '请登录');
-        } else answer = await handle(user, await readUpload(request));
+        answer = user ? await handle(user, await readUpload(request)) : fail(Codes.mustLogin, '请登录');
       } catch (e) {
         answer = e instanceof ApiError ? fail(e.code, e.message) : fail(Codes.systemError, '系统繁忙');
         if (!(e instanceof ApiError)) console.error(`[standin] ${path}: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
+    if (!(await finishBody(request.raw))) reply.header('connection', 'close');
     entry.code = answer.code;
     return reply.code(200).send(answer);
   });

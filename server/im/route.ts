@@ -5,9 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiModule } from '../registry';
 import type { ImEventName } from '../../src/platform/im/types';
+import { finishBody, readLimited } from '../uploads';
 import { ImCore, imSecretFromEnv, signUserSig, type RequestFrame } from './core';
 
 const MAX_FRAME_BYTES = 256 * 1024;
+/** The same bound as the multipart parser's file limit. */
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 let processSecret: string | null = null;
 
@@ -82,14 +85,28 @@ export function registerIm(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/im/upload', async (request, reply) => {
+    const answer = async (status: number, body: object) => {
+      if (!(await finishBody(request.raw))) reply.header('connection', 'close');
+      return reply.code(status).send(body);
+    };
     // Only a signed-in user of the school server may store files.
-    if (!ctx.userOf(request)) return reply.code(401).send({ error: 'sign in first' });
-    if (!request.isMultipart()) return reply.code(400).send({ error: 'multipart only' });
-    const part = await request.file();
-    if (!part) return reply.code(400).send({ error: 'no file' });
-    const data = await part.toBuffer();
-    const url = await ctx.saveFile(part.filename || 'file', data);
-    return reply.send({ url });
+    if (!ctx.userOf(request)) return answer(401, { error: 'sign in first' });
+    if (!request.isMultipart()) return answer(400, { error: 'multipart only' });
+    let first: { name: string; data: Buffer } | null = null;
+    let tooLarge = false;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        const data = await readLimited(part.file, MAX_UPLOAD_BYTES);
+        if (data === null) tooLarge = true;
+        else first ??= { name: part.filename || 'file', data };
+      }
+    } catch {
+      tooLarge = true;
+    }
+    if (tooLarge) return answer(413, { error: 'file too large' });
+    if (!first) return answer(400, { error: 'no file' });
+    return answer(200, { url: await ctx.saveFile(first.name, first.data) });
   });
 }
 
