@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { refusal } from './access';
 import { apiModules } from './api';
 import type { ServerContext, ServerMode } from './context';
 import { ApiError, Codes, fail, isEnvelope, type Envelope } from './envelope';
@@ -199,6 +200,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (!body) return fail(Codes.badParam, '参数错误: 请求体不是JSON对象');
     const bad = invalidField(ep.body, body);
     if (bad !== null) return fail(Codes.badParam, `参数错误: ${bad}`);
+    const refused = ep.access ? refusal(ep.access, user, body, store) : null;
+    if (refused) return refused;
     try {
       const answer = await ep.handle({ body, user, token, store, ctx, request });
       if (!isEnvelope(answer)) throw new Error('handler answered without an envelope');

@@ -1,6 +1,7 @@
 // Meetings family: the member options, the published list by period, the edit echo,
 // saving (new or edited) and cancelling. Only the publisher may edit or cancel a meeting.
 // Meetings reach the school calendar through meetingsOf().
+import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
@@ -70,8 +71,9 @@ function stateOf(ctx: ServerContext): MeetingState {
   return s;
 }
 
-/** Staff who may hold meetings: teachers, the leader and grade directors. */
-const STAFF = new Set([1, 2, 4]);
+/** Meetings are the staff's: teachers, the leader and grade directors hold them. */
+const STAFF_ONLY: Access = { roles: STAFF };
+const isStaff = (u: UserRecord) => STAFF.includes(u.type);
 
 /** Days covered by each list period, by index; 0 is unlimited. */
 export const PERIOD_DAYS = [Infinity, 7, 15, 30, 90, 180] as const;
@@ -123,16 +125,15 @@ export function meetingsOf(ctx: ServerContext): readonly Meeting[] {
 export const meetingApi: ApiModule = {
   name: 'meeting',
   endpoints: [
-    endpoint('/api/ut/plus/getMeetingOption', {}, ({ store, user }) => {
-      if (!STAFF.has(user.type)) return fail(Codes.badParam, '无权发布会议');
-      const staff = [...store.users.values()].filter((u) => STAFF.has(u.type) && u.id !== user.id);
+    endpoint('/api/ut/plus/getMeetingOption', {}, STAFF_ONLY, ({ store, user }) => {
+      const staff = [...store.users.values()].filter((u) => isStaff(u) && u.id !== user.id);
       const member = (u: UserRecord) => ({ id: u.id, name: u.name });
       return ok({
         curriculumTeacherList: staff.map(member),
         gradeList: store.grades.map((g) => ({ id: g.id, grade: g.name, list: staff.filter((u) => u.gradeId === g.id).map(member) })),
       });
     }),
-    endpoint('/api/ut/plus/getMeetingList', { tt: 'integer' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/plus/getMeetingList', { tt: 'integer' }, STAFF_ONLY, ({ ctx, user, body }) => {
       if (body.tt < 0 || body.tt > 5) return fail(Codes.badParam, '参数错误: tt');
       const now = ctx.now();
       const days = PERIOD_DAYS[body.tt];
@@ -142,7 +143,7 @@ export const meetingApi: ApiModule = {
         .map((m) => listed(m, now));
       return ok({ meetList });
     }),
-    endpoint('/api/ut/plus/getMeetingEcho', { mi: 'numeric' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/plus/getMeetingEcho', { mi: 'numeric' }, STAFF_ONLY, ({ ctx, user, body }) => {
       const m = ownMeeting(ctx, user, body.mi);
       if ('code' in m) return m;
       return ok({
@@ -157,7 +158,7 @@ export const meetingApi: ApiModule = {
         },
       });
     }),
-    endpoint('/api/ut/plus/cancelMeeting', { mi: 'numeric' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/plus/cancelMeeting', { mi: 'numeric' }, STAFF_ONLY, ({ ctx, user, body }) => {
       const m = ownMeeting(ctx, user, body.mi);
       if ('code' in m) return m;
       if (stateStrOf(m, ctx.now()) !== 1) return fail(Codes.badParam, '会议已开始或已取消');
@@ -179,8 +180,8 @@ export const meetingApi: ApiModule = {
         eg: 'integer?',
         mi: 'numeric?',
       },
+      STAFF_ONLY,
       ({ ctx, user, body }) => {
-        if (!STAFF.has(user.type)) return fail(Codes.badParam, '无权发布会议');
         for (const f of ['et', 'ep', 'es', 'etts'] as const) if (body[f] === '') return fail(Codes.badParam, `参数错误: ${f}`);
         if (!DATE.test(body.ede) || Number.isNaN(new Date(`${body.ede}T00:00:00`).getTime())) return fail(Codes.badParam, '参数错误: ede');
         if (!TIME.test(body.ste) || !TIME.test(body.ete)) return fail(Codes.badParam, '参数错误: ste/ete');
