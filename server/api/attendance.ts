@@ -4,6 +4,7 @@ import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
+import type { DayState } from '../db/attendance';
 import type { UserRecord } from '../store';
 import { attendanceApplies, attendancePlaces, attendanceShifts, attendanceSupplement, type SeedApply, type SeedShift } from '../seed/attendance';
 
@@ -11,31 +12,6 @@ const A = '/api/nt/teacherclient/attendance/';
 const SCHOOL_OFFSET_MS = 8 * 3600_000;
 const DAY_MS = 86_400_000;
 const PERIOD_DAYS = [0, 7, 15, 30, 90, 182];
-
-interface Clock {
-  time: string;
-  state: string;
-  reason?: string;
-}
-
-interface DayState {
-  day: string;
-  shiftId: number | null;
-  to: Clock | null;
-  off: Clock | null;
-}
-
-const states = new WeakMap<ServerContext, Map<number, DayState>>();
-
-function daysOf(ctx: ServerContext): Map<number, DayState> {
-  let m = states.get(ctx);
-  if (!m) {
-    m = new Map();
-    states.set(ctx, m);
-    ctx.onReset(() => states.set(ctx, new Map()));
-  }
-  return m;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -62,14 +38,7 @@ export function halfTimeOf(shift: SeedShift): string {
 const STAFF_ONLY: Access = { roles: STAFF };
 
 function today(ctx: ServerContext, user: UserRecord): DayState {
-  const m = daysOf(ctx);
-  const { day } = schoolTime(ctx.now());
-  let s = m.get(user.id);
-  if (!s || s.day !== day) {
-    s = { day, shiftId: null, to: null, off: null };
-    m.set(user.id, s);
-  }
-  return s;
+  return ctx.store.attendance.day(user.id, schoolTime(ctx.now()).day);
 }
 
 const shiftOf = (s: DayState) => attendanceShifts.find((x) => x.id === s.shiftId) ?? null;
@@ -115,7 +84,7 @@ export const attendanceApi: ApiModule = {
       const s = today(ctx, user);
       const shift = attendanceShifts.find((x) => x.id === Number(body.atsi));
       if (!shift) throw new ApiError(Codes.badParam, '班次不存在');
-      s.shiftId = shift.id;
+      ctx.store.attendance.save(user.id, { ...s, shiftId: shift.id });
       return ok(null);
     }),
     endpoint(`${A}getSpecialAttendance`, {}, STAFF_ONLY, ({ ctx, user }) => {
@@ -163,6 +132,7 @@ export const attendanceApi: ApiModule = {
       } else {
         throw new ApiError(Codes.badParam, '打卡类型不正确');
       }
+      ctx.store.attendance.save(user.id, s);
       return ok(null);
     }),
     endpoint(`${A}getAttendanceRule`, {}, STAFF_ONLY, () =>
@@ -189,6 +159,6 @@ export const attendanceApi: ApiModule = {
 };
 
 /** Today's clocks of a user, for tests. */
-export function clocksOf(ctx: ServerContext, userId: number): DayState | undefined {
-  return daysOf(ctx).get(userId);
+export function clocksOf(ctx: ServerContext, userId: number): DayState {
+  return ctx.store.attendance.day(userId, schoolTime(ctx.now()).day);
 }

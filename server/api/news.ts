@@ -13,27 +13,16 @@ interface Article extends Omit<SeedArticle, 'minutesAgo'> {
   longReads: number;
 }
 
-interface NewsState {
-  articles: Article[];
-}
+const seedById = new Map(articles.map((a) => [a.id, a]));
 
-const states = new WeakMap<ServerContext, NewsState>();
-
-function fresh(ctx: ServerContext): NewsState {
-  const now = ctx.now();
-  return {
-    articles: articles.map(({ minutesAgo, ...a }) => ({ ...a, publishedAt: now - minutesAgo * 60_000, longReads: 0 })),
-  };
-}
-
-function stateOf(ctx: ServerContext): NewsState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = fresh(ctx);
-    states.set(ctx, s);
-    ctx.onReset(() => states.set(ctx, fresh(ctx)));
-  }
-  return s;
+/** The seed's articles with what the database keeps of them: publication time and read counts. */
+function articlesOf(ctx: ServerContext): Article[] {
+  return ctx.store.news.values().flatMap((c) => {
+    const a = seedById.get(c.id);
+    if (!a) return [];
+    const { minutesAgo: _m, ...rest } = a;
+    return [{ ...rest, publishedAt: c.publishedAt, readNum: c.readNum, longReads: c.longReads }];
+  });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -59,7 +48,7 @@ const brief = (a: Article) => ({
 const newestFirst = (list: Article[]) => [...list].sort((x, y) => y.publishedAt - x.publishedAt);
 
 function find(ctx: ServerContext, id: number | string): Article | undefined {
-  return stateOf(ctx).articles.find((a) => String(a.id) === String(id));
+  return articlesOf(ctx).find((a) => String(a.id) === String(id));
 }
 
 // ---- media made in code ----
@@ -124,7 +113,7 @@ export const newsApi: ApiModule = {
   name: 'news',
   endpoints: [
     endpoint('/api/nt/journalism/getJournalism', {}, ({ ctx }) => {
-      const list = newestFirst(stateOf(ctx).articles);
+      const list = newestFirst(articlesOf(ctx));
       return ok(
         categories.map((c) => {
           const latest = list.find((a) => a.type === c.type);
@@ -138,7 +127,7 @@ export const newsApi: ApiModule = {
       ({ ctx, body }) => {
         if (body.of < 1 || body.lt < 1 || body.lt > 50) return fail(Codes.badParam, '参数错误: of/lt');
         const words = (body.ti ?? '').trim();
-        const matching = newestFirst(stateOf(ctx).articles).filter(
+        const matching = newestFirst(articlesOf(ctx)).filter(
           (a) => a.type === body.ty && (!words || a.title.includes(words) || a.summary.includes(words)),
         );
         const start = (body.of - 1) * body.lt;
@@ -153,9 +142,8 @@ export const newsApi: ApiModule = {
     endpoint('/api/nt/journalism/increaseReadNumber', { id: 'numeric', rt: 'integer', esId: 'string?' }, ({ ctx, body }) => {
       const a = find(ctx, body.id);
       if (!a) return fail(Codes.notFound, '文章不存在');
-      if (body.rt === 1) a.readNum += 1;
-      else if (body.rt === 2) a.longReads += 1;
-      else return fail(Codes.badParam, '参数错误: rt');
+      if (body.rt !== 1 && body.rt !== 2) return fail(Codes.badParam, '参数错误: rt');
+      ctx.store.news.countRead(a.id, body.rt === 2);
       return ok(null);
     }),
   ],

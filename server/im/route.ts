@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiModule } from '../registry';
 import type { ImEventName } from '../../src/platform/im/types';
+import { SqliteImStore } from '../db/imStore';
 import { finishBody, readLimited } from '../uploads';
 import { ImCore, imSecretFromEnv, signUserSig, type RequestFrame } from './core';
 
@@ -14,15 +15,15 @@ const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 let processSecret: string | null = null;
 
-/** The secret of this process: IM_SECRET, or one random secret for the whole run. */
+/** The secret of a stand-in without a data directory: IM_SECRET, or one random secret for the whole run. */
 export function imSecret(): string {
   processSecret ??= imSecretFromEnv();
   return processSecret;
 }
 
 /** The userSig that getUserInfo hands out with a user's record. */
-export function userSigFor(imUserId: string): string {
-  return signUserSig(imUserId, imSecret());
+export function userSigFor(imUserId: string, secret: string = imSecret()): string {
+  return signUserSig(imUserId, secret);
 }
 
 const cores = new WeakMap<ServerContext, ImCore>();
@@ -32,13 +33,12 @@ export function imCoreOf(ctx: ServerContext): ImCore {
   let core = cores.get(ctx);
   if (!core) {
     core = new ImCore({
-      secret: imSecret(),
+      secret: ctx.imSecret,
       now: ctx.now,
+      store: new SqliteImStore(ctx.db),
       users: (userID) => {
-        for (const u of ctx.store.users.values()) {
-          if (u.imUserId === userID) return { nick: u.name, avatar: u.imgPath };
-        }
-        return null;
+        const u = ctx.store.users.byImUserId(userID);
+        return u ? { nick: u.name, avatar: u.imgPath } : null;
       },
     });
     cores.set(ctx, core);
