@@ -88,10 +88,11 @@ async function main() {
       ['/api/ut/my/echoInformation', {}],
       ['/api/ut/teacherclient/function/getWeekEvent', {}],
       ['/api/ut/teacherclient/login/updateCid', { cid: 'bench' }],
-      ['/api/ut/plus/getMeetingList', { tt: 0 }],
+      ['/api/ut/mail/getMail', { ty: 1 }],
     ];
     const times: number[] = [];
     let answered = 0;
+    let succeeded = 0;
     let next = 0;
     const t1 = process.hrtime.bigint();
     await Promise.all(
@@ -100,17 +101,18 @@ async function main() {
           const n = next++;
           const [path, body] = paths[n % paths.length]!;
           const t = process.hrtime.bigint();
-          const env = await post(base, path, body, tokens[n % USERS]!);
+          const env = await post(base, path, body, tokens[n % USERS]!).catch(() => null);
           times.push(ms(t));
-          if (env.code === '00000') answered++;
+          if (env) answered++;
+          if (env?.code === '00000') succeeded++;
         }
       }),
     );
     const callsMs = ms(t1);
     times.sort((a, b) => a - b);
-    console.log(`api: ${CALLS} calls, ${IN_FLIGHT} in flight, in ${callsMs.toFixed(0)} ms (${((CALLS / callsMs) * 1000).toFixed(0)}/s); answered "00000": ${answered}`);
+    console.log(`api: ${CALLS} calls, ${IN_FLIGHT} in flight, in ${callsMs.toFixed(0)} ms (${((CALLS / callsMs) * 1000).toFixed(0)}/s); answered: ${answered}, of them "00000": ${succeeded}`);
     console.log(`  latency p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms`);
-    if (missing || twice || answered !== CALLS) process.exitCode = 1;
+    if (missing || twice || answered !== CALLS || succeeded !== CALLS) process.exitCode = 1;
   } finally {
     await s.app.close();
     if (dataDir) await rm(dataDir, { recursive: true, force: true });
