@@ -27,23 +27,22 @@ export async function finishBody(raw: IncomingMessage): Promise<boolean> {
   // A parser may still be attached to the stream: what is left is ours to drop.
   raw.unpipe();
   let read = 0;
-  const counter = (chunk: Buffer) => {
-    read += chunk.length;
-    if (read > MAX_DRAIN_BYTES) raw.pause();
-  };
-  raw.on('data', counter);
-  raw.resume();
-  const ended = once(raw, 'end').then(() => true);
-  const closed = once(raw, 'close').then(() => raw.readableEnded);
+  let onData: (chunk: Buffer) => void = () => {};
   const tooLong = new Promise<boolean>((resolve) => {
-    const check = () => (read > MAX_DRAIN_BYTES ? resolve(false) : undefined);
-    raw.on('data', check);
+    onData = (chunk) => {
+      read += chunk.length;
+      if (read <= MAX_DRAIN_BYTES) return;
+      raw.pause();
+      resolve(false);
+    };
   });
+  raw.on('data', onData);
+  raw.resume();
   try {
-    return await Promise.race([ended, closed, tooLong]);
+    return await Promise.race([once(raw, 'end').then(() => true), once(raw, 'close').then(() => raw.readableEnded), tooLong]);
   } catch {
     return false;
   } finally {
-    raw.off('data', counter);
+    raw.off('data', onData);
   }
 }
