@@ -185,9 +185,9 @@ test.describe('registration', () => {
     const switches = reg.locator('[data-test="bj"] [data-test="switch"]');
     await switches.nth(0).click();
     await switches.nth(2).click();
-    await expect(reg.locator('[data-test="bj"] [data-test="chip"]')).toHaveCount(2);
+    await expect(reg.locator('[data-test="bj"] [data-test="chip"]')).toHaveText(['高二(1)班×', '高二(3)班×']);
     await reg.locator('[data-test="bj"] [data-test="confirm"]').click();
-    await expect(reg.locator('[data-test="bj"]')).toContainText('高二(1)班,高二(3)班');
+    await expect(reg.locator('[data-test="bj"]')).toContainText('(1)班,(3)班');
 
     await choose(page, reg.locator('[data-test="xk"]'), [1]);
     await reg.locator('[data-test="codeId"]').fill('T20260001');

@@ -88,7 +88,7 @@ for (const theme of ['black', 'white'] as const) {
     const tab = await openDashboard(page, request, standIn, DEMO.leader, 2, theme);
     await tab.locator('[data-test="timetable-card"]').click();
     const full = page.locator('[data-route="pages/calendarWeek/calendarWeek"]');
-    await expect(full.locator('[data-test="leader-boxes"] .wf-label')).toHaveText(['班级', '高一', '高一(1)班']);
+    await expect(full.locator('[data-test="leader-boxes"] .wf-label')).toHaveText(['班级', '高一', '(1)班']);
     await expect(full.locator('[data-test="timetable-day"]')).toHaveCount(5);
     await shot(page, `timetable-leader-${theme === 'black' ? 'dark' : 'light'}`);
     await full.locator('[data-test="box-mode"] [data-test="box"]').click();

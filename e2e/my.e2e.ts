@@ -28,6 +28,14 @@ async function bothThemes(page: Page, name: string, route: string) {
   await page.goBack();
 }
 
+test('a parent\'s summary names the child\'s grade and class once', async ({ page, standIn }) => {
+  await signIn(page, standIn, DEMO.parent);
+  await page.goto('/');
+  await toMyTab(page);
+  await expect(page.locator('.tabbar-my .summary')).toContainText('高一(1)班');
+  await expect(page.locator('.tabbar-my .summary')).not.toContainText('高一高一');
+});
+
 test('the teacher changes name and avatar and sees both on the "我的" tab', async ({ page, standIn }) => {
   await signIn(page, standIn, DEMO.teacher);
   await page.goto('/');
@@ -38,7 +46,7 @@ test('the teacher changes name and avatar and sees both on the "我的" tab', as
   await page.locator('.tabbar-my .avatar').click();
   const info = top(page, 'pages/my/userInfo');
   await expect(info.locator('input[name="name"]')).toHaveValue('张明远');
-  await expect(info.locator('[data-field="classes"]')).toHaveText('高一(1)班');
+  await expect(info.locator('[data-field="classes"]')).toHaveText('(1)班');
   await bothThemes(page, 'my-userInfo', 'pages/my/userInfo');
 
   await info.locator('input[name="name"]').fill('张远');

@@ -130,7 +130,7 @@ test.describe('the score page and the ranking list', () => {
       await chooseRow(page, list.locator('[data-test="class-box"]'), '全校');
       await expect(list.locator('[data-test="class-col"]')).toBeVisible();
       await expect(list.locator('[data-test="rank-row"]')).toHaveCount(20);
-      await chooseRow(page, list.locator('[data-test="class-box"]'), '高一(2)班');
+      await chooseRow(page, list.locator('[data-test="class-box"]'), '(2)班');
       await expect(list.locator('[data-test="class-col"]')).toHaveCount(0);
       const rows = list.locator('[data-test="rank-row"]');
       await expect(rows.first()).toBeVisible();

@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { refusal } from './access';
 import { apiModules } from './api';
 import type { ServerContext, ServerMode } from './context';
 import { ApiError, Codes, fail, isEnvelope, type Envelope } from './envelope';
@@ -18,7 +19,11 @@ import { Forces, type ForceRule } from './forces';
 import { normaliseUrl, pathOf } from './paths';
 import { invalidField, Registry, type ApiModule } from './registry';
 import { RequestLog, type LogEntry } from './requestLog';
-import { resetStore, type Store, type UserRecord } from './store';
+import { DATABASE_FILE, FILES_FOLDER, imSecretIn, prepareDataDir } from './dataDir';
+import { emptyDatabase, openDatabase } from './db/database';
+import { seedDatabase } from './db/seed';
+import { imSecret } from './im/route';
+import { storeOf, type Store, type UserRecord } from './store';
 import { registerTestRoutes } from './testRoutes';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './tokens';
 
@@ -31,7 +36,12 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** Clock for token expiry (tests move it). */
   now?: () => number;
-  /** Folder for uploads; default: a new temp folder, removed on close. */
+  /**
+   * Folder that keeps the state across restarts: the database, uploads and the messaging secret.
+   * Without one the database is in memory and uploads go to a temp folder removed on close.
+   */
+  dataDir?: string | null;
+  /** Folder for uploads; default: the data directory's, else a new temp folder, removed on close. */
   filesDir?: string;
   modules?: readonly ApiModule[];
   /** Fastify's own logger (off by default: it would print request lines only, but keep it quiet). */
@@ -78,18 +88,23 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const mode: ServerMode = opts.mode ?? 'normal';
   const now = opts.now ?? Date.now;
   const distDir = opts.distDir === undefined ? join(REPO_ROOT, 'dist') : opts.distDir;
-  const ownFilesDir = opts.filesDir === undefined;
-  const filesDir = opts.filesDir ?? (await mkdtemp(join(tmpdir(), 'standin-files-')));
+  const dataDir = opts.dataDir ?? null;
+  if (dataDir) prepareDataDir(dataDir);
+  const ownFilesDir = opts.filesDir === undefined && !dataDir;
+  const filesDir = opts.filesDir ?? (dataDir ? join(dataDir, FILES_FOLDER) : await mkdtemp(join(tmpdir(), 'standin-files-')));
   const modules = opts.modules ?? apiModules;
+
+  const { db, fresh } = openDatabase(dataDir ? join(dataDir, DATABASE_FILE) : ':memory:');
+  if (fresh) seedDatabase(db, now());
+  const store: Store = storeOf(db);
 
   const registry = new Registry();
   for (const m of modules) for (const ep of m.endpoints) registry.add(ep);
 
-  const tokens = new TokenStore(opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now);
+  const tokens = new TokenStore(db, opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, now);
   const log = new RequestLog();
   const forces = new Forces();
   const resetHooks: Array<() => void> = [];
-  let store: Store = resetStore();
 
   const userOfToken = (token: string): UserRecord | null => {
     const id = tokens.userIdOf(token);
@@ -98,9 +113,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const userOf = (request: FastifyRequest): UserRecord | null => userOfToken(headerText(request.headers.tk));
 
   const ctx: ServerContext = {
-    get store() {
-      return store;
-    },
+    store,
+    db,
+    imSecret: dataDir ? imSecretIn(dataDir, process.env) : imSecret(),
     tokens,
     mode,
     testMode: mode !== 'normal',
@@ -121,8 +136,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       resetHooks.push(fn);
     },
     reset() {
-      store = resetStore();
-      tokens.clear();
+      emptyDatabase(db);
+      seedDatabase(db, now());
       forces.clear();
       log.clear();
       for (const fn of resetHooks) fn();
@@ -199,6 +214,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (!body) return fail(Codes.badParam, '参数错误: 请求体不是JSON对象');
     const bad = invalidField(ep.body, body);
     if (bad !== null) return fail(Codes.badParam, `参数错误: ${bad}`);
+    const refused = ep.access ? refusal(ep.access, user, body, store) : null;
+    if (refused) return refused;
     try {
       const answer = await ep.handle({ body, user, token, store, ctx, request });
       if (!isEnvelope(answer)) throw new Error('handler answered without an envelope');
@@ -248,6 +265,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   for (const m of modules) if (m.setup) await m.setup(app, ctx);
 
   app.addHook('onClose', async () => {
+    db.close();
     if (ownFilesDir) await rm(filesDir, { recursive: true, force: true });
   });
 

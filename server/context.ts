@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
 import type { Forces } from './forces';
 import type { RequestLog } from './requestLog';
 import type { Store, UserRecord } from './store';
@@ -8,8 +9,11 @@ export type ServerMode = 'normal' | 'test' | 'demo';
 
 /** What every module and handler may use of the running stand-in. */
 export interface ServerContext {
-  /** The current store; a reset replaces it, so read it at call time. */
+  /** The stand-in's state; what changes lives in the database. */
   readonly store: Store;
+  readonly db: Db;
+  /** Signs messaging user signatures: kept in the data directory, or IM_SECRET. */
+  readonly imSecret: string;
   readonly tokens: TokenStore;
   readonly mode: ServerMode;
   /** True in test and demo mode: the /__test/ control routes are on. */
@@ -27,7 +31,7 @@ export interface ServerContext {
   userOf(request: FastifyRequest): UserRecord | null;
   /** The user behind a valid, unexpired token, or null. */
   userOfToken(token: string): UserRecord | null;
-  /** Runs fn on every reset, after the store is rebuilt (for state kept outside the store). */
+  /** Runs fn on every reset, after the database is seeded anew (for state kept outside it). */
   onReset(fn: () => void): void;
   reset(): void;
 }

@@ -14,6 +14,8 @@ export const Codes = {
   badCredentials: 'A0201',
   /** Missing or expired token: the client sends the user to the login page. */
   mustLogin: 'A0230',
+  /** Signed in, but the data is outside what the account may see. */
+  forbidden: 'A0301',
   badParam: 'A0400',
   notFound: 'A0404',
   /** Anything that went wrong inside the stand-in. */

@@ -1,6 +1,8 @@
 // Starts the stand-in school server: PORT (default 8080), --test / --demo or NODE_ENV=test for the control routes.
+// State is kept in DATA_DIR (default data/); test mode keeps it in memory, so runs stay independent.
 import './schoolZone';
-import { createServer } from './app';
+import { createServer, REPO_ROOT } from './app';
+import { dataDirFrom } from './dataDir';
 import type { ServerMode } from './context';
 import { accounts, DEMO_PASSWORD } from './seed';
 
@@ -21,7 +23,16 @@ const mode = modeFromArgs(process.argv.slice(2), process.env);
 const port = positiveNumber(process.env.PORT, 8080);
 const ttlHours = positiveNumber(process.env.TOKEN_TTL_HOURS, 7 * 24);
 
-const { app } = await createServer({ mode, tokenTtlMs: ttlHours * 3600 * 1000 });
+const dataDir = mode === 'test' ? null : dataDirFrom(process.env, REPO_ROOT);
+
+let started: Awaited<ReturnType<typeof createServer>>;
+try {
+  started = await createServer({ mode, tokenTtlMs: ttlHours * 3600 * 1000, dataDir });
+} catch (e) {
+  console.error(`[standin] cannot open the data in ${dataDir}: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+const { app } = started;
 try {
   await app.listen({ port, host: '0.0.0.0' });
 } catch (e) {
@@ -35,6 +46,7 @@ process.on('unhandledRejection', (e) => console.error(`[standin] unhandled: ${e 
 
 const lines = [
   `Stand-in school server at http://localhost:${port}/ (${mode} mode${mode === 'normal' ? '' : ', /__test/ routes on'})`,
+  dataDir ? `Data kept in ${dataDir}` : 'Data kept in memory for this run',
   'Demo accounts (password for all: ' + DEMO_PASSWORD + '):',
   ...accounts.filter((a) => a.demo).map((a) => `  ${a.phone}  ${ROLE_NAMES[a.type]}  ${a.name}`),
 ];

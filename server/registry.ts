@@ -2,6 +2,7 @@
 // The registry checks the body against the schema before the handler runs, so a
 // handler can trust the types of the fields it declared.
 import type { FastifyRequest } from 'fastify';
+import type { Access } from './access';
 import type { ServerContext } from './context';
 import type { Envelope } from './envelope';
 import type { Store, UserRecord } from './store';
@@ -61,15 +62,28 @@ export interface Endpoint {
   readonly path: string;
   readonly body: BodySchema;
   readonly handle: Handler<BodySchema, string>;
+  /** Who may call it, about what (server/access.ts); checked after the body, before the handler. */
+  readonly access?: Access;
 }
+
+/** An endpoint whose access rule has passed: the caller is signed in, even on "/api/nt/". */
+type Guarded<S extends BodySchema, P extends string> = (call: Call<S, P> & { user: UserRecord }) => Envelope | Promise<Envelope>;
 
 export function endpoint<const P extends `/api/${'nt' | 'ut'}/${string}`, const S extends BodySchema>(
   path: P,
   body: S,
   handle: Handler<S, P>,
-): Endpoint {
-  // The registry has checked the body against S and the user for P before calling.
-  return { path, body, handle: handle as unknown as Handler<BodySchema, string> };
+): Endpoint;
+export function endpoint<const P extends `/api/${'nt' | 'ut'}/${string}`, const S extends BodySchema>(
+  path: P,
+  body: S,
+  access: Access,
+  handle: Guarded<S, P>,
+): Endpoint;
+export function endpoint(path: string, body: BodySchema, a: Access | Handler<BodySchema, string>, b?: Guarded<BodySchema, string>): Endpoint {
+  // The registry has checked the body against S, the user for P and the access rule before calling.
+  if (typeof a === 'function') return { path, body, handle: a };
+  return { path, body, access: a, handle: b as unknown as Handler<BodySchema, string> };
 }
 
 /** What a family of the API brings: its endpoints, and routes that are not JSON calls. */

@@ -1,10 +1,18 @@
-// The stand-in's whole state, in memory. resetStore() rebuilds it from the seed;
-// a family that keeps state adds its field to Store and fills it in resetStore.
-import { hashPasswordSync, type PasswordHash } from './passwords';
+// The stand-in's state: the school's structure from the seed, and everything that changes kept
+// in the database (server/db/). A family that keeps state adds its table to the schema, its
+// records class to server/db/ and a field here.
+import type { AccountExtras } from './api/accounts';
+import { AttendanceDays } from './db/attendance';
+import type { Db } from './db/database';
+import { Meetings } from './db/meetings';
+import { MyRecords } from './db/my';
+import { News } from './db/news';
+import { Notices } from './db/notices';
+import { Users } from './db/users';
 import * as seed from './seed';
 import type { Grade, School, SchoolClass, SeedAccount, Student, Subject } from './seed';
 
-export interface UserRecord extends Omit<SeedAccount, 'password'> {
+export interface UserRecord extends Omit<SeedAccount, 'password'>, AccountExtras {
   salt: string;
   passwordHash: string;
   /** The push service's client id, last reported by updateCid. */
@@ -17,41 +25,30 @@ export interface Store {
   classes: SchoolClass[];
   subjects: Subject[];
   students: Student[];
-  users: Map<number, UserRecord>;
+  users: Users;
+  my: MyRecords;
+  attendance: AttendanceDays;
+  meetings: Meetings;
+  notices: Notices;
+  news: News;
 }
 
-// Hashing is slow on purpose; a reset between e2e tests should not pay it again
-// for the same seed account and password.
-const seedHashes = new Map<string, PasswordHash>();
-
-function seedHash(account: SeedAccount): PasswordHash {
-  const key = `${account.phone}\n${account.password}`;
-  let h = seedHashes.get(key);
-  if (!h) {
-    h = hashPasswordSync(account.password);
-    seedHashes.set(key, h);
-  }
-  return h;
-}
-
-export function resetStore(): Store {
-  const users = new Map<number, UserRecord>();
-  for (const a of seed.accounts) {
-    const { password: _plain, ...rest } = a;
-    const { salt, hash } = seedHash(a);
-    users.set(a.id, { ...rest, subjectIds: [...a.subjectIds], salt, passwordHash: hash, cid: '' });
-  }
+export function storeOf(db: Db): Store {
   return {
     school: structuredClone(seed.school),
     grades: structuredClone(seed.grades),
     classes: structuredClone(seed.classes),
     subjects: structuredClone(seed.subjects),
     students: structuredClone(seed.students),
-    users,
+    users: new Users(db),
+    my: new MyRecords(db),
+    attendance: new AttendanceDays(db),
+    meetings: new Meetings(db),
+    notices: new Notices(db),
+    news: new News(db),
   };
 }
 
 export function findUserByPhone(store: Store, phone: string): UserRecord | undefined {
-  for (const u of store.users.values()) if (u.phone === phone) return u;
-  return undefined;
+  return store.users.byPhone(phone);
 }

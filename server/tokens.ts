@@ -1,48 +1,58 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db/database';
 
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
 
-interface TokenEntry {
-  userId: number;
-  expiresAt: number;
-}
+/** Only a digest of a token is kept, so the database cannot be read for a usable sign-in. */
+const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
-/** Login tokens: random, each with its own expiry. */
+/** Login tokens: random, each with its own expiry, kept in the database across restarts. */
 export class TokenStore {
-  private readonly entries = new Map<string, TokenEntry>();
+  private readonly insert;
+  private readonly find;
+  private readonly remove;
+  private readonly removeUser;
+  private readonly removeAll;
 
   constructor(
+    db: Db,
     private readonly ttlMs: number = DEFAULT_TOKEN_TTL_MS,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.insert = db.prepare<[string, number, number]>('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
+    this.find = db.prepare<[string], { user_id: number; expires_at: number }>('SELECT user_id, expires_at FROM tokens WHERE hash = ?');
+    this.remove = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
+    this.removeUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
+    this.removeAll = db.prepare('DELETE FROM tokens');
+  }
 
   issue(userId: number): string {
     const token = randomBytes(24).toString('hex');
-    this.entries.set(token, { userId, expiresAt: this.now() + this.ttlMs });
+    this.insert.run(digest(token), userId, this.now() + this.ttlMs);
     return token;
   }
 
   /** The user id behind a token, or null when it is unknown or expired. */
   userIdOf(token: string | undefined): number | null {
     if (!token) return null;
-    const entry = this.entries.get(token);
-    if (!entry) return null;
-    if (entry.expiresAt <= this.now()) {
-      this.entries.delete(token);
+    const row = this.find.get(digest(token));
+    if (!row) return null;
+    if (row.expires_at <= this.now()) {
+      this.remove.run(digest(token));
       return null;
     }
-    return entry.userId;
+    return row.user_id;
   }
 
   revoke(token: string): void {
-    this.entries.delete(token);
+    this.remove.run(digest(token));
   }
 
   revokeUser(userId: number): void {
-    for (const [t, e] of this.entries) if (e.userId === userId) this.entries.delete(t);
+    this.removeUser.run(userId);
   }
 
   clear(): void {
-    this.entries.clear();
+    this.removeAll.run();
   }
 }

@@ -156,10 +156,14 @@ function subjectsOf(store: Store, schoolId: number) {
   return gradesOf(store, schoolId).length > 0 ? store.subjects : [];
 }
 
-async function setPassword(user: UserRecord, pw: string): Promise<void> {
+/** Hashes first, then writes the new hash onto the account as it stands by then (and anything else to do with it). */
+async function setPassword(ctx: ServerContext, user: UserRecord, pw: string, alsoDo: () => void = () => {}): Promise<void> {
   const h: PasswordHash = await hashPassword(pw);
-  user.salt = h.salt;
-  user.passwordHash = h.hash;
+  ctx.db.transaction(() => {
+    const now = ctx.store.users.get(user.id) ?? user;
+    ctx.store.users.save({ ...now, salt: h.salt, passwordHash: h.hash });
+    alsoDo();
+  })();
 }
 
 /** The same salted scrypt as the seed's hashes, off the event thread. */
@@ -175,8 +179,10 @@ function refuseCancelled(user: UserRecord): void {
 }
 
 function signIn(ctx: ServerContext, user: UserRecord, cid: unknown) {
-  if (typeof cid === 'string' && cid !== '') user.cid = cid;
-  return ok({ token: ctx.tokens.issue(user.id) });
+  return ctx.db.transaction(() => {
+    if (typeof cid === 'string' && cid !== '') ctx.store.users.save({ ...user, cid });
+    return ok({ token: ctx.tokens.issue(user.id) });
+  })();
 }
 
 // ---- endpoints ----
@@ -230,23 +236,22 @@ export const accountsApi: ApiModule = {
       const user = findUserByPhone(ctx.store, phone);
       if (!user || isCancelled(user)) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
       sms(ctx).consume(phone, Purpose.password, body.pi);
-      await setPassword(user, body.pw);
-      ctx.tokens.revokeUser(user.id);
+      await setPassword(ctx, user, body.pw, () => ctx.tokens.revokeUser(user.id));
       return ok(null);
     }),
 
     endpoint('/api/ut/my/updatePassword', { pw: 'string', np: 'string' }, async ({ body, ctx, user }) => {
       requirePassword(body.np);
       sms(ctx).consume(user.phone, Purpose.password, body.pw);
-      await setPassword(user, body.np);
+      await setPassword(ctx, user, body.np);
       return ok(null);
     }),
 
     // The messaging identity with the user's record; the signature is the messaging service's.
-    endpoint('/api/ut/teacherclient/my/getUserInfo', {}, ({ user }) =>
+    endpoint('/api/ut/teacherclient/my/getUserInfo', {}, ({ user, ctx }) =>
       ok({
         UserID: user.imUserId,
-        UserSig: userSigFor(user.imUserId),
+        UserSig: userSigFor(user.imUserId, ctx.imSecret),
         type: user.type,
         name: user.name,
         imgPath: user.imgPath,
@@ -264,8 +269,11 @@ export const accountsApi: ApiModule = {
     }),
 
     endpoint('/api/ut/my/offLogin', {}, ({ ctx, user }) => {
-      (user as Account).cancelled = true;
-      ctx.tokens.revokeUser(user.id);
+      const cancelled: Account = { ...user, cancelled: true };
+      ctx.db.transaction(() => {
+        ctx.store.users.save(cancelled);
+        ctx.tokens.revokeUser(user.id);
+      })();
       return ok(null);
     }),
 
@@ -375,7 +383,7 @@ export const accountsApi: ApiModule = {
         // The code is used up only once everything else is right, so a typo elsewhere does not cost it.
         sms(ctx).consume(phone, Purpose.register, body.pi);
         const hash = await hashPassword(body.pw);
-        const id = Math.max(0, ...store.users.keys()) + 1;
+        const id = store.users.nextId();
         const user: Account = {
           id,
           phone,
@@ -400,7 +408,9 @@ export const accountsApi: ApiModule = {
           birthDate,
           teacherNo: text(body.code).trim(),
         };
-        store.users.set(id, user);
+        // The phone is checked again here: another registration may have taken it while hashing.
+        if (findUserByPhone(store, phone)) return fail(AccountCodes.phoneTaken, '该手机号已注册');
+        store.users.save(user);
         return signIn(ctx, user, body.cid);
       },
     ),

@@ -1,8 +1,10 @@
 // Attendance family: today's shift, clock-in and clock-out, the early-leave check, the rules
 // and the user's own requests. Times are school time (UTC+8) whatever the host's zone.
+import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
+import type { DayState } from '../db/attendance';
 import type { UserRecord } from '../store';
 import { attendanceApplies, attendancePlaces, attendanceShifts, attendanceSupplement, type SeedApply, type SeedShift } from '../seed/attendance';
 
@@ -10,31 +12,6 @@ const A = '/api/nt/teacherclient/attendance/';
 const SCHOOL_OFFSET_MS = 8 * 3600_000;
 const DAY_MS = 86_400_000;
 const PERIOD_DAYS = [0, 7, 15, 30, 90, 182];
-
-interface Clock {
-  time: string;
-  state: string;
-  reason?: string;
-}
-
-interface DayState {
-  day: string;
-  shiftId: number | null;
-  to: Clock | null;
-  off: Clock | null;
-}
-
-const states = new WeakMap<ServerContext, Map<number, DayState>>();
-
-function daysOf(ctx: ServerContext): Map<number, DayState> {
-  let m = states.get(ctx);
-  if (!m) {
-    m = new Map();
-    states.set(ctx, m);
-    ctx.onReset(() => states.set(ctx, new Map()));
-  }
-  return m;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -57,20 +34,11 @@ export function halfTimeOf(shift: SeedShift): string {
   return hmsOf(Math.floor((seconds(shift.toWorkTime) + seconds(shift.offWorkTime)) / 2));
 }
 
-function requireUser(user: UserRecord | null): UserRecord {
-  if (!user) throw new ApiError(Codes.mustLogin, '请登录');
-  return user;
-}
+/** Attendance is the staff's: each sees and clocks only their own days. */
+const STAFF_ONLY: Access = { roles: STAFF };
 
 function today(ctx: ServerContext, user: UserRecord): DayState {
-  const m = daysOf(ctx);
-  const { day } = schoolTime(ctx.now());
-  let s = m.get(user.id);
-  if (!s || s.day !== day) {
-    s = { day, shiftId: null, to: null, off: null };
-    m.set(user.id, s);
-  }
-  return s;
+  return ctx.store.attendance.day(user.id, schoolTime(ctx.now()).day);
 }
 
 const shiftOf = (s: DayState) => attendanceShifts.find((x) => x.id === s.shiftId) ?? null;
@@ -106,30 +74,28 @@ const appliesOf = (user: UserRecord) => attendanceApplies[user.phone] ?? [];
 export const attendanceApi: ApiModule = {
   name: 'attendance',
   endpoints: [
-    endpoint(`${A}whetherDisplayAttendanceTime`, {}, ({ ctx, user }) =>
-      ok({ whetherDisplayAttendanceTime: today(ctx, requireUser(user)).shiftId === null }),
+    endpoint(`${A}whetherDisplayAttendanceTime`, {}, STAFF_ONLY, ({ ctx, user }) =>
+      ok({ whetherDisplayAttendanceTime: today(ctx, user).shiftId === null }),
     ),
-    endpoint(`${A}getAttendanceTime`, {}, ({ user }) => {
-      requireUser(user);
+    endpoint(`${A}getAttendanceTime`, {}, STAFF_ONLY, () => {
       return ok({ apiAttendanceTimeSettingsList: attendanceShifts.map(({ rests: _r, ...s }) => s) });
     }),
-    endpoint(`${A}selectedAttendanceTime`, { atsi: 'numeric' }, ({ ctx, user, body }) => {
-      const s = today(ctx, requireUser(user));
+    endpoint(`${A}selectedAttendanceTime`, { atsi: 'numeric' }, STAFF_ONLY, ({ ctx, user, body }) => {
+      const s = today(ctx, user);
       const shift = attendanceShifts.find((x) => x.id === Number(body.atsi));
       if (!shift) throw new ApiError(Codes.badParam, '班次不存在');
-      s.shiftId = shift.id;
+      ctx.store.attendance.save(user.id, { ...s, shiftId: shift.id });
       return ok(null);
     }),
-    endpoint(`${A}getSpecialAttendance`, {}, ({ ctx, user }) => {
-      const u = requireUser(user);
+    endpoint(`${A}getSpecialAttendance`, {}, STAFF_ONLY, ({ ctx, user }) => {
       const spans = (type: number) =>
-        appliesOf(u)
+        appliesOf(user)
           .filter((a) => a.applyType === type && a.state === 2 && a.daysAgo === 0)
           .map((a) => ({ startTime: `${dateOf(ctx, 0)} ${a.from}`, endTime: `${dateOf(ctx, 0)} ${a.to ?? a.from}` }));
       return ok({ attendanceFieldList: spans(2), apiAttendanceVacationList: spans(1) });
     }),
-    endpoint(`${A}getAttendance`, {}, ({ ctx, user }) => {
-      const s = today(ctx, requireUser(user));
+    endpoint(`${A}getAttendance`, {}, STAFF_ONLY, ({ ctx, user }) => {
+      const s = today(ctx, user);
       const shift = shiftOf(s);
       const passedHalf = !!shift && seconds(schoolTime(ctx.now()).hms) >= seconds(halfTimeOf(shift));
       const open = (missed: boolean) => ({ attendanceTime: '--:--', state: missed ? '已缺卡' : '未打卡' });
@@ -138,8 +104,8 @@ export const attendanceApi: ApiModule = {
         offWorkObj: { ...(s.off ? { attendanceTime: s.off.time, state: s.off.state } : open(false)), workTime: shift?.offWorkTime ?? '--:--' },
       });
     }),
-    endpoint(`${A}getPresentAttendance`, {}, ({ ctx, user }) => {
-      const s = today(ctx, requireUser(user));
+    endpoint(`${A}getPresentAttendance`, {}, STAFF_ONLY, ({ ctx, user }) => {
+      const s = today(ctx, user);
       const shift = shiftOf(s);
       return ok({
         apiAttendanceAddressList: attendancePlaces.map(({ addrName, radius, through, latitude }) => ({ addrName, radius, through, latitude })),
@@ -147,12 +113,12 @@ export const attendanceApi: ApiModule = {
         type: clockType(ctx, s),
       });
     }),
-    endpoint(`${A}whetherLeaveEarly`, { ty: 'numeric' }, ({ ctx, user, body }) => {
-      const s = today(ctx, requireUser(user));
+    endpoint(`${A}whetherLeaveEarly`, { ty: 'numeric' }, STAFF_ONLY, ({ ctx, user, body }) => {
+      const s = today(ctx, user);
       return ok({ leaveEarly: Number(body.ty) === 2 && isEarly(ctx, shiftOf(s)) });
     }),
-    endpoint(`${A}attendance`, { ty: 'numeric', rs: 'string?' }, ({ ctx, user, body }) => {
-      const s = today(ctx, requireUser(user));
+    endpoint(`${A}attendance`, { ty: 'numeric', rs: 'string?' }, STAFF_ONLY, ({ ctx, user, body }) => {
+      const s = today(ctx, user);
       const shift = shiftOf(s);
       if (!shift) throw new ApiError(Codes.badParam, '请先选择今日班次');
       const ty = Number(body.ty);
@@ -166,9 +132,10 @@ export const attendanceApi: ApiModule = {
       } else {
         throw new ApiError(Codes.badParam, '打卡类型不正确');
       }
+      ctx.store.attendance.save(user.id, s);
       return ok(null);
     }),
-    endpoint(`${A}getAttendanceRule`, {}, () =>
+    endpoint(`${A}getAttendanceRule`, {}, STAFF_ONLY, () =>
       ok({
         apiAttendanceTimeSettingsList: attendanceShifts.map(({ rests, ...s }) => ({ ...s, apiAttendanceRestSettingsList: rests })),
         apiAttendanceAddressList: attendancePlaces.map(({ addrSite, radius }) => ({ addrSite, radius })),
@@ -178,12 +145,11 @@ export const attendanceApi: ApiModule = {
     endpoint(
       '/api/nt/teacherclient/attendancefunction/getMyApplyList',
       { aty: 'numeric?', atm: 'numeric?', ast: 'numeric?' },
-      ({ ctx, user, body }) => {
-        const u = requireUser(user);
-        const aty = Number(body.aty ?? 0);
+      STAFF_ONLY, ({ ctx, user, body }) => {
+          const aty = Number(body.aty ?? 0);
         const ast = Number(body.ast ?? 0);
         const days = PERIOD_DAYS[Number(body.atm ?? 0)] ?? 0;
-        const applyList = appliesOf(u)
+        const applyList = appliesOf(user)
           .filter((a) => (aty === 0 || a.applyType === aty) && (ast === 0 || a.state === ast) && (days === 0 || a.daysAgo <= days))
           .map((a) => applyRecord(ctx, a));
         return ok({ applyList });
@@ -193,6 +159,6 @@ export const attendanceApi: ApiModule = {
 };
 
 /** Today's clocks of a user, for tests. */
-export function clocksOf(ctx: ServerContext, userId: number): DayState | undefined {
-  return daysOf(ctx).get(userId);
+export function clocksOf(ctx: ServerContext, userId: number): DayState {
+  return ctx.store.attendance.day(userId, schoolTime(ctx.now()).day);
 }

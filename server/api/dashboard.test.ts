@@ -109,7 +109,7 @@ describe('timetables', () => {
     expect(byClass.curriculumArrange).toHaveLength(5);
     const maths = teacherMode!.gradeList[0]!.curriculumList!.find((c) => c.teacherList.length > 0)!;
     const byTeacher = (await call<Week>('getAllCurriculumArrange', { at: teacherMode!.id, gi: g.id, ci: maths.id, ti: maths.teacherList[0]!.id })).obj;
-    expect(byTeacher.curriculumArrange.flatMap((d) => d.list).some((l) => l.name.startsWith('高一'))).toBe(true);
+    expect(byTeacher.curriculumArrange.flatMap((d) => d.list).some((l) => /^\(\d\)班$/.test(l.name))).toBe(true);
     const none = (await call<Week>('getAllCurriculumArrange', { at: classMode!.id, gi: g.id, ci: '', ti: '' })).obj;
     expect(none.curriculumArrange).toEqual([]);
     const d = (await call<Present>('getDefaultPresentCurriculumArrange')).obj;

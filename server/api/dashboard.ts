@@ -243,7 +243,9 @@ export const dashboardApi: ApiModule = {
     endpoint(`${F}getDefaultPresentCurriculumArrange`, {}, ({ ctx, store }) => {
       const first = store.classes[0];
       const p = present(store, first ? first.id : 0, new Date(ctx.now()));
-      return ok({ ...p, curriculumArrangeDescribe: first ? first.name : '' });
+      // Class names leave the grade out; the description names both.
+      const grade = first ? store.grades.find((g) => g.id === first.gradeId) : undefined;
+      return ok({ ...p, curriculumArrangeDescribe: first ? `${grade?.name ?? ''}${first.name}` : '' });
     }),
     endpoint(`${F}getAllCurriculumArrange`, { at: 'any?', ci: 'any?', gi: 'any?', ti: 'any?' }, ({ ctx, store, body }) => {
       const now = new Date(ctx.now());

@@ -1,8 +1,8 @@
 // The students' evaluation of teachers: scores per teacher, per student of a class, and
 // one student's questionnaire.
-import { fail, ok, Codes } from '../envelope';
-import { endpoint, type ApiModule, type BodySchema, type Call, type Handler } from '../registry';
-import type { UserRecord } from '../store';
+import { Roles, scopeOf, seesGrade, type Access } from '../access';
+import { fail, ok, Codes, type Envelope } from '../envelope';
+import { endpoint, type ApiModule } from '../registry';
 import { ANSWERS, FAMILIES, LIKES, QUESTIONS, evaluationBook, scoresOf, type EvalTeacher } from '../seed/evaluations';
 import { scoreBook } from '../seed/scores';
 
@@ -35,48 +35,53 @@ function teacherOf(ti: unknown): EvalTeacher | undefined {
 
 /**
  * The paths sit under /api/nt/, yet what students said about their teachers is for school
- * leaders and grade directors only: a signed-in account of those roles is required.
+ * leaders and grade directors only, each within their scope: a signed-in account is required.
  */
-function leadersOnly<S extends BodySchema, P extends string>(handle: Handler<S, P>): Handler<S, P> {
-  return (call: Call<S, P>) => {
-    const user = call.user as UserRecord | null;
-    if (!user) return fail(Codes.mustLogin, '请登录');
-    if (user.type !== 2 && user.type !== 4) return fail('A0301', '无权查看评教结果');
-    return handle(call);
-  };
-}
+const LEADERS = [Roles.leader, Roles.director];
+const aboutTeacher = (empty: () => Envelope): Access => ({
+  roles: LEADERS,
+  // An unknown teacher is outside every scope.
+  about: (body) => ({ grade: teacherOf(body.ti)?.gradeId ?? -1 }),
+  outside: empty,
+});
 
 export const evaluationApi: ApiModule = {
   name: 'evaluation',
   endpoints: [
-    endpoint(`${E}getStatisticsOption`, {}, leadersOnly(({ store }) =>
-      ok({
-        gradeList: store.grades.map((g) => ({ id: g.id, name: g.name })),
+    endpoint(`${E}getStatisticsOption`, {}, { roles: LEADERS }, ({ store, user }) => {
+      const scope = scopeOf(store, user);
+      return ok({
+        gradeList: store.grades.filter((g) => seesGrade(store, scope, g.id)).map((g) => ({ id: g.id, name: g.name })),
         subjectList: FAMILIES.map((f) => ({ id: f.id, subjects: f.subjects })),
-      }),
-    )),
+      });
+    }),
 
-    endpoint(`${E}getTeacherResult`, { gi: 'any?', si: 'any?' }, leadersOnly(({ store, body }) => {
+    endpoint(`${E}getTeacherResult`, { gi: 'any?', si: 'any?' }, { roles: LEADERS }, ({ store, user, body }) => {
       const gi = filterId(body.gi);
       const si = filterId(body.si);
       if (Number.isNaN(gi) || Number.isNaN(si)) return fail(Codes.badParam, '参数错误: gi');
+      const scope = scopeOf(store, user);
+      const mine = store.grades.filter((g) => seesGrade(store, scope, g.id));
       const card = gi === null && si === null && body.gi === undefined && body.si === undefined;
       if (card) {
-        // The card shows the first grade's science teachers, best first.
-        const grade = store.grades[0];
+        // The card shows the first grade's science teachers that the user may see, best first.
+        const grade = mine[0];
         const family = FAMILIES[1];
-        const rows = teachersBy(grade?.id ?? null, family.id).map(rowOf).sort((a, b) => b.averageScore - a.averageScore);
+        const rows = grade ? teachersBy(grade.id, family.id).map(rowOf).sort((a, b) => b.averageScore - a.averageScore) : [];
         return ok(rows, { gradeName: grade?.name ?? '', subjectName: family.subjects });
       }
-      return ok(teachersBy(gi, si).map(rowOf));
-    })),
+      // No grade chosen means every grade the user may see.
+      if (gi !== null && !mine.some((g) => g.id === gi)) return ok([]);
+      const list = teachersBy(gi, si).filter((t) => mine.some((g) => g.id === t.gradeId));
+      return ok(list.map(rowOf));
+    }),
 
-    endpoint(`${E}getStudentResultClass`, { ti: 'numeric' }, leadersOnly(({ body }) => {
+    endpoint(`${E}getStudentResultClass`, { ti: 'numeric' }, aboutTeacher(() => ok([])), ({ body }) => {
       const t = teacherOf(body.ti);
       return ok(t ? t.classIds.map(className) : []);
-    })),
+    }),
 
-    endpoint(`${E}getStudentResult`, { ti: 'numeric', cn: 'string?' }, leadersOnly(({ body }) => {
+    endpoint(`${E}getStudentResult`, { ti: 'numeric', cn: 'string?' }, aboutTeacher(() => ok([])), ({ body }) => {
       const t = teacherOf(body.ti);
       if (!t) return ok([]);
       const cn = body.cn ?? '';
@@ -84,9 +89,9 @@ export const evaluationApi: ApiModule = {
         .sheets.filter((s) => s.teacherId === t.id && (cn === '' || className(s.classId) === cn))
         .map((s) => ({ studentId: s.studentId, ...scoresOf([s]) }));
       return ok(rows);
-    })),
+    }),
 
-    endpoint(`${E}getStudentResultDetail`, { si: 'numeric?', sti: 'numeric', ti: 'numeric' }, leadersOnly(({ body }) => {
+    endpoint(`${E}getStudentResultDetail`, { si: 'numeric?', sti: 'numeric', ti: 'numeric' }, aboutTeacher(() => ok({ topicList: [] })), ({ body }) => {
       const sheet = evaluationBook().sheets.find((s) => s.teacherId === Number(body.ti) && s.studentId === Number(body.sti));
       if (!sheet) return ok({ topicList: [] });
       const topicList = QUESTIONS.map((q, qi) => ({
@@ -94,6 +99,6 @@ export const evaluationApi: ApiModule = {
         answerList: (q.multiple ? LIKES : ANSWERS).map((answer, ai) => ({ answer, choose: (sheet.chosen[qi] ?? []).includes(ai) })),
       }));
       return ok({ topicList });
-    })),
+    }),
   ],
 };

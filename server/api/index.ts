@@ -11,8 +11,13 @@
 //   2. add it to the list below.
 // The registry answers "A0230" for "/api/ut/" calls without a valid token and "A0400 参数错误: <field>"
 // for a body that breaks the schema, so a handler sees only typed fields and, on "/api/ut/", a user.
-// Answer with ok(obj) or fail(code, msg), or throw ApiError. State goes into Store (server/store.ts)
-// and is rebuilt by resetStore(); state kept elsewhere resets through ctx.onReset.
+// An endpoint of the school's data declares who may call it, about what:
+//   endpoint(path, body, { roles: STAFF, about: (b) => ({ grade: Number(b.gi) }), outside: () => ok([]) }, handler)
+// and the registry refuses the call before the handler runs (server/access.ts).
+// Answer with ok(obj) or fail(code, msg), or throw ApiError. State that changes goes into the
+// database: a table in server/db/schema.ts, a records class in server/db/, a field of Store
+// (server/store.ts), and the demo's first records in server/db/seed.ts. State kept only in
+// memory resets through ctx.onReset.
 import type { ApiModule } from '../registry';
 import { accountsApi } from './accounts';
 import { appApi } from './app';

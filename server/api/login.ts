@@ -14,8 +14,8 @@ export const loginApi: ApiModule = {
       return ok({ loginState: 1, token: ctx.tokens.issue(holder.id) });
     }),
 
-    endpoint('/api/ut/teacherclient/login/updateCid', { cid: 'string' }, ({ user, body }) => {
-      user.cid = body.cid;
+    endpoint('/api/ut/teacherclient/login/updateCid', { cid: 'string' }, ({ user, body, store }) => {
+      store.users.save({ ...user, cid: body.cid });
       return ok(null);
     }),
   ],

@@ -3,7 +3,8 @@ import { pinyin } from 'pinyin-pro';
 import { ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { categoryCondition, contactCategories } from '../seed/contacts';
-import type { Store } from '../store';
+import { EVERYONE, Roles, childClassOf, gradeOfClass, scopeOf, seesClass, teachingClasses, type Scope } from '../access';
+import type { Store, UserRecord } from '../store';
 
 export interface MailContactOut {
   wwUserId: string;
@@ -32,14 +33,29 @@ export function groupByLetter(contacts: MailContactOut[]): { letter: string; dat
 
 const idOf = (v: unknown): number | null => (v === undefined || v === null || v === '' ? null : Number(v));
 
-export function contactsFor(store: Store, body: Record<string, unknown>): MailContactOut[] {
+/**
+ * Whether a viewer finds a person in the contact book. Staff find every colleague; a parent finds
+ * the teachers of the child's class and the grade's director. Parents are found by those who
+ * may see their child's class.
+ */
+function listedFor(store: Store, viewer: UserRecord, scope: Scope, person: UserRecord): boolean {
+  if (person.type === Roles.parent) return seesClass(store, scope, childClassOf(store, person));
+  if (viewer.type !== Roles.parent) return true;
+  const childClass = childClassOf(store, viewer);
+  if (person.type === Roles.director) return person.gradeId === gradeOfClass(store, childClass);
+  return person.type === Roles.teacher && teachingClasses(person).includes(childClass);
+}
+
+export function contactsFor(store: Store, body: Record<string, unknown>, viewer: UserRecord): MailContactOut[] {
   const category = contactCategories.find((c) => c.id === Number(body.ty));
   if (!category) return [];
   const gi = category.filtered ? idOf(body.gi) : null;
   const si = category.filtered ? idOf(body.si) : null;
   const st = typeof body.st === 'string' ? body.st.trim() : '';
+  const scope = scopeOf(store, viewer);
   return [...store.users.values()]
     .filter((u) => category.roles.includes(u.type))
+    .filter((u) => listedFor(store, viewer, scope, u))
     .filter((u) => gi === null || u.gradeId === gi)
     .filter((u) => si === null || u.subjectIds.includes(si))
     .filter((u) => st === '' || u.name.includes(st))
@@ -49,7 +65,7 @@ export function contactsFor(store: Store, body: Record<string, unknown>): MailCo
 export const mailApi: ApiModule = {
   name: 'mail',
   endpoints: [
-    endpoint('/api/ut/mail/getMailCondition', {}, ({ store }) =>
+    endpoint('/api/ut/mail/getMailCondition', {}, { roles: EVERYONE }, ({ store }) =>
       ok({
         mailCondition: contactCategories.map((c) => ({
           id: c.id,
@@ -58,8 +74,8 @@ export const mailApi: ApiModule = {
         })),
       }),
     ),
-    endpoint('/api/ut/mail/getMail', { ty: 'integer' }, ({ store, body }) =>
-      ok({ addressNotes: groupByLetter(contactsFor(store, body)) }),
+    endpoint('/api/ut/mail/getMail', { ty: 'integer' }, { roles: EVERYONE }, ({ store, body, user }) =>
+      ok({ addressNotes: groupByLetter(contactsFor(store, body, user)) }),
     ),
   ],
 };

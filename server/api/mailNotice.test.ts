@@ -101,7 +101,7 @@ describe('group notices', () => {
     const member = await login('13800000005');
     const outsider = await login('13800000006');
     const gi = await groupOf('u13800000001', ['u13800000005']);
-    expect((await call('/api/ut/teacherclient/im/saveNotice', { gi, tp: 't', ct: 'c' }, member)).code).toBe('A0400');
-    expect((await call('/api/ut/teacherclient/im/displayNotice', { gi }, outsider)).code).toBe('A0400');
+    expect((await call('/api/ut/teacherclient/im/saveNotice', { gi, tp: 't', ct: 'c' }, member)).code).toBe('A0301');
+    expect((await call('/api/ut/teacherclient/im/displayNotice', { gi }, outsider)).code).toBe('A0301');
   });
 });

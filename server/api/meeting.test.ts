@@ -83,7 +83,7 @@ describe('meetings on the stand-in', () => {
   it('refuses parents the member options', async () => {
     await start();
     const tk = await login('13800000003');
-    expect((await call('/api/ut/plus/getMeetingOption', {}, tk)).code).toBe('A0400');
+    expect((await call('/api/ut/plus/getMeetingOption', {}, tk)).code).toBe('A0301');
     const leader = await login('13800000002');
     const obj = (await call('/api/ut/plus/getMeetingOption', {}, leader)).obj as { curriculumTeacherList: { name: string }[]; gradeList: { grade: string; list: unknown[] }[] };
     expect(obj.curriculumTeacherList.map((t) => t.name)).toContain('张明远');

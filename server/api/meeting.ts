@@ -1,77 +1,19 @@
 // Meetings family: the member options, the published list by period, the edit echo,
 // saving (new or edited) and cancelling. Only the publisher may edit or cancel a meeting.
 // Meetings reach the school calendar through meetingsOf().
+import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
-import { findUserByPhone, type UserRecord } from '../store';
-import { meetings as seedMeetings } from '../seed/meetings';
+import type { UserRecord } from '../store';
+import type { Meeting } from '../db/meetings';
 import { formatDateTime } from './news';
 
-export interface Meeting {
-  id: number;
-  ownerId: number;
-  title: string;
-  /** YYYY-MM-DD */
-  date: string;
-  /** HH:MM:SS */
-  start: string;
-  end: string;
-  site: string;
-  person: string;
-  profile: string;
-  createdAt: number;
-  cancelled: boolean;
-  /** eg as the leader sent it; null for other roles. */
-  eg: number | null;
-}
-
-interface MeetingState {
-  meetings: Meeting[];
-  nextId: number;
-}
-
 const DAY = 86_400_000;
-const dateOf = (ms: number) => formatDateTime(ms).slice(0, 10);
 
-function fresh(ctx: ServerContext): MeetingState {
-  const now = ctx.now();
-  let id = 1;
-  const list: Meeting[] = [];
-  for (const m of seedMeetings) {
-    const owner = findUserByPhone(ctx.store, m.owner);
-    if (!owner) continue;
-    list.push({
-      id: id++,
-      ownerId: owner.id,
-      title: m.title,
-      date: dateOf(now + m.dayOffset * DAY),
-      start: m.start,
-      end: m.end,
-      site: m.site,
-      person: m.person,
-      profile: m.profile,
-      createdAt: now - m.createdDaysAgo * DAY,
-      cancelled: !!m.cancelled,
-      eg: null,
-    });
-  }
-  return { meetings: list, nextId: id };
-}
-
-const states = new WeakMap<ServerContext, MeetingState>();
-function stateOf(ctx: ServerContext): MeetingState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = fresh(ctx);
-    states.set(ctx, s);
-    ctx.onReset(() => states.set(ctx, fresh(ctx)));
-  }
-  return s;
-}
-
-/** Staff who may hold meetings: teachers, the leader and grade directors. */
-const STAFF = new Set([1, 2, 4]);
+/** Meetings are the staff's: teachers, the leader and grade directors hold them. */
+const STAFF_ONLY: Access = { roles: STAFF };
+const isStaff = (u: UserRecord) => STAFF.includes(u.type);
 
 /** Days covered by each list period, by index; 0 is unlimited. */
 export const PERIOD_DAYS = [Infinity, 7, 15, 30, 90, 180] as const;
@@ -107,7 +49,7 @@ function listed(m: Meeting, now: number) {
 
 /** The caller's own meeting, or an error envelope. */
 function ownMeeting(ctx: ServerContext, user: UserRecord, mi: number | string) {
-  const m = stateOf(ctx).meetings.find((x) => String(x.id) === String(mi));
+  const m = /^\d+$/.test(String(mi)) ? ctx.store.meetings.get(Number(mi)) : undefined;
   if (!m || m.ownerId !== user.id) return fail(Codes.notFound, '会议不存在');
   return m;
 }
@@ -117,32 +59,32 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
 
 /** Every meeting, cancelled ones included; the calendar family shows them as events of their own kind. */
 export function meetingsOf(ctx: ServerContext): readonly Meeting[] {
-  return stateOf(ctx).meetings;
+  return ctx.store.meetings.values();
 }
 
 export const meetingApi: ApiModule = {
   name: 'meeting',
   endpoints: [
-    endpoint('/api/ut/plus/getMeetingOption', {}, ({ store, user }) => {
-      if (!STAFF.has(user.type)) return fail(Codes.badParam, '无权发布会议');
-      const staff = [...store.users.values()].filter((u) => STAFF.has(u.type) && u.id !== user.id);
+    endpoint('/api/ut/plus/getMeetingOption', {}, STAFF_ONLY, ({ store, user }) => {
+      const staff = [...store.users.values()].filter((u) => isStaff(u) && u.id !== user.id);
       const member = (u: UserRecord) => ({ id: u.id, name: u.name });
       return ok({
         curriculumTeacherList: staff.map(member),
         gradeList: store.grades.map((g) => ({ id: g.id, grade: g.name, list: staff.filter((u) => u.gradeId === g.id).map(member) })),
       });
     }),
-    endpoint('/api/ut/plus/getMeetingList', { tt: 'integer' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/plus/getMeetingList', { tt: 'integer' }, STAFF_ONLY, ({ ctx, user, body }) => {
       if (body.tt < 0 || body.tt > 5) return fail(Codes.badParam, '参数错误: tt');
       const now = ctx.now();
       const days = PERIOD_DAYS[body.tt];
-      const meetList = stateOf(ctx)
-        .meetings.filter((m) => m.ownerId === user.id && now - m.createdAt <= days * DAY)
+      const meetList = ctx.store.meetings
+        .values()
+        .filter((m) => m.ownerId === user.id && now - m.createdAt <= days * DAY)
         .sort((a, b) => b.createdAt - a.createdAt)
         .map((m) => listed(m, now));
       return ok({ meetList });
     }),
-    endpoint('/api/ut/plus/getMeetingEcho', { mi: 'numeric' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/plus/getMeetingEcho', { mi: 'numeric' }, STAFF_ONLY, ({ ctx, user, body }) => {
       const m = ownMeeting(ctx, user, body.mi);
       if ('code' in m) return m;
       return ok({
@@ -157,11 +99,11 @@ export const meetingApi: ApiModule = {
         },
       });
     }),
-    endpoint('/api/ut/plus/cancelMeeting', { mi: 'numeric' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/plus/cancelMeeting', { mi: 'numeric' }, STAFF_ONLY, ({ ctx, user, body }) => {
       const m = ownMeeting(ctx, user, body.mi);
       if ('code' in m) return m;
       if (stateStrOf(m, ctx.now()) !== 1) return fail(Codes.badParam, '会议已开始或已取消');
-      m.cancelled = true;
+      ctx.store.meetings.save({ ...m, cancelled: true });
       return ok(null);
     }),
     endpoint(
@@ -179,8 +121,8 @@ export const meetingApi: ApiModule = {
         eg: 'integer?',
         mi: 'numeric?',
       },
+      STAFF_ONLY,
       ({ ctx, user, body }) => {
-        if (!STAFF.has(user.type)) return fail(Codes.badParam, '无权发布会议');
         for (const f of ['et', 'ep', 'es', 'etts'] as const) if (body[f] === '') return fail(Codes.badParam, `参数错误: ${f}`);
         if (!DATE.test(body.ede) || Number.isNaN(new Date(`${body.ede}T00:00:00`).getTime())) return fail(Codes.badParam, '参数错误: ede');
         if (!TIME.test(body.ste) || !TIME.test(body.ete)) return fail(Codes.badParam, '参数错误: ste/ete');
@@ -195,15 +137,14 @@ export const meetingApi: ApiModule = {
           profile: body.ep,
           eg: body.eg ?? null,
         };
-        const s = stateOf(ctx);
         if (body.mi !== undefined && body.mi !== null) {
           const m = ownMeeting(ctx, user, body.mi);
           if ('code' in m) return m;
           if (m.cancelled) return fail(Codes.badParam, '会议已取消');
-          Object.assign(m, fields);
+          ctx.store.meetings.save({ ...m, ...fields });
           return ok(null);
         }
-        s.meetings.push({ id: s.nextId++, ownerId: user.id, createdAt: ctx.now(), cancelled: false, ...fields });
+        ctx.store.meetings.save({ ownerId: user.id, createdAt: ctx.now(), cancelled: false, ...fields });
         return ok(null);
       },
     ),

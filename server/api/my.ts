@@ -7,6 +7,8 @@ import type { ServerContext } from '../context';
 import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
+import { finishBody, readLimited } from '../uploads';
+import type { Feedback } from '../db/my';
 import type { AccountExtras } from './accounts';
 
 export const AVATAR_UPLOAD_PATH = '/api/ut/my/updateInformationWithImage';
@@ -14,45 +16,13 @@ export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const MAX_FEEDBACK_PICTURES = 18;
 
-interface Feedback {
-  id: number;
-  userId: number;
-  text: string;
-  at: number;
-  images: string[];
-}
-
-interface MyState {
-  /** Sent questionnaires by user id; a demo account's entry is empty. */
-  answers: Map<number, number[]>;
-  feedback: Feedback[];
-  nextFeedbackId: number;
-}
-
-const freshState = (ctx: ServerContext): MyState => ({
-  answers: new Map([...ctx.store.users.values()].filter((u) => u.demo).map((u) => [u.id, []])),
-  feedback: [],
-  nextFeedbackId: 1,
-});
-
-const states = new WeakMap<ServerContext, MyState>();
-function stateOf(ctx: ServerContext): MyState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = freshState(ctx);
-    states.set(ctx, s);
-    ctx.onReset(() => states.set(ctx, freshState(ctx)));
-  }
-  return s;
-}
-
 /** True once the user has sent the questionnaire. */
 export function questionnaireDone(ctx: ServerContext, userId: number): boolean {
-  return stateOf(ctx).answers.has(userId);
+  return ctx.store.my.hasAnswered(userId);
 }
 
 export function feedbackOf(ctx: ServerContext): readonly Feedback[] {
-  return stateOf(ctx).feedback;
+  return ctx.store.my.allFeedbackList();
 }
 
 type Account = UserRecord & AccountExtras;
@@ -106,8 +76,8 @@ function checkBirthDate(raw: unknown, now: number): string {
   return `${y}-${mo}-${d}`;
 }
 
-/** Applies what the user may edit: the name; sex and birth date for teachers. */
-function applyProfile(ctx: ServerContext, user: Account, fields: Record<string, unknown>): void {
+/** What the user may edit: the name; sex and birth date for teachers. */
+function profileChanges(ctx: ServerContext, user: Account, fields: Record<string, unknown>): Partial<Account> {
   const name = checkName(fields.ne);
   let sex = user.sex;
   let birth: string | undefined;
@@ -117,9 +87,16 @@ function applyProfile(ctx: ServerContext, user: Account, fields: Record<string, 
     sex = se;
     birth = checkBirthDate(fields.ag, ctx.now());
   }
-  user.name = name;
-  user.sex = sex;
-  if (birth !== undefined) user.birthDate = birth;
+  return birth === undefined ? { name, sex } : { name, sex, birthDate: birth };
+}
+
+/** Writes changes onto the account as it stands now. */
+function saveUser(ctx: ServerContext, id: number, changes: Partial<Account>): Account | undefined {
+  const now = ctx.store.users.get(id);
+  if (!now) return undefined;
+  const next = { ...now, ...changes };
+  ctx.store.users.save(next);
+  return next;
 }
 
 const TEXTS: Record<string, { title: string; content: string }> = {
@@ -188,24 +165,23 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiError(Codes.badParam, '请求应为multipart/form-data');
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      for await (const chunk of part.file as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (size > MAX_PICTURE_BYTES) {
-          // Drain the rest so the request ends cleanly, then refuse.
-          part.file.resume();
-          throw new ApiError(Codes.badParam, '图片不能超过5M');
-        }
-        chunks.push(chunk);
+  let tooLarge = false;
+  try {
+    // Every part is read, even after one is refused, so the body ends before the answer goes.
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await readLimited(part.file, MAX_PICTURE_BYTES);
+        if (data === null) tooLarge = true;
+        else if (part.fieldname === 'ph') file = data;
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
-      if (part.fieldname === 'ph') file = Buffer.concat(chunks);
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
     }
+  } catch {
+    // The parser's own limits (file size, number of files) end here.
+    tooLarge = true;
   }
+  if (tooLarge) throw new ApiError(Codes.badParam, '图片不能超过5M');
   return { fields, file };
 }
 
@@ -230,16 +206,13 @@ function uploadRoute(
     else {
       const user = ctx.userOf(request);
       try {
-        if (!user) {
-          // Read (and drop) the body so the client sees an answer, not a reset connection.
-          if (request.isMultipart()) for await (const part of request.parts()) if (part.type === 'file') part.file.resume();
-          answer = fail(Codes.mustLogin, '请登录');
-        } else answer = await handle(user, await readUpload(request));
+        answer = user ? await handle(user, await readUpload(request)) : fail(Codes.mustLogin, '请登录');
       } catch (e) {
         answer = e instanceof ApiError ? fail(e.code, e.message) : fail(Codes.systemError, '系统繁忙');
         if (!(e instanceof ApiError)) console.error(`[standin] ${path}: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
+    if (!(await finishBody(request.raw))) reply.header('connection', 'close');
     entry.code = answer.code;
     return reply.code(200).send(answer);
   });
@@ -266,7 +239,7 @@ export const myApi: ApiModule = {
       '/api/ut/my/updateInformation',
       { ne: 'string', se: 'any', ag: 'any', gd: 'any', cs: 'any', ci: 'any', tk: 'string?' },
       ({ user, body, ctx }) => {
-        applyProfile(ctx, user, body);
+        saveUser(ctx, user.id, profileChanges(ctx, user, body));
         return ok(null);
       },
     ),
@@ -277,10 +250,7 @@ export const myApi: ApiModule = {
       const text = body.qu.trim();
       if (text === '') return fail(Codes.badParam, '请输入问题描述');
       if (text.length > 2000) return fail(Codes.badParam, '问题描述不能超过2000字');
-      const s = stateOf(ctx);
-      const fb: Feedback = { id: s.nextFeedbackId++, userId: user.id, text, at: ctx.now(), images: [] };
-      s.feedback.push(fb);
-      return ok(fb.id);
+      return ok(ctx.store.my.addFeedbackOf(user.id, text, ctx.now()));
     }),
 
     endpoint('/api/ut/teacherclient/function/getModeQuestionnaire', {}, ({ user }) =>
@@ -289,7 +259,7 @@ export const myApi: ApiModule = {
 
     endpoint('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt: 'array' }, ({ user, body, ctx }) => {
       if (user.type !== 1 && user.type !== 4) return fail(Codes.badParam, '只有教师和年级主任填写问卷');
-      stateOf(ctx).answers.set(user.id, checkAnswers(body.rt));
+      ctx.store.my.saveAnswers(user.id, checkAnswers(body.rt));
       return ok(null);
     }),
 
@@ -299,21 +269,23 @@ export const myApi: ApiModule = {
   ],
 
   setup(app, ctx) {
-    stateOf(ctx);
     uploadRoute(app, ctx, AVATAR_UPLOAD_PATH, async (user, { fields, file }) => {
       const picture = checkPicture(file);
       // A school leader sends only the name with the picture.
-      if (user.type === 2) user.name = checkName(fields.ne);
-      else applyProfile(ctx, user, fields);
-      user.imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data);
-      return ok({ imgPath: user.imgPath });
+      const changes = user.type === 2 ? { name: checkName(fields.ne) } : profileChanges(ctx, user, fields);
+      const imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data);
+      saveUser(ctx, user.id, { ...changes, imgPath });
+      return ok({ imgPath });
     });
     uploadRoute(app, ctx, FEEDBACK_IMG_PATH, async (user, { fields, file }) => {
-      const fb = stateOf(ctx).feedback.find((f) => String(f.id) === fields.id);
+      const fb = /^\d+$/.test(fields.id ?? '') ? ctx.store.my.feedback(Number(fields.id)) : undefined;
       if (!fb || fb.userId !== user.id) return fail(Codes.badParam, '反馈不存在');
       if (fb.images.length >= MAX_FEEDBACK_PICTURES) return fail(Codes.badParam, '图片数量已达上限');
       const picture = checkPicture(file);
-      fb.images.push(await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data));
+      const saved = await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data);
+      // Read again after the write: another picture of the same feedback may have come meanwhile.
+      const now = ctx.store.my.feedback(fb.id)!;
+      ctx.store.my.saveImages(fb.id, [...now.images, saved]);
       return ok(null);
     });
   },

@@ -1,5 +1,9 @@
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
+import { createServer, REPO_ROOT, type StandIn } from '../app';
+import { NEWS_VIDEO } from '../seed/news';
 import type { Envelope } from '../envelope';
 import { formatDateTime, readsOf } from './news';
 
@@ -55,6 +59,40 @@ describe('news on the stand-in', () => {
     expect((await s!.app.inject({ method: 'GET', url: '/media/news/cover-2.svg' })).statusCode).toBe(200);
     expect((await s!.app.inject({ method: 'GET', url: '/media/news/cover-9.svg' })).statusCode).toBe(404);
   });
+});
+
+describe('media with byte ranges', () => {
+  // The news article's own tones, its video among the app's static files, and an uploaded file.
+  it.each([['/media/news/tone.wav'], ['/media/news/tone-low.wav'], [NEWS_VIDEO], ['uploaded']])(
+    '%s answers a range with 206 and just those bytes, and can be sought to its end',
+    async (which) => {
+      const dist = await mkdtemp(join(tmpdir(), 'news-dist-'));
+      try {
+        await writeFile(join(dist, 'index.html'), '<!doctype html>');
+        await mkdir(join(dist, 'static/video'), { recursive: true });
+        await copyFile(join(REPO_ROOT, 'public', NEWS_VIDEO), join(dist, NEWS_VIDEO));
+        s = await createServer({ mode: 'test', distDir: dist });
+        const url = which === 'uploaded' ? await s.ctx.saveFile('clip.webm', Buffer.alloc(4096, 7)) : which;
+        const whole = await s.app.inject({ method: 'GET', url });
+        expect(whole.statusCode).toBe(200);
+        expect(whole.headers['accept-ranges']).toBe('bytes');
+        const size = whole.rawPayload.length;
+
+        const head = await s.app.inject({ method: 'GET', url, headers: { range: 'bytes=0-99' } });
+        expect(head.statusCode).toBe(206);
+        expect(head.headers['content-range']).toBe(`bytes 0-99/${size}`);
+        expect(Buffer.compare(head.rawPayload, whole.rawPayload.subarray(0, 100))).toBe(0);
+
+        const tail = await s.app.inject({ method: 'GET', url, headers: { range: `bytes=${size - 10}-` } });
+        expect(tail.statusCode).toBe(206);
+        expect(Buffer.compare(tail.rawPayload, whole.rawPayload.subarray(size - 10))).toBe(0);
+
+        expect((await s.app.inject({ method: 'GET', url, headers: { range: `bytes=${size}-` } })).statusCode).toBe(416);
+      } finally {
+        await rm(dist, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('school time', () => {

@@ -1,6 +1,7 @@
 // News family: categories with their latest article, paged lists with a text search,
 // the article, and read counting. The media the articles use are made here in code.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { byteRange } from '../byteRange';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
@@ -12,27 +13,16 @@ interface Article extends Omit<SeedArticle, 'minutesAgo'> {
   longReads: number;
 }
 
-interface NewsState {
-  articles: Article[];
-}
+const seedById = new Map(articles.map((a) => [a.id, a]));
 
-const states = new WeakMap<ServerContext, NewsState>();
-
-function fresh(ctx: ServerContext): NewsState {
-  const now = ctx.now();
-  return {
-    articles: articles.map(({ minutesAgo, ...a }) => ({ ...a, publishedAt: now - minutesAgo * 60_000, longReads: 0 })),
-  };
-}
-
-function stateOf(ctx: ServerContext): NewsState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = fresh(ctx);
-    states.set(ctx, s);
-    ctx.onReset(() => states.set(ctx, fresh(ctx)));
-  }
-  return s;
+/** The seed's articles with what the database keeps of them: publication time and read counts. */
+function articlesOf(ctx: ServerContext): Article[] {
+  return ctx.store.news.values().flatMap((c) => {
+    const a = seedById.get(c.id);
+    if (!a) return [];
+    const { minutesAgo: _m, ...rest } = a;
+    return [{ ...rest, publishedAt: c.publishedAt, readNum: c.readNum, longReads: c.longReads }];
+  });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -58,7 +48,7 @@ const brief = (a: Article) => ({
 const newestFirst = (list: Article[]) => [...list].sort((x, y) => y.publishedAt - x.publishedAt);
 
 function find(ctx: ServerContext, id: number | string): Article | undefined {
-  return stateOf(ctx).articles.find((a) => String(a.id) === String(id));
+  return articlesOf(ctx).find((a) => String(a.id) === String(id));
 }
 
 // ---- media made in code ----
@@ -89,6 +79,18 @@ export function toneWav(freq: number, seconds: number): Buffer {
   return buf;
 }
 
+/** Serves bytes made in code the way a file server does: whole, or the one range asked for. */
+function sendRange(req: FastifyRequest, reply: FastifyReply, body: Buffer, type: string) {
+  const range = byteRange(req.headers.range, body.length);
+  reply.type(type).header('accept-ranges', 'bytes');
+  if (range.kind === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${body.length}`).send();
+  if (range.kind === 'whole') return reply.send(body);
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${body.length}`)
+    .send(body.subarray(range.start, range.end + 1));
+}
+
 const COVER_COLOURS = ['#656dd4', '#4fa38a', '#d48a4f', '#8a5fc4'];
 function coverSvg(n: number): string {
   const c = COVER_COLOURS[n % COVER_COLOURS.length];
@@ -98,7 +100,7 @@ function coverSvg(n: number): string {
 function mediaRoutes(app: FastifyInstance): void {
   const tones: Record<string, Buffer> = { [NEWS_AUDIO]: toneWav(440, 3), [NEWS_AUDIO_LOW]: toneWav(330, 4) };
   for (const [path, wav] of Object.entries(tones)) {
-    app.get(path, (_req, reply) => reply.type('audio/wav').header('accept-ranges', 'none').send(wav));
+    app.get(path, (req, reply) => sendRange(req, reply, wav, 'audio/wav'));
   }
   app.get<{ Params: { n: string } }>('/media/news/cover-:n.svg', (req, reply) => {
     const n = Number.parseInt(req.params.n, 10);
@@ -111,7 +113,7 @@ export const newsApi: ApiModule = {
   name: 'news',
   endpoints: [
     endpoint('/api/nt/journalism/getJournalism', {}, ({ ctx }) => {
-      const list = newestFirst(stateOf(ctx).articles);
+      const list = newestFirst(articlesOf(ctx));
       return ok(
         categories.map((c) => {
           const latest = list.find((a) => a.type === c.type);
@@ -125,7 +127,7 @@ export const newsApi: ApiModule = {
       ({ ctx, body }) => {
         if (body.of < 1 || body.lt < 1 || body.lt > 50) return fail(Codes.badParam, '参数错误: of/lt');
         const words = (body.ti ?? '').trim();
-        const matching = newestFirst(stateOf(ctx).articles).filter(
+        const matching = newestFirst(articlesOf(ctx)).filter(
           (a) => a.type === body.ty && (!words || a.title.includes(words) || a.summary.includes(words)),
         );
         const start = (body.of - 1) * body.lt;
@@ -140,9 +142,8 @@ export const newsApi: ApiModule = {
     endpoint('/api/nt/journalism/increaseReadNumber', { id: 'numeric', rt: 'integer', esId: 'string?' }, ({ ctx, body }) => {
       const a = find(ctx, body.id);
       if (!a) return fail(Codes.notFound, '文章不存在');
-      if (body.rt === 1) a.readNum += 1;
-      else if (body.rt === 2) a.longReads += 1;
-      else return fail(Codes.badParam, '参数错误: rt');
+      if (body.rt !== 1 && body.rt !== 2) return fail(Codes.badParam, '参数错误: rt');
+      ctx.store.news.countRead(a.id, body.rt === 2);
       return ok(null);
     }),
   ],

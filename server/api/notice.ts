@@ -1,39 +1,11 @@
 // Group notices: the owner publishes, each member acknowledges once. A member's banner
 // shows the group's newest notice until that member has acknowledged it; the author
 // only collapses it, so the author's banner stays.
+import { EVERYONE, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { imCoreOf } from '../im/route';
-
-export interface NoticeRecord {
-  id: number;
-  groupID: string;
-  wwUserId: string;
-  gmtCreate: string;
-  userName: string;
-  topic: string;
-  content: string;
-}
-
-interface NoticeState {
-  notices: NoticeRecord[];
-  /** Notice id → messaging ids that acknowledged it. */
-  received: Map<number, Set<string>>;
-  nextId: number;
-}
-
-const states = new WeakMap<ServerContext, NoticeState>();
-const fresh = (): NoticeState => ({ notices: [], received: new Map(), nextId: 1 });
-function stateOf(ctx: ServerContext): NoticeState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = fresh();
-    states.set(ctx, s);
-    ctx.onReset(() => states.set(ctx, fresh()));
-  }
-  return s;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** YYYY-MM-DD HH:MM:SS in the server's local time. */
@@ -41,6 +13,9 @@ export function noticeTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
+
+/** Any role may be in a group; what a notice call may touch is decided by the group's membership. */
+const IN_GROUPS: Access = { roles: EVERYONE };
 
 function membership(ctx: ServerContext, groupID: string) {
   const g = imCoreOf(ctx).groupMembership(groupID);
@@ -51,40 +26,33 @@ function membership(ctx: ServerContext, groupID: string) {
 export const noticeApi: ApiModule = {
   name: 'notice',
   endpoints: [
-    endpoint('/api/ut/teacherclient/im/saveNotice', { gi: 'string', tp: 'string', ct: 'string' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/teacherclient/im/saveNotice', { gi: 'string', tp: 'string', ct: 'string' }, IN_GROUPS, ({ ctx, user, body }) => {
       const g = membership(ctx, body.gi);
-      if (g.ownerID !== user.imUserId) throw new ApiError(Codes.badParam, '只有群主可以发布公告');
+      if (g.ownerID !== user.imUserId) throw new ApiError(Codes.forbidden, '只有群主可以发布公告');
       if (body.tp.trim() === '' || body.ct.trim() === '') throw new ApiError(Codes.badParam, '标题和内容不能为空');
-      const s = stateOf(ctx);
-      const notice: NoticeRecord = {
-        id: s.nextId++,
+      const id = ctx.store.notices.add({
         groupID: body.gi,
         wwUserId: user.imUserId,
         gmtCreate: noticeTime(ctx.now()),
         userName: user.name,
         topic: body.tp,
         content: body.ct,
-      };
-      s.notices.push(notice);
-      return ok({ id: notice.id });
+      });
+      return ok({ id });
     }),
-    endpoint('/api/ut/teacherclient/im/displayNotice', { gi: 'string' }, ({ ctx, user, body }) => {
+    endpoint('/api/ut/teacherclient/im/displayNotice', { gi: 'string' }, IN_GROUPS, ({ ctx, user, body }) => {
       const g = membership(ctx, body.gi);
-      if (!g.members.includes(user.imUserId)) throw new ApiError(Codes.badParam, '不是群成员');
-      const s = stateOf(ctx);
-      const newest = [...s.notices].reverse().find((n) => n.groupID === body.gi);
+      if (!g.members.includes(user.imUserId)) throw new ApiError(Codes.forbidden, '不是群成员');
+      const newest = ctx.store.notices.newestOf(body.gi);
       if (!newest) return ok({ notice: null, isDisplay: false });
       const { groupID: _g, ...notice } = newest;
-      return ok({ notice, isDisplay: s.received.get(newest.id)?.has(user.imUserId) ?? false });
+      return ok({ notice, isDisplay: ctx.store.notices.acknowledged(newest.id, user.imUserId) });
     }),
-    endpoint('/api/ut/teacherclient/im/receivedNotice', { ni: 'numeric' }, ({ ctx, user, body }) => {
-      const s = stateOf(ctx);
-      const notice = s.notices.find((n) => n.id === Number(body.ni));
+    endpoint('/api/ut/teacherclient/im/receivedNotice', { ni: 'numeric' }, IN_GROUPS, ({ ctx, user, body }) => {
+      const notice = ctx.store.notices.get(Number(body.ni));
       if (!notice) throw new ApiError(Codes.badParam, '公告不存在');
-      if (!membership(ctx, notice.groupID).members.includes(user.imUserId)) throw new ApiError(Codes.badParam, '不是群成员');
-      const set = s.received.get(notice.id) ?? new Set<string>();
-      set.add(user.imUserId);
-      s.received.set(notice.id, set);
+      if (!membership(ctx, notice.groupID).members.includes(user.imUserId)) throw new ApiError(Codes.forbidden, '不是群成员');
+      ctx.store.notices.acknowledge(notice.id, user.imUserId);
       return ok(null);
     }),
   ],

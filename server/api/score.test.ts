@@ -38,7 +38,7 @@ describe('score charts', () => {
     const r = await call<Range>(`${A}getAchievementSelf`);
     expect(r.code).toBe('00000');
     expect(r.obj.subjectName).toBe('语文');
-    expect(r.obj.subjectAchievement.map((x) => x.classname)).toEqual(['高一(1)班', '高一(2)班', '高一(3)班', '高一(4)班']);
+    expect(r.obj.subjectAchievement.map((x) => x.classname)).toEqual(['(1)班', '(2)班', '(3)班', '(4)班']);
     for (const row of r.obj.subjectAchievement) {
       expect(row.minScore).toBeLessThanOrEqual(row.avgScore);
       expect(row.avgScore).toBeLessThanOrEqual(row.maxScore);
@@ -82,7 +82,7 @@ describe('score charts', () => {
     expect(r.obj.scoreClassSingleList).toHaveLength(6);
     for (const row of r.obj.scoreClassSingleList) expect(row.avgScore).toBeLessThanOrEqual(row.maxScore);
     const cls = await call<{ classList: { classId: number }[] }>(`${A}getPresentClass`);
-    expect(cls.obj.classList).toEqual([{ classId: 20101, classname: '高一(1)班' }]);
+    expect(cls.obj.classList).toEqual([{ classId: 20101, classname: '(1)班' }]);
     const own = await call<{ studentDetailSingleSubjectList: unknown[] }>(`${A}getScoreStudentDetail`, { ci: 20101, si: 1, ty: 1 });
     expect(own.obj.studentDetailSingleSubjectList.length).toBeGreaterThan(30);
     const other = await call<{ studentDetailSingleSubjectList: unknown[] }>(`${A}getScoreStudentDetail`, { ci: 20102, si: 1, ty: 1 });
@@ -104,7 +104,7 @@ describe('ranking list', () => {
     expect(scores).toEqual([...scores].sort((a, b) => b - a));
     const one = await call<Page>(`${A}getRankingMobile`, { ci: 20102, lt: 20, of: 1, si: 0, st: 0, gi: 201 });
     expect(one.obj.rankingList.total).toBeLessThan(50);
-    expect(new Set(one.obj.rankingList.records.map((r) => r.className))).toEqual(new Set(['高一(2)班']));
+    expect(new Set(one.obj.rankingList.records.map((r) => r.className))).toEqual(new Set(['(2)班']));
     const grouped = await call<Page>(`${A}getRankingMobile`, { ci: 0, lt: 20, of: 1, si: 0, st: 3, gi: 201 });
     expect(grouped.obj.rankingList.total).toBeLessThan(p1.obj.rankingList.total);
   });

@@ -1,5 +1,6 @@
 // Score analysis: ranges by class, exam contrasts, top students, a parent's class summary,
 // the class table and the ranking list, all computed from the seeded score book.
+import { EVERYONE, Roles, STAFF, childClassOf, scopeOf, seesClass, seesGrade, type Access } from '../access';
 import { fail, ok, Codes } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { Store, UserRecord } from '../store';
@@ -31,13 +32,13 @@ function scopeFor(top: number): number {
 }
 
 function childOf(store: Store, user: UserRecord): ScorePupil | undefined {
-  const id = user.studentId || store.students.find((s) => s.classId === user.classId)?.id;
+  const id = user.studentId || store.students.find((s) => s.classId === childClassOf(store, user))?.id;
   return scoreBook().pupils.find((p) => p.id === id);
 }
 
 /** The grade a user's charts are about: a parent's child's, else the account's own. */
 function gradeOf(store: Store, user: UserRecord): number {
-  if (user.type === 3) return childOf(store, user)?.gradeId ?? user.gradeId;
+  if (user.type === Roles.parent) return childOf(store, user)?.gradeId ?? user.gradeId;
   return user.gradeId || (store.grades[0]?.id ?? 0);
 }
 
@@ -83,11 +84,14 @@ function topStudents(gradeId: number, si: number, to: number) {
   return [{ scope: scopeFor(Math.max(0, ...rows.map((r) => r.number))), subjectAchievement: rows }];
 }
 
-function gradeAllowed(store: Store, user: UserRecord, gi: number): boolean {
-  if (user.type === 2) return store.grades.some((g) => g.id === gi);
-  if (user.type === 4) return gi === user.gradeId;
-  return false;
-}
+const LEADERS = [Roles.leader, Roles.director];
+const ofGrade = (body: Record<string, unknown>) => ({ grade: Number(body.gi) });
+
+/** Charts of a chosen grade, for leaders and grade directors; another grade's are empty. */
+const gradeChart = (empty: () => Record<string, unknown>): Access => ({ roles: LEADERS, about: ofGrade, outside: () => ok(empty()) });
+const emptyRange = () => ({ subjectName: '', gradeName: '', scoreScope: 100, subjectAchievement: [] });
+const emptyContrast = () => ({ subjectAchievementContrast: [] });
+const emptyRanking = () => ({ rankingList: { total: 0, records: [] } });
 
 const TOPS = [20, 50, 100, 200];
 const ATS = [1, 2, 3];
@@ -115,17 +119,18 @@ function upOrDown(now: number | undefined, before: number | undefined): number {
 export const scoreApi: ApiModule = {
   name: 'score',
   endpoints: [
-    endpoint(`${A}getAchievementSelf`, {}, ({ user }) => {
+    endpoint(`${A}getAchievementSelf`, {}, { roles: [Roles.teacher] }, ({ user }) => {
       const t = scoreBook().teaching.get(user.id);
-      if (user.type !== 1 || !t) return ok({ subjectName: '', scoreScope: 100, subjectAchievement: [] });
+      if (!t) return ok({ subjectName: '', scoreScope: 100, subjectAchievement: [] });
       const { rows, scoreScope } = rangeRows(t.classIds, t.subjectId);
       return ok({ subjectName: subjectName(t.subjectId), scoreScope, subjectAchievement: rows });
     }),
 
-    endpoint(`${A}getCourses`, {}, ({ store, user }) => {
+    endpoint(`${A}getCourses`, {}, { roles: EVERYONE }, ({ store, user }) => {
       const coursesList = scoreSubjects.map((s) => ({ id: s.id, name: s.name }));
-      const grades = user.type === 4 ? store.grades.filter((g) => g.id === user.gradeId) : store.grades;
-      if (user.type === 3) {
+      const scope = scopeOf(store, user);
+      const grades = store.grades.filter((g) => seesGrade(store, scope, g.id));
+      if (user.type === Roles.parent) {
         const child = childOf(store, user);
         const taken = child ? Object.keys(child.scores[LAST] ?? {}).map(Number) : [];
         return ok({ coursesList: coursesList.filter((c) => taken.includes(c.id)), gradeList: [] });
@@ -133,52 +138,50 @@ export const scoreApi: ApiModule = {
       return ok({ coursesList, gradeList: grades.map((g) => ({ id: g.id, grade: g.name })) });
     }),
 
-    endpoint(`${A}getSubjectAchievement`, { si: 'numeric' }, ({ store, user, body }) => {
+    // The own grade's classes side by side: shown to parents too.
+    endpoint(`${A}getSubjectAchievement`, { si: 'numeric' }, { roles: EVERYONE }, ({ store, user, body }) => {
       const si = Number(body.si);
       const { rows, scoreScope } = rangeRows(classesOf(gradeOf(store, user)).map((c) => c.id), si);
       return ok({ subjectName: subjectName(si), scoreScope, subjectAchievement: rows });
     }),
 
-    endpoint(`${A}getSubjectAchievementContrast`, { si: 'numeric', at: 'numeric' }, ({ store, user, body }) => {
+    endpoint(`${A}getSubjectAchievementContrast`, { si: 'numeric', at: 'numeric' }, { roles: STAFF }, ({ store, user, body }) => {
       const at = Number(body.at);
       if (!ATS.includes(at)) return fail(Codes.badParam, '参数错误: at');
       return ok({ subjectAchievementContrast: contrast(gradeOf(store, user), Number(body.si), at) });
     }),
 
-    endpoint(`${A}getSubjectTopStudent`, { si: 'numeric', to: 'numeric' }, ({ store, user, body }) => {
+    endpoint(`${A}getSubjectTopStudent`, { si: 'numeric', to: 'numeric' }, { roles: STAFF }, ({ store, user, body }) => {
       const to = Number(body.to);
       if (!TOPS.includes(to)) return fail(Codes.badParam, '参数错误: to');
       return ok({ subjectAchievementContrast: topStudents(gradeOf(store, user), Number(body.si), to) });
     }),
 
-    endpoint(`${A}getAchievementSingleSub`, { gi: 'numeric', si: 'numeric' }, ({ store, user, body }) => {
+    endpoint(`${A}getAchievementSingleSub`, { gi: 'numeric', si: 'numeric' }, gradeChart(emptyRange), ({ store, body }) => {
       const gi = Number(body.gi);
-      if (!gradeAllowed(store, user, gi)) return ok({ subjectName: '', gradeName: '', scoreScope: 100, subjectAchievement: [] });
       const si = Number(body.si);
       const { rows, scoreScope } = rangeRows(classesOf(gi).map((c) => c.id), si);
       const gradeName = store.grades.find((g) => g.id === gi)?.name ?? '';
       return ok({ subjectName: subjectName(si), gradeName, scoreScope, subjectAchievement: rows });
     }),
 
-    endpoint(`${A}getSubjectAchievementMultipleExam`, { si: 'numeric', at: 'numeric', gi: 'numeric' }, ({ store, user, body }) => {
+    endpoint(`${A}getSubjectAchievementMultipleExam`, { si: 'numeric', at: 'numeric', gi: 'numeric' }, gradeChart(emptyContrast), ({ body }) => {
       const gi = Number(body.gi);
       const at = Number(body.at);
       if (!ATS.includes(at)) return fail(Codes.badParam, '参数错误: at');
-      if (!gradeAllowed(store, user, gi)) return ok({ subjectAchievementContrast: [] });
       return ok({ subjectAchievementContrast: contrast(gi, Number(body.si), at) });
     }),
 
-    endpoint(`${A}getSubjectTopStudentSingleSub`, { si: 'numeric', to: 'numeric', gi: 'numeric' }, ({ store, user, body }) => {
+    endpoint(`${A}getSubjectTopStudentSingleSub`, { si: 'numeric', to: 'numeric', gi: 'numeric' }, gradeChart(emptyContrast), ({ body }) => {
       const gi = Number(body.gi);
       const to = Number(body.to);
       if (!TOPS.includes(to)) return fail(Codes.badParam, '参数错误: to');
-      if (!gradeAllowed(store, user, gi)) return ok({ subjectAchievementContrast: [] });
       return ok({ subjectAchievementContrast: topStudents(gi, Number(body.si), to) });
     }),
 
     // A parent's summary: per subject the class average, the class's best and the child's own score.
-    endpoint(`${A}getAchievementClass`, {}, ({ store, user }) => {
-      const child = user.type === 3 ? childOf(store, user) : undefined;
+    endpoint(`${A}getAchievementClass`, {}, { roles: [Roles.parent] }, ({ store, user }) => {
+      const child = childOf(store, user);
       if (!child) return ok({ scoreScope: 100, scoreClassSingleList: [] });
       const mates = pupilsOf(child.classId);
       const rows = Object.keys(child.scores[LAST] ?? {}).map(Number).map((si) => {
@@ -188,46 +191,56 @@ export const scoreApi: ApiModule = {
       return ok({ scoreScope: scopeFor(Math.max(0, ...rows.map((r) => r.minScore + r.maxScore))), scoreClassSingleList: rows });
     }),
 
-    endpoint(`${A}getPresentClass`, {}, ({ store, user }) => {
-      const child = user.type === 3 ? childOf(store, user) : undefined;
-      const cls = child ? scoreBook().classes.filter((c) => c.id === child.classId) : classesOf(gradeOf(store, user));
+    endpoint(`${A}getPresentClass`, {}, { roles: EVERYONE }, ({ store, user }) => {
+      const scope = scopeOf(store, user);
+      const cls = classesOf(gradeOf(store, user)).filter((c) => seesClass(store, scope, c.id));
       return ok({ classList: cls.map((c) => ({ classId: c.id, classname: c.name })) });
     }),
 
-    endpoint(`${A}getScoreStudentDetail`, { ci: 'numeric', si: 'numeric', ty: 'numeric?' }, ({ store, user, body }) => {
-      const ci = Number(body.ci);
-      const si = Number(body.si);
-      // A parent sees the child's own class only.
-      const child = user.type === 3 ? childOf(store, user) : undefined;
-      if (user.type === 3 && child?.classId !== ci) return ok({ studentDetailSingleSubjectList: [] });
-      const pool = pupilsOf(ci).filter((p) => scoreOf(p, LAST, si) !== undefined);
-      const now = ranks(pool, LAST, si);
-      const before = ranks(pool, LAST - 1, si);
-      const list = pool
-        .sort((a, b) => (now.get(a.id) ?? 0) - (now.get(b.id) ?? 0))
-        .map((p) => ({
-          id: p.id,
-          name: p.name,
-          code: p.code,
-          lastScore: scoreOf(p, LAST - 1, si) ?? 0,
-          score: scoreOf(p, LAST, si) ?? 0,
-          upOrDown: upOrDown(now.get(p.id), before.get(p.id)),
-        }));
-      return ok({ studentDetailSingleSubjectList: list });
-    }),
+    // Every pupil of one class by name: for those who may see that class.
+    endpoint(
+      `${A}getScoreStudentDetail`,
+      { ci: 'numeric', si: 'numeric', ty: 'numeric?' },
+      { roles: EVERYONE, about: (body) => ({ class: Number(body.ci) }), outside: () => ok({ studentDetailSingleSubjectList: [] }) },
+      ({ body }) => {
+        const ci = Number(body.ci);
+        const si = Number(body.si);
+        const pool = pupilsOf(ci).filter((p) => scoreOf(p, LAST, si) !== undefined);
+        const now = ranks(pool, LAST, si);
+        const before = ranks(pool, LAST - 1, si);
+        const list = pool
+          .sort((a, b) => (now.get(a.id) ?? 0) - (now.get(b.id) ?? 0))
+          .map((p) => ({
+            id: p.id,
+            name: p.name,
+            code: p.code,
+            lastScore: scoreOf(p, LAST - 1, si) ?? 0,
+            score: scoreOf(p, LAST, si) ?? 0,
+            upOrDown: upOrDown(now.get(p.id), before.get(p.id)),
+          }));
+        return ok({ studentDetailSingleSubjectList: list });
+      },
+    ),
 
-    endpoint(`${A}getRankingSelect`, { gi: 'numeric' }, ({ body }) => {
-      const gi = Number(body.gi);
-      return ok({
-        coursesList: scoreSubjects.map((s) => ({ id: s.id, name: s.name })),
-        classList: [WHOLE_SCHOOL, ...classesOf(gi).map((c) => ({ classId: c.id, classname: c.name }))],
-        subjectGroupList: SUBJECT_GROUPS.map((g) => ({ tag: g.tag, subjects: g.subjects })),
-      });
-    }),
+    endpoint(
+      `${A}getRankingSelect`,
+      { gi: 'numeric' },
+      { roles: STAFF, about: ofGrade, outside: () => ok({ coursesList: [], classList: [], subjectGroupList: [] }) },
+      ({ body }) => {
+        const gi = Number(body.gi);
+        return ok({
+          coursesList: scoreSubjects.map((s) => ({ id: s.id, name: s.name })),
+          classList: [WHOLE_SCHOOL, ...classesOf(gi).map((c) => ({ classId: c.id, classname: c.name }))],
+          subjectGroupList: SUBJECT_GROUPS.map((g) => ({ tag: g.tag, subjects: g.subjects })),
+        });
+      },
+    ),
 
     endpoint(
       `${A}getRankingMobile`,
       { ci: 'numeric', lt: 'integer', of: 'integer', si: 'numeric', st: 'numeric', gi: 'numeric' },
+      // The grade's ranking by name: teachers see their own grade's, as the ranking page shows it.
+      { roles: STAFF, about: ofGrade, outside: () => ok(emptyRanking()) },
       ({ body }) => {
         const lt = body.lt;
         const of = body.of;

@@ -284,6 +284,37 @@ describe('paging messages', () => {
     expect(page.isCompleted).toBe(done);
   });
 
+  // A chat of 130 messages, read page by page from the newest; after the first page the user
+  // deletes some of what is on screen, then reads on to the start.
+  it.each([
+    ['the oldest message held', (held: ImMessage[]) => [held[0]!]],
+    ['the newest message held', (held: ImMessage[]) => [held[held.length - 1]!]],
+    ['every message of the page held', (held: ImMessage[]) => held],
+  ])('reaches the start with every remaining message once after deleting %s', async (_what, pick) => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await signedIn(client, 'bob');
+    for (let i = 1; i <= 130; i++) await say(a, 'bob', String(i));
+
+    const first = (await a.pageMessages({ conversationID: 'C2Cbob', count: 15 })).data;
+    const gone = pick(first.messageList);
+    await a.removeMessages(gone);
+    const goneTexts = new Set(gone.map((m) => String(m.payload.text)));
+
+    const seen = first.messageList.map((m) => String(m.payload.text)).filter((t) => !goneTexts.has(t));
+    let cursor = first.nextReqMessageID;
+    let done = first.isCompleted;
+    for (let tries = 0; !done && tries < 20; tries++) {
+      const page = (await a.pageMessages({ conversationID: 'C2Cbob', count: 15, nextReqMessageID: cursor })).data;
+      seen.unshift(...page.messageList.map((m) => String(m.payload.text)));
+      cursor = page.nextReqMessageID;
+      done = page.isCompleted;
+    }
+    expect(done).toBe(true);
+    const want = Array.from({ length: 130 }, (_, i) => String(i + 1)).filter((t) => !goneTexts.has(t));
+    expect(seen).toEqual(want);
+  });
+
   it('refuses an unknown cursor and a conversation the user is not in', async () => {
     const { client } = setup();
     const a = await signedIn(client, 'alice');
@@ -358,5 +389,64 @@ describe('sending files', () => {
     const [got] = (await b.pageMessages({ conversationID: 'C2Calice' })).data.messageList;
     expect(got).toMatchObject({ type: ImTypes.msgFile, payload: { fileUrl: 'http://files/1', fileName: '计划.docx', fileSize: 42 } });
     expect(got.payload).not.toHaveProperty('file');
+  });
+});
+
+describe('who may touch a conversation', () => {
+  // alice writes to bob; alice owns a group with bob in it; carol is in neither.
+  function world() {
+    const core = new ImCore({ secret: SECRET, users, now: () => clock });
+    const sessions = new Map<string, { ask(op: string, args?: object): { ok: boolean; code?: number; data?: unknown } }>();
+    for (const u of ['alice', 'bob', 'carol']) {
+      let last: unknown = null;
+      const s = core.connect((f) => {
+        if ('id' in f) last = f;
+      });
+      let n = 0;
+      const ask = (op: string, args: object = {}) => {
+        s.handle({ id: ++n, op, args });
+        const f = last as { ok: boolean; data?: unknown; error?: { code: number } };
+        return { ok: f.ok, code: f.error?.code, data: f.data };
+      };
+      ask('login', { userID: u, userSig: signUserSig(u, SECRET) });
+      sessions.set(u, { ask });
+    }
+    const as = (u: string) => sessions.get(u)!;
+    const direct = (as('alice').ask('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convC2C, to: 'bob', payload: { text: '私聊' } }).data as { message: ImMessage }).message;
+    const group = (as('alice').ask('newGroup', { type: ImTypes.groupWork, name: '群', memberList: [{ userID: 'bob' }] }).data as { group: { groupID: string } }).group.groupID;
+    const said = (as('alice').ask('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: group, payload: { text: '群聊' } }).data as { message: ImMessage }).message;
+    return { as, direct, group, said };
+  }
+
+  type W = ReturnType<typeof world>;
+  it.each<[string, string, (w: W) => [string, object], number | 'ok']>([
+    ['pages the group', 'bob', (w) => ['pageMessages', { conversationID: `GROUP${w.group}` }], 'ok'],
+    ['pages the group', 'carol', (w) => ['pageMessages', { conversationID: `GROUP${w.group}` }], ImErrorCode.notFound],
+    ['marks the group read', 'carol', (w) => ['markConversationRead', { conversationID: `GROUP${w.group}` }], ImErrorCode.notFound],
+    ['reads the group profile', 'carol', (w) => ['conversationProfile', { conversationID: `GROUP${w.group}` }], ImErrorCode.notFound],
+    ['lists the members', 'carol', (w) => ['groupMembers', { groupID: w.group }], ImErrorCode.notFound],
+    ['adds members', 'carol', (w) => ['addGroupMembers', { groupID: w.group, userIDList: ['carol'] }], ImErrorCode.notFound],
+    ['writes to the group', 'carol', (w) => ['sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: w.group, payload: { text: 'x' } }], ImErrorCode.notFound],
+    ['mutes the group', 'carol', (w) => ['setRemindType', { groupID: w.group, messageRemindType: ImTypes.remindMute }], ImErrorCode.notFound],
+    ['deletes a group message', 'bob', (w) => ['removeMessages', { conversationID: `GROUP${w.group}`, IDList: [w.said.ID] }], 'ok'],
+    ['deletes a group message', 'carol', (w) => ['removeMessages', { conversationID: `GROUP${w.group}`, IDList: [w.said.ID] }], ImErrorCode.notFound],
+    ["deletes another pair's message through an own chat", 'carol', (w) => ['removeMessages', { conversationID: 'C2Calice', IDList: [w.direct.ID] }], ImErrorCode.notFound],
+    ['revokes a group message it did not send', 'bob', (w) => ['revokeMessage', { conversationID: `GROUP${w.group}`, ID: w.said.ID }], ImErrorCode.notAllowed],
+    ['revokes a group message', 'carol', (w) => ['revokeMessage', { conversationID: `GROUP${w.group}`, ID: w.said.ID }], ImErrorCode.notFound],
+    ['revokes a received message', 'bob', (w) => ['revokeMessage', { conversationID: 'C2Calice', ID: w.direct.ID }], ImErrorCode.notAllowed],
+    ["revokes another pair's message through an own chat", 'carol', (w) => ['revokeMessage', { conversationID: 'C2Calice', ID: w.direct.ID }], ImErrorCode.notFound],
+    ['revokes its own message', 'alice', (w) => ['revokeMessage', { conversationID: 'C2Cbob', ID: w.direct.ID }], 'ok'],
+  ])('%s as %s', (_what, who, op, want) => {
+    const w = world();
+    const [name, args] = op(w);
+    const answer = w.as(who).ask(name, args);
+    if (want === 'ok') expect(answer.ok).toBe(true);
+    else expect(answer).toMatchObject({ ok: false, code: want });
+  });
+
+  it("shows an outsider none of a pair's chat in the outsider's own chat with one of them", () => {
+    const w = world();
+    const page = w.as('carol').ask('pageMessages', { conversationID: 'C2Calice' }).data as { messageList: ImMessage[] };
+    expect(page.messageList).toEqual([]);
   });
 });

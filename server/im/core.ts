@@ -18,11 +18,11 @@ import {
   type LastMessage,
   type MessagePayload,
   type MessageType,
-  type RemindType,
   type RequestFrame,
   type ServerFrame,
   type UserProfile,
 } from '../../protocol/im';
+import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type UserConv } from './store';
 
 // ---- signatures ----
 
@@ -59,48 +59,13 @@ export interface ImCoreOptions {
   users: ImUserSource;
   /** Clock in ms (tests move it). */
   now?: () => number;
+  /** Where conversations, messages, groups and read state are kept; in memory by default. */
+  store?: ImStore;
 }
 
 /** The service refuses to revoke a message older than this. */
 export const REVOKE_WINDOW_MS = 2 * 60 * 1000;
 const MAX_PAGE = 50;
-
-interface StoredMessage {
-  ID: string;
-  seq: number;
-  type: MessageType;
-  from: string;
-  /** Peer's user id (C2C) or group id. */
-  to: string;
-  conversationType: ConversationType;
-  timeMs: number;
-  payload: MessagePayload;
-  isRevoked: boolean;
-}
-
-interface Thread {
-  key: string;
-  messages: StoredMessage[];
-}
-
-interface Group {
-  profile: Omit<GroupProfile, 'memberCount'>;
-  members: string[];
-  thread: Thread;
-}
-
-/** What one user keeps of one conversation. */
-interface UserConv {
-  conversationID: string;
-  readSeq: number;
-  /** Messages up to this seq were cleared by deleting the conversation. */
-  clearedSeq: number;
-  deleted: Set<string>;
-  isPinned: boolean;
-  remind: RemindType;
-  /** Listed: it had a message for this user since creation or the last delete. */
-  listed: boolean;
-}
 
 export class ImFault extends Error {
   constructor(
@@ -205,16 +170,13 @@ export class ImCore {
   private readonly now: () => number;
   private readonly online = new Map<string, Session>();
   private readonly sessions = new Set<Session>();
-  private threads = new Map<string, Thread>();
-  private groups = new Map<string, Group>();
-  private convs = new Map<string, Map<string, UserConv>>();
-  private seq = 0;
-  private groupSeq = 0;
+  private readonly store: ImStore;
 
   constructor(opts: ImCoreOptions) {
     this.secret = opts.secret;
     this.users = opts.users;
     this.now = opts.now ?? Date.now;
+    this.store = opts.store ?? new MemoryImStore();
   }
 
   connect(send: Send): ImSession {
@@ -225,9 +187,7 @@ export class ImCore {
 
   /** Forgets every conversation, message and group; sessions stay signed in. */
   reset(): void {
-    this.threads = new Map();
-    this.groups = new Map();
-    this.convs = new Map();
+    this.store.clear();
   }
 
   /** Sends an event to a user's session, if one is signed in (test and demo control). */
@@ -240,16 +200,14 @@ export class ImCore {
 
   /** A group's owner and member ids, for the school server's notice checks; null when unknown. */
   groupMembership(groupID: string): { ownerID: string; members: string[] } | null {
-    const g = this.groups.get(groupID);
+    const g = this.store.group(groupID);
     return g ? { ownerID: g.profile.ownerID, members: [...g.members] } : null;
   }
 
   /** The user's conversation list as their client sees it. */
   conversationsOf(userID: string): Conversation[] {
-    const mine = this.convs.get(userID);
-    if (!mine) return [];
     const list: Conversation[] = [];
-    for (const uc of mine.values()) {
+    for (const uc of this.store.convsOf(userID)) {
       if (!uc.listed) continue;
       const c = this.conversationView(userID, uc);
       if (c) list.push(c);
@@ -268,7 +226,8 @@ export class ImCore {
   handle(s: Session, frame: RequestFrame): void {
     const id = typeof frame.id === 'number' ? frame.id : -1;
     try {
-      const data = this.run(s, String(frame.op ?? ''), frame.args);
+      // One request is one write: a failure part-way keeps none of it.
+      const data = this.store.atomic(() => this.run(s, String(frame.op ?? ''), frame.args));
       s.send({ id, ok: true, data });
     } catch (e) {
       const fault = e instanceof ImFault ? e : new ImFault(ImErrorCode.badRequest, 'request failed');
@@ -371,35 +330,49 @@ export class ImCore {
     }
     if (conversationID.startsWith(ImTypes.convGroup)) {
       const gid = conversationID.slice(ImTypes.convGroup.length);
-      const g = this.groups.get(gid);
+      const g = this.store.group(gid);
       if (!g || !g.members.includes(me)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
       return { type: ImTypes.convGroup, target: gid };
     }
     throw new ImFault(ImErrorCode.notFound, 'no such conversation');
   }
 
+  /** A user's state of a conversation; a conversation never touched has the start state. */
   private userConv(userID: string, conversationID: string): UserConv {
-    let mine = this.convs.get(userID);
-    if (!mine) this.convs.set(userID, (mine = new Map()));
-    let uc = mine.get(conversationID);
-    if (!uc) {
-      uc = { conversationID, readSeq: 0, clearedSeq: 0, deleted: new Set(), isPinned: false, remind: '', listed: false };
-      mine.set(conversationID, uc);
-    }
-    return uc;
+    return (
+      this.store.conv(userID, conversationID) ?? {
+        conversationID,
+        readSeq: 0,
+        clearedSeq: 0,
+        deleted: new Set(),
+        isPinned: false,
+        remind: '',
+        listed: false,
+      }
+    );
   }
 
-  private threadOf(me: string, conversationID: string): Thread {
+  private saveConv(userID: string, uc: UserConv, changes: Partial<Omit<UserConv, 'conversationID' | 'deleted'>>): void {
+    const { deleted: _kept, ...rest } = uc;
+    this.store.saveConv(userID, { ...rest, ...changes });
+  }
+
+  /** The key of a conversation's message thread: the group id, or the pair of user ids. */
+  private threadKey(me: string, conversationID: string): string {
     const { type, target } = this.parseConv(me, conversationID);
-    if (type === ImTypes.convGroup) return this.groups.get(target)!.thread;
-    const key = [me, target].sort().join('\n');
-    let t = this.threads.get(key);
-    if (!t) this.threads.set(key, (t = { key, messages: [] }));
-    return t;
+    return type === ImTypes.convGroup ? target : [me, target].sort().join('\n');
   }
 
-  private visible(uc: UserConv, t: Thread): StoredMessage[] {
-    return t.messages.filter((m) => m.seq > uc.clearedSeq && !uc.deleted.has(m.ID));
+  private threadOf(me: string, conversationID: string): readonly StoredMessage[] {
+    return this.store.messages(this.threadKey(me, conversationID));
+  }
+
+  private visible(uc: UserConv, t: readonly StoredMessage[]): StoredMessage[] {
+    return t.filter((m) => m.seq > uc.clearedSeq && !uc.deleted.has(m.ID));
+  }
+
+  private static topSeq(t: readonly StoredMessage[]): number {
+    return t.length ? t[t.length - 1]!.seq : 0;
   }
 
   private conversationView(me: string, uc: UserConv): Conversation | null {
@@ -436,12 +409,12 @@ export class ImCore {
     if (parsed.type === ImTypes.convC2C) {
       c.userProfile = this.profile(parsed.target) ?? { userID: parsed.target, nick: '', avatar: '' };
     } else {
-      c.groupProfile = this.groupView(this.groups.get(parsed.target)!);
+      c.groupProfile = this.groupView(this.store.group(parsed.target)!);
     }
     return c;
   }
 
-  private groupView(g: Group): GroupProfile {
+  private groupView(g: StoredGroup): GroupProfile {
     return { ...g.profile, memberCount: g.members.length };
   }
 
@@ -458,14 +431,14 @@ export class ImCore {
   private markRead(me: string, conversationID: string): void {
     const t = this.threadOf(me, conversationID);
     const uc = this.userConv(me, conversationID);
-    const top = t.messages.length ? t.messages[t.messages.length - 1].seq : 0;
+    const top = ImCore.topSeq(t);
     const before = uc.readSeq;
     if (top <= before) return;
-    uc.readSeq = top;
+    this.saveConv(me, uc, { readSeq: top });
     if (uc.listed) this.listUpdated(me);
     const { type, target } = this.parseConv(me, conversationID);
     if (type !== ImTypes.convC2C) return;
-    const nowRead = t.messages.filter((m) => m.from === target && m.seq > before && m.seq <= top);
+    const nowRead = t.filter((m) => m.from === target && m.seq > before && m.seq <= top);
     const peer = this.online.get(target);
     if (peer && nowRead.length) {
       this.push(
@@ -479,11 +452,8 @@ export class ImCore {
   private removeConversation(me: string, conversationID: string): ImOpAnswers['removeConversation'] {
     const t = this.threadOf(me, conversationID);
     const uc = this.userConv(me, conversationID);
-    const top = t.messages.length ? t.messages[t.messages.length - 1].seq : 0;
-    uc.clearedSeq = top;
-    uc.readSeq = Math.max(uc.readSeq, top);
-    uc.listed = false;
-    uc.isPinned = false;
+    const top = ImCore.topSeq(t);
+    this.saveConv(me, uc, { clearedSeq: top, readSeq: Math.max(uc.readSeq, top), listed: false, isPinned: false });
     this.listUpdated(me);
     return { conversationID };
   }
@@ -492,7 +462,7 @@ export class ImCore {
     this.parseConv(me, conversationID);
     const uc = this.userConv(me, conversationID);
     if (!uc.listed) throw new ImFault(ImErrorCode.notFound, 'conversation is not in the list');
-    uc.isPinned = isPinned;
+    this.saveConv(me, uc, { isPinned });
     this.listUpdated(me);
     return { conversationID };
   }
@@ -510,7 +480,7 @@ export class ImCore {
       conversationID = ImTypes.convC2C + list[0];
     }
     this.parseConv(me, conversationID);
-    this.userConv(me, conversationID).remind = remind;
+    this.saveConv(me, this.userConv(me, conversationID), { remind });
     this.listUpdated(me);
   }
 
@@ -524,7 +494,7 @@ export class ImCore {
         : ImTypes.convC2C + (m.from === viewer ? m.to : m.from);
     let isPeerRead = false;
     if (m.conversationType === ImTypes.convC2C && m.from === viewer) {
-      const peerConv = this.convs.get(m.to)?.get(ImTypes.convC2C + m.from);
+      const peerConv = this.store.conv(m.to, ImTypes.convC2C + m.from);
       isPeerRead = !!peerConv && peerConv.readSeq >= m.seq;
     }
     return {
@@ -554,8 +524,11 @@ export class ImCore {
     const cursor = optText(args.nextReqMessageID);
     let end = shown.length;
     if (cursor) {
-      end = shown.findIndex((m) => m.ID === cursor);
-      if (end < 0) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
+      // The cursor is looked up in the whole thread: the user may have deleted that very message since.
+      const at = t.find((m) => m.ID === cursor);
+      if (!at) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
+      end = shown.findIndex((m) => m.seq >= at.seq);
+      if (end < 0) end = shown.length;
     }
     const start = Math.max(0, end - count);
     const slice = shown.slice(start, end);
@@ -566,10 +539,10 @@ export class ImCore {
     };
   }
 
-  private store(t: Thread, m: Omit<StoredMessage, 'ID' | 'seq'>): StoredMessage {
-    this.seq += 1;
-    const stored: StoredMessage = { ...m, seq: this.seq, ID: `m${this.seq.toString(36)}${randomBytes(3).toString('hex')}` };
-    t.messages.push(stored);
+  private keep(thread: string, m: Omit<StoredMessage, 'ID' | 'seq'>): StoredMessage {
+    const seq = this.store.lastSeq() + 1;
+    const stored: StoredMessage = { ...m, seq, ID: `m${seq.toString(36)}${randomBytes(3).toString('hex')}` };
+    this.store.addMessage(thread, stored);
     return stored;
   }
 
@@ -579,8 +552,7 @@ export class ImCore {
       const conversationID =
         conversationType === ImTypes.convGroup ? ImTypes.convGroup + target : ImTypes.convC2C + (u === m.from ? m.to : m.from);
       const uc = this.userConv(u, conversationID);
-      uc.listed = true;
-      if (u === me) uc.readSeq = Math.max(uc.readSeq, m.seq);
+      this.saveConv(u, uc, { listed: true, readSeq: u === me ? Math.max(uc.readSeq, m.seq) : uc.readSeq });
     }
     for (const u of members) {
       const s = this.online.get(u);
@@ -604,9 +576,9 @@ export class ImCore {
       conversationID = ImTypes.convGroup + to;
       members = [];
     } else throw new ImFault(ImErrorCode.badRequest, 'bad conversationType');
-    const t = this.threadOf(me, conversationID);
-    if (conversationType === ImTypes.convGroup) members = [...this.groups.get(to)!.members];
-    const m = this.store(t, {
+    const thread = this.threadKey(me, conversationID);
+    if (conversationType === ImTypes.convGroup) members = [...this.store.group(to)!.members];
+    const m = this.keep(thread, {
       type: type as MessageType,
       from: me,
       to,
@@ -619,26 +591,28 @@ export class ImCore {
     return this.messageView(me, m);
   }
 
-  private findOwn(me: string, args: Record<string, unknown>): { t: Thread; m: StoredMessage; conversationID: string } {
+  private findOwn(me: string, args: Record<string, unknown>): { thread: string; m: StoredMessage } {
     const conversationID = text(args.conversationID, 'conversationID');
     const ID = text(args.ID, 'ID');
-    const t = this.threadOf(me, conversationID);
-    const m = t.messages.find((x) => x.ID === ID);
+    const thread = this.threadKey(me, conversationID);
+    const m = this.store.messages(thread).find((x) => x.ID === ID);
     if (!m) throw new ImFault(ImErrorCode.notFound, 'no such message');
-    return { t, m, conversationID };
+    return { thread, m };
   }
 
   private participants(conversationType: ConversationType, m: StoredMessage): string[] {
-    if (conversationType === ImTypes.convGroup) return this.groups.get(m.to)?.members ?? [];
+    if (conversationType === ImTypes.convGroup) return this.store.group(m.to)?.members ?? [];
     return m.from === m.to ? [m.from] : [m.from, m.to];
   }
 
   private revoke(me: string, args: Record<string, unknown>): ImMessage {
-    const { m } = this.findOwn(me, args);
+    const found = this.findOwn(me, args);
+    let m = found.m;
     if (m.from !== me) throw new ImFault(ImErrorCode.notAllowed, 'only the sender can revoke a message');
     if (!m.isRevoked) {
       if (this.now() - m.timeMs > REVOKE_WINDOW_MS) throw new ImFault(ImErrorCode.revokeTooLate, 'too late to revoke');
-      m.isRevoked = true;
+      this.store.markRevoked(found.thread, m.ID);
+      m = { ...m, isRevoked: true };
       for (const u of this.participants(m.conversationType, m)) {
         const s = this.online.get(u);
         if (!s) continue;
@@ -654,18 +628,19 @@ export class ImCore {
     const list = ids(args.IDList, 'IDList');
     const t = this.threadOf(me, conversationID);
     const uc = this.userConv(me, conversationID);
-    const known = new Set(t.messages.map((m) => m.ID));
+    const known = new Set(t.map((m) => m.ID));
     const missing = list.find((id) => !known.has(id));
     if (missing !== undefined) throw new ImFault(ImErrorCode.notFound, 'no such message');
-    for (const id of list) uc.deleted.add(id);
+    if (!this.store.conv(me, conversationID)) this.saveConv(me, uc, {});
+    this.store.addDeleted(me, conversationID, list);
     if (uc.listed) this.listUpdated(me);
     return { IDList: list };
   }
 
   // ---- groups ----
 
-  private tip(g: Group, operatorID: string, operationType: number, userIDList: string[], line: string): void {
-    const m = this.store(g.thread, {
+  private tip(g: StoredGroup, operatorID: string, operationType: number, userIDList: string[], line: string): void {
+    const m = this.keep(g.profile.groupID, {
       type: ImTypes.msgGroupTip,
       from: operatorID,
       to: g.profile.groupID,
@@ -689,21 +664,19 @@ export class ImCore {
     const name = optText(args.name).slice(0, 60) || '群聊';
     const wanted = Array.isArray(args.memberList) ? args.memberList.map((x) => optText(rec(x).userID)) : [];
     const members = this.knownUsers([me, ...wanted]);
-    this.groupSeq += 1;
-    const groupID = `g${this.groupSeq}${randomBytes(3).toString('hex')}`;
-    const g: Group = {
+    const groupID = `g${this.store.groupCount() + 1}${randomBytes(3).toString('hex')}`;
+    const g: StoredGroup = {
       profile: { groupID, name, ownerID: me, avatar: optText(args.avatar), type: type as GroupType },
       members,
-      thread: { key: groupID, messages: [] },
     };
-    this.groups.set(groupID, g);
+    this.store.addGroup(g);
     const nick = this.profile(me)?.nick || me;
     this.tip(g, me, 1, members.filter((u) => u !== me), `${nick} 创建了群聊`);
     return this.groupView(g);
   }
 
-  private memberGroup(me: string, groupID: string): Group {
-    const g = this.groups.get(groupID);
+  private memberGroup(me: string, groupID: string): StoredGroup {
+    const g = this.store.group(groupID);
     if (!g || !g.members.includes(me)) throw new ImFault(ImErrorCode.notFound, 'no such group');
     return g;
   }
@@ -724,16 +697,15 @@ export class ImCore {
     const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
     if (added.length) {
       // Newcomers see the group from their joining on.
-      const top = g.thread.messages.length ? g.thread.messages[g.thread.messages.length - 1].seq : 0;
+      const top = ImCore.topSeq(this.store.messages(g.profile.groupID));
       for (const u of added) {
         const uc = this.userConv(u, ImTypes.convGroup + g.profile.groupID);
-        uc.clearedSeq = Math.max(uc.clearedSeq, top);
-        uc.readSeq = Math.max(uc.readSeq, top);
+        this.saveConv(u, uc, { clearedSeq: Math.max(uc.clearedSeq, top), readSeq: Math.max(uc.readSeq, top) });
       }
-      g.members.push(...added);
+      this.store.addMembers(g.profile.groupID, added);
       const names = added.map((u) => this.profile(u)?.nick || u).join('、');
-      this.tip(g, me, 2, added, `${names} 加入了群聊`);
+      this.tip(this.store.group(g.profile.groupID)!, me, 2, added, `${names} 加入了群聊`);
     }
-    return { addedUserIDList: added, group: this.groupView(g) };
+    return { addedUserIDList: added, group: this.groupView(this.store.group(g.profile.groupID)!) };
   }
 }

@@ -5,21 +5,25 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiModule } from '../registry';
 import type { ImEventName, RequestFrame } from '../../protocol/im';
+import { SqliteImStore } from '../db/imStore';
+import { finishBody, readLimited } from '../uploads';
 import { ImCore, imSecretFromEnv, signUserSig } from './core';
 
 const MAX_FRAME_BYTES = 256 * 1024;
+/** The same bound as the multipart parser's file limit. */
+const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 let processSecret: string | null = null;
 
-/** The secret of this process: IM_SECRET, or one random secret for the whole run. */
+/** The secret of a stand-in without a data directory: IM_SECRET, or one random secret for the whole run. */
 export function imSecret(): string {
   processSecret ??= imSecretFromEnv();
   return processSecret;
 }
 
 /** The userSig that getUserInfo hands out with a user's record. */
-export function userSigFor(imUserId: string): string {
-  return signUserSig(imUserId, imSecret());
+export function userSigFor(imUserId: string, secret: string = imSecret()): string {
+  return signUserSig(imUserId, secret);
 }
 
 const cores = new WeakMap<ServerContext, ImCore>();
@@ -29,13 +33,12 @@ export function imCoreOf(ctx: ServerContext): ImCore {
   let core = cores.get(ctx);
   if (!core) {
     core = new ImCore({
-      secret: imSecret(),
+      secret: ctx.imSecret,
       now: ctx.now,
+      store: new SqliteImStore(ctx.db),
       users: (userID) => {
-        for (const u of ctx.store.users.values()) {
-          if (u.imUserId === userID) return { nick: u.name, avatar: u.imgPath };
-        }
-        return null;
+        const u = ctx.store.users.byImUserId(userID);
+        return u ? { nick: u.name, avatar: u.imgPath } : null;
       },
     });
     cores.set(ctx, core);
@@ -82,14 +85,28 @@ export function registerIm(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/im/upload', async (request, reply) => {
+    const answer = async (status: number, body: object) => {
+      if (!(await finishBody(request.raw))) reply.header('connection', 'close');
+      return reply.code(status).send(body);
+    };
     // Only a signed-in user of the school server may store files.
-    if (!ctx.userOf(request)) return reply.code(401).send({ error: 'sign in first' });
-    if (!request.isMultipart()) return reply.code(400).send({ error: 'multipart only' });
-    const part = await request.file();
-    if (!part) return reply.code(400).send({ error: 'no file' });
-    const data = await part.toBuffer();
-    const url = await ctx.saveFile(part.filename || 'file', data);
-    return reply.send({ url });
+    if (!ctx.userOf(request)) return answer(401, { error: 'sign in first' });
+    if (!request.isMultipart()) return answer(400, { error: 'multipart only' });
+    let first: { name: string; data: Buffer } | null = null;
+    let tooLarge = false;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        const data = await readLimited(part.file, MAX_UPLOAD_BYTES);
+        if (data === null) tooLarge = true;
+        else first ??= { name: part.filename || 'file', data };
+      }
+    } catch {
+      tooLarge = true;
+    }
+    if (tooLarge) return answer(413, { error: 'file too large' });
+    if (!first) return answer(400, { error: 'no file' });
+    return answer(200, { url: await ctx.saveFile(first.name, first.data) });
   });
 }
 

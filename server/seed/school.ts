@@ -18,8 +18,11 @@ export const grades: Grade[] = [
   { id: 202, name: '高二', schoolId: school.id },
 ];
 
+/** A class's own name: screens put the grade's name before it ("高一" + "(1)班"). */
+export const classNameOf = (n: number): string => `(${n})班`;
+
 export const classes: SchoolClass[] = grades.flatMap((g) =>
-  [1, 2, 3].map((n) => ({ id: g.id * 100 + n, name: `${g.name}(${n})班`, gradeId: g.id })),
+  [1, 2, 3].map((n) => ({ id: g.id * 100 + n, name: classNameOf(n), gradeId: g.id })),
 );
 
 export const subjects: Subject[] = ['语文', '数学', '英语', '物理', '化学', '生物', '政治', '历史', '地理'].map(

@@ -1,7 +1,7 @@
 // Exam results of the school: eight classes per grade, about forty pupils each, three exams
 // this term, six subjects per pupil (Chinese, maths and English plus three electives).
 // Everything comes from a seeded random source, so every run gives the same scores.
-import { classes as seededClasses, grades, students as seededStudents, subjects } from './school';
+import { classNameOf, classes as seededClasses, grades, students as seededStudents, subjects } from './school';
 import type { SchoolClass, Student, Subject } from './types';
 
 export const CLASSES_PER_GRADE = 8;
@@ -61,7 +61,7 @@ function buildClasses(): SchoolClass[] {
   return grades.flatMap((g) =>
     Array.from({ length: CLASSES_PER_GRADE }, (_, i) => {
       const id = g.id * 100 + i + 1;
-      return seededClasses.find((c) => c.id === id) ?? { id, name: `${g.name}(${i + 1})班`, gradeId: g.id };
+      return seededClasses.find((c) => c.id === id) ?? { id, name: classNameOf(i + 1), gradeId: g.id };
     }),
   );
 }

@@ -211,7 +211,24 @@ export const majors: SeedMajor[] = GROUPS.flatMap(([group, categoryId, list], gi
   }),
 );
 
-const HISTORY_TYPES = ['建校', '更名', '合并组建', '升格', '更名'];
+// The founding comes once, first; later steps follow in time, each under a name not used before.
+const FOUNDING = '建校';
+const LATER_STEPS = ['更名', '合并组建', '升格'];
+const OLD_NAME_ENDINGS = ['学堂', '专科学校', '师范学校', '学院', '工学院', '联合大学', '科技学院', '综合学院'];
+
+function historyOf(r: () => number, name: string, founded: number, count: number) {
+  const stem = Array.from(name).slice(0, 2).join('');
+  const oldNames = OLD_NAME_ENDINGS.map((e) => stem + e).filter((n) => n !== name);
+  let year = founded;
+  return Array.from({ length: count }, (_, k) => {
+    if (k > 0) year += between(r, 5, 12);
+    return {
+      changeYear: year,
+      oldName: k === count - 1 ? name : (oldNames[k % oldNames.length] ?? name),
+      type: k === 0 ? FOUNDING : (LATER_STEPS[(k - 1) % LATER_STEPS.length] ?? ''),
+    };
+  });
+}
 const HIERARCHY = ['国家重点学科', '博士学位授权点', '硕士学位授权点', '本科专业', '省级重点学科', '国家级一流专业'];
 const ALUMNI_NAMES = ['林远', '何思敏', '沈一舟', '许清和'];
 
@@ -226,11 +243,7 @@ export const universities: SeedUniversity[] = SCHOOLS.map(([name, englishName, p
       : [pick(r, [1, 2, 3]), 4, ...(r() > 0.6 ? [5] : [])].filter((v, k, a) => a.indexOf(v) === k);
   const founded = between(r, 1898, 1960);
   const historyCount = i % 5 === 0 ? 9 : between(r, 2, 5);
-  const history = Array.from({ length: historyCount }, (_, k) => ({
-    changeYear: founded + k * between(r, 5, 12),
-    oldName: k === historyCount - 1 ? name : `${Array.from(name).slice(0, 2).join('')}${['学堂', '专科学校', '学院', '工学院', '联合大学'][k % 5]}`,
-    type: HISTORY_TYPES[k % HISTORY_TYPES.length] ?? '',
-  }));
+  const history = historyOf(r, name, founded, historyCount);
   const majorIds = majors.filter((m, k) => (vocational ? m.flags.includes('eg2') : !m.flags.includes('eg2') && (k + i) % 3 !== 0)).map((m) => m.id);
   return {
     id,
