@@ -14,7 +14,6 @@ export interface CountTile {
 export const SAMPLE_TEACHER = '王晓明';
 export const SAMPLE_GROUP = '高一考勤组 - 语文';
 export const STATS_AS_OF = '统计截止至 2023年03月25日 17：30';
-export const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
 export const WEEK_LIST: WeekEntry[] = [
   { name: '03-20 至 03-26', time: '第一周' },
