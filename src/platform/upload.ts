@@ -1,5 +1,6 @@
 // Multipart upload of one picked file to the school server, as the two picture uploads
 // (avatar, feedback screenshots) send it. The answer is judged like any server answer.
+import { isRecord } from '../api/shape';
 import { config } from '../app/config';
 import { transport } from './http';
 import { getStorageText } from './storage';
@@ -15,10 +16,6 @@ export interface UploadRequest {
 export type UploadResult = { ok: true; obj: unknown } | { ok: false; msg: string };
 
 const NETWORK_ERROR = '网络错误';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Uploads the file in the field "ph"; never rejects. */
 export async function uploadPicture(req: UploadRequest): Promise<UploadResult> {

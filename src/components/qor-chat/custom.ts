@@ -1,5 +1,6 @@
 // The custom message payload: the app's own format inside the messaging service's
 // custom message. One payload reads as one record, tested kind by kind in this order.
+import { isRecord } from '../../api/shape';
 import { pad2 } from '../base/date';
 
 export interface CustomPayloadLike {
@@ -22,7 +23,7 @@ function record(json: unknown): Record<string, unknown> | null {
   if (typeof json !== 'string' || json === '') return null;
   try {
     const v: unknown = JSON.parse(json);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }
