@@ -8,6 +8,20 @@ export const BRAND = '#656dd4';
 export const PINK = '#ff728a';
 /** The yellow of the third score series (CSS: --yellow). */
 export const YELLOW = '#fdd092';
+/** Attendance faults (CSS: --alert). */
+export const ALERT = '#ff7c7c';
+/** Attendance in order, meetings under way (CSS: --blue). */
+export const BLUE = '#7baddc';
+/** Leave and field work, meetings to come (CSS: --lemon). */
+export const LEMON = '#fff758';
+/** Approved (CSS: --green). */
+export const GREEN = '#4da73b';
+
+/** The badges of the approval states. */
+export const APPROVAL = { red: '#ff4968', green: GREEN, grey: '#4b4b4b', blue: '#77b1d0' } as const;
+
+/** The badges of the meeting states. */
+export const MEETING_STATES = { coming: LEMON, running: BLUE, over: '#84da55', cancelled: '#b3b3b3' } as const;
 
 /** The score charts' series, one per exam, in order. */
 export const EXAM_COLOURS = [BRAND, PINK, YELLOW] as const;
