@@ -1,4 +1,5 @@
 // Where a tapped push goes, and whether a received push becomes a local notice.
+import { isRecord } from '../api/shape';
 import { buildUrl } from '../platform/runtime/query';
 import type { PushPayloadRecord } from '../platform/push/state';
 
@@ -14,7 +15,7 @@ export function parsePushPayload(payload: unknown): PushPayloadRecord | null {
       return null;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PushPayloadRecord) : null;
+  return isRecord(value) ? (value as PushPayloadRecord) : null;
 }
 
 /** The tag compared by value ("1" and 1 are the same tag). */

@@ -44,6 +44,11 @@ describe('theme store', () => {
     expect(freshStore().appTheme).toBe(theme);
   });
 
+  it.each([['not json{'], ['"3"'], ['3'], ['"dark"']])('starts with the dark index on a damaged index %s', (raw) => {
+    localStorage.setItem('qd:appThemeIndex', raw);
+    expect(freshStore().appThemeIndex).toBe('1');
+  });
+
   it('falls back to dark when storage throws', () => {
     const broken: KeyValueStore = {
       getItem: () => {

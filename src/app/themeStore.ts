@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { getStorageSync, setStorage } from '../platform/storage';
+import { isDark } from './isDark';
 
 export type ThemeName = 'black' | 'white';
 export type ThemeIndex = '1' | '2';
@@ -26,8 +27,8 @@ function storedText(key: string): string {
 export const useThemeStore = defineStore('theme', {
   state: () => ({
     // Anything but a known theme (an old or damaged value) starts dark.
-    appTheme: (storedText('appTheme') === 'white' ? 'white' : 'black') as ThemeName,
-    appThemeIndex: (storedText('appThemeIndex') === '2' ? '2' : '1') as ThemeIndex,
+    appTheme: (isDark(storedText('appTheme')) ? 'black' : 'white') as ThemeName,
+    appThemeIndex: (isDark(storedText('appThemeIndex')) ? '1' : '2') as ThemeIndex,
     theme: null as ThemeRecord | null,
   }),
   getters: {

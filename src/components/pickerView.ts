@@ -1,6 +1,6 @@
 // Rules of the bottom-sheet picker: wheel contents, date and time checks, texts of the result.
 import { clampIndex } from '../platform/wheel/physics';
-import { daysInMonth, pad2, range } from '../platform/wheel/calendar';
+import { daysInMonth, isoDate, isoMonth, pad2, range } from './base/date';
 
 export type PickerType = 'single' | 'biserial' | 'date' | 'time' | 'y-m' | 'other-time';
 export const PICKER_TYPES: readonly PickerType[] = ['single', 'biserial', 'date', 'time', 'y-m', 'other-time'];
@@ -114,7 +114,7 @@ export function timeFix(time: readonly number[], dateValue: readonly number[] | 
 }
 
 export function dateText(year: number, value: readonly number[]): string {
-  return `${year}-${pad2(value[0] + 1)}-${pad2(value[1] + 1)}`;
+  return isoDate(year, value[0] + 1, value[1] + 1);
 }
 
 export function timeText(value: readonly number[]): string {
@@ -124,7 +124,7 @@ export function timeText(value: readonly number[]): string {
 export function ymText(today: Today, value: readonly number[]): string {
   const years = yearList(today);
   const y = years[value[0]] ?? today.year;
-  return `${y}-${pad2(ymMonths(y, today)[value[1]] ?? 1)}`;
+  return isoMonth(y, ymMonths(y, today)[value[1]] ?? 1);
 }
 
 /** The line over the date-and-time wheels: YYYY年MM月DD日 HH:MM. */

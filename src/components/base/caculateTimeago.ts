@@ -1,15 +1,14 @@
 // Short relative text for a past moment (news times, message times).
+import { localDate } from './date';
+
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 const WEEK = 604_800_000;
 
-const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /** The moment's local date as YYYY-MM-DD. */
 export function formatDate(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return localDate(new Date(ms));
 }
 
 /**

@@ -1,5 +1,7 @@
 // Sample content of the statistics detail pages: the personal categories with their
 // record blocks, the group categories, and the people of the group.
+import { ALERT, BLUE, LEMON } from '../../app/palette';
+
 export interface Category {
   name: string;
   num: number;
@@ -113,14 +115,14 @@ export const DETAIL_BLOCKS: DetailBlock[] = [
 ];
 
 export const GROUP_CATEGORIES: (Category & { color: string })[] = [
-  { name: '旷工人数', num: 1, color: '#ff7c7c' },
-  { name: '外勤人数', num: 5, color: '#fff758' },
-  { name: '请假人数', num: 2, color: '#fff758' },
-  { name: '补卡人数', num: 1, color: '#ff7c7c' },
-  { name: '迟到人数', num: 1, color: '#ff7c7c' },
-  { name: '早退人数', num: 1, color: '#ff7c7c' },
-  { name: '未打卡人数', num: 1, color: '#ff7c7c' },
-  { name: '全勤人数', num: 1, color: '#7baddc' },
+  { name: '旷工人数', num: 1, color: ALERT },
+  { name: '外勤人数', num: 5, color: LEMON },
+  { name: '请假人数', num: 2, color: LEMON },
+  { name: '补卡人数', num: 1, color: ALERT },
+  { name: '迟到人数', num: 1, color: ALERT },
+  { name: '早退人数', num: 1, color: ALERT },
+  { name: '未打卡人数', num: 1, color: ALERT },
+  { name: '全勤人数', num: 1, color: BLUE },
 ];
 
 export const PEOPLE_LIST: Category[] = [...GROUP_CATEGORIES.map(({ name, num }) => ({ name, num })), { name: '全勤人数', num: 1 }];
@@ -137,14 +139,14 @@ export interface DayRow {
 }
 
 export const DAY_ROWS: DayRow[] = [
-  { pill: '请假', note: '病假', color: '#fff758', arrow: 'right', opens: 'leave' },
-  { pill: '外勤', color: '#fff758', arrow: 'right', opens: 'field' },
-  { pill: '已补卡', color: '#ff7c7c', arrow: 'right', opens: 'supplement' },
-  { pill: '早退', note: '早退30分钟', color: '#ff7c7c', arrow: 'toggle' },
-  { pill: '迟到', note: '迟到20分钟', color: '#ff7c7c', arrow: 'right' },
-  { pill: '未打卡', note: '上班未打卡', color: '#ff7c7c', arrow: 'right' },
-  { pill: '正常出勤', color: '#7baddc', arrow: 'none' },
-  { pill: '正常出勤', color: '#7baddc', arrow: 'none' },
+  { pill: '请假', note: '病假', color: LEMON, arrow: 'right', opens: 'leave' },
+  { pill: '外勤', color: LEMON, arrow: 'right', opens: 'field' },
+  { pill: '已补卡', color: ALERT, arrow: 'right', opens: 'supplement' },
+  { pill: '早退', note: '早退30分钟', color: ALERT, arrow: 'toggle' },
+  { pill: '迟到', note: '迟到20分钟', color: ALERT, arrow: 'right' },
+  { pill: '未打卡', note: '上班未打卡', color: ALERT, arrow: 'right' },
+  { pill: '正常出勤', color: BLUE, arrow: 'none' },
+  { pill: '正常出勤', color: BLUE, arrow: 'none' },
 ];
 
 export const SUBJECTS = ['语文', '数学', '英语', '物理', '化学', '生物'];

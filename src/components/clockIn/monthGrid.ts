@@ -1,5 +1,6 @@
 // The Monday-first month grid of the day statistics: five rows, or six when the month
 // begins on a Saturday or Sunday.
+import { daysInMonth, localMonth } from '../base/date';
 
 export interface DayCell {
   day: number;
@@ -7,16 +8,11 @@ export interface DayCell {
   type: boolean;
 }
 
-/** Days in month m (1-12) of year y: day 32 of the month runs on into the next one. */
-export function monthLength(y: number, m: number): number {
-  return 32 - new Date(y, m - 1, 32).getDate();
-}
-
 export function monthGrid(y: number, m: number): DayCell[] {
-  const n = monthLength(y, m);
+  const n = daysInMonth(y, m);
   const weekday = new Date(y, m - 1, 1).getDay();
   const lead = (weekday + 6) % 7;
-  const prev = 32 - new Date(y, m - 2, 32).getDate();
+  const prev = m > 1 ? daysInMonth(y, m - 1) : 31;
   const cells: DayCell[] = [];
   for (let d = prev - lead + 1; d <= prev; d++) cells.push({ day: d, type: false });
   for (let d = 1; d <= n; d++) cells.push({ day: d, type: true });
@@ -27,7 +23,7 @@ export function monthGrid(y: number, m: number): DayCell[] {
 
 /** The current month as YYYY-MM. */
 export function currentMonth(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  return localMonth(now);
 }
 
 /** Year and month of a YYYY-MM text, or null. */

@@ -1,5 +1,6 @@
 // Sample content of the attendance statistics (the server gives none yet) and the ring
 // chart's description.
+import { paletteOf, RING } from '../../app/palette';
 import type { ChartDescription } from '../../platform/chart';
 
 export interface WeekEntry {
@@ -14,7 +15,6 @@ export interface CountTile {
 export const SAMPLE_TEACHER = '王晓明';
 export const SAMPLE_GROUP = '高一考勤组 - 语文';
 export const STATS_AS_OF = '统计截止至 2023年03月25日 17：30';
-export const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
 export const WEEK_LIST: WeekEntry[] = [
   { name: '03-20 至 03-26', time: '第一周' },
@@ -54,7 +54,7 @@ export const RING_SAMPLE_VALUE = 30;
 
 /** The ring: a full track with the progress arc over it; light themes get a grey track and dark title. */
 export function ringOption(themIndex: unknown, value: number): ChartDescription {
-  const dark = String(themIndex) === '1';
+  const colours = paletteOf(themIndex);
   return {
     title: {
       text: '26/38',
@@ -62,8 +62,8 @@ export function ringOption(themIndex: unknown, value: number): ChartDescription 
       top: '35%',
       left: '47%',
       textAlign: 'center',
-      textStyle: { color: dark ? '#fff' : '#000', fontSize: 15, fontWeight: 'bolder' },
-      subtextStyle: { color: '#BABABA', fontSize: 10 },
+      textStyle: { color: colours.chartText, fontSize: 15, fontWeight: 'bolder' },
+      subtextStyle: { color: RING.subtitle, fontSize: 10 },
     },
     grid: { left: '3%', right: '3%', bottom: '3%', containLabel: true },
     legend: {},
@@ -87,7 +87,7 @@ export function ringOption(themIndex: unknown, value: number): ChartDescription 
       {
         type: 'bar',
         coordinateSystem: 'polar',
-        data: [{ name: '', value, itemStyle: { color: '#6B93FF' } }],
+        data: [{ name: '', value, itemStyle: { color: RING.progress } }],
         roundCap: true,
         barWidth: 15,
         barGap: '-100%',
@@ -96,7 +96,7 @@ export function ringOption(themIndex: unknown, value: number): ChartDescription 
       {
         type: 'bar',
         coordinateSystem: 'polar',
-        data: [{ value: 100, itemStyle: { color: dark ? '#FFFFFF' : '#BABABA', shadowColor: 'rgba(1, 0, 0, 0.2)' } }],
+        data: [{ value: 100, itemStyle: { color: colours.ringTrack, shadowColor: RING.shadow } }],
         roundCap: true,
         barWidth: 15,
         barGap: '-100%',

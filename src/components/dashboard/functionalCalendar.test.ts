@@ -5,7 +5,7 @@ import { currentRoute } from '../../platform/runtime';
 import { fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import functionalCalendar from './functionalCalendar.vue';
-import { WEEK_CHARS } from './monthGrid';
+import { WEEKDAY_CHARS } from '../base/date';
 
 const cal = ref<InstanceType<typeof functionalCalendar> | null>(null);
 const monthForm = ref(false);
@@ -23,7 +23,7 @@ function monthAnswer(req: RecordedRequest) {
   return ok({
     monthList: Array.from({ length: n }, (_, i) => ({
       day: i + 1,
-      weekDay: WEEK_CHARS[new Date(y, m - 1, i + 1).getDay()],
+      weekDay: WEEKDAY_CHARS[new Date(y, m - 1, i + 1).getDay()],
       isMeeting: i === 6,
       isExam: false,
       isVacation: false,

@@ -11,15 +11,15 @@ import {
   stepMonth,
   swipeDirection,
   todayParts,
-  WEEK_CHARS,
 } from './monthGrid';
+import { WEEKDAY_CHARS } from '../base/date';
 
 /** The month's records as the server sends them. */
 function month(year: number, m: number): DayRecord[] {
   const n = new Date(year, m, 0).getDate();
   return Array.from({ length: n }, (_, i) => ({
     day: i + 1,
-    weekDay: WEEK_CHARS[new Date(year, m - 1, i + 1).getDay()],
+    weekDay: WEEKDAY_CHARS[new Date(year, m - 1, i + 1).getDay()],
     isMeeting: i === 4,
   }));
 }

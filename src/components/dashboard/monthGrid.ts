@@ -1,20 +1,15 @@
 // The month calendar's rules: the 42-cell grid, month steps, swipes, the week strip's
 // month-end greying and the texts of the day list.
 import type { DayRecord } from '../../api/types/function';
+import { daysInMonth, pad2, WEEKDAY_CHARS } from '../base/date';
 
 /** A date part as the calendar keeps it: a two-digit text below 10 ("05"), else a number. */
 export type DatePart = number | string;
 
-export const WEEK_CHARS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-
 const LEADING_BY_WEEKDAY: Record<string, number> = { 一: 1, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 日: 7 };
 
-export function pad2(n: number): DatePart {
-  return n < 10 ? `0${n}` : n;
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+export function datePart(n: number): DatePart {
+  return n < 10 ? pad2(n) : n;
 }
 
 export interface Today {
@@ -26,9 +21,9 @@ export interface Today {
 }
 
 export function todayParts(now: Date): Today {
-  const month = pad2(now.getMonth() + 1);
-  const day = pad2(now.getDate());
-  return { year: now.getFullYear(), month, day, newDate: `${month}-${day}`, week: `星期${WEEK_CHARS[now.getDay()]}` };
+  const month = datePart(now.getMonth() + 1);
+  const day = datePart(now.getDate());
+  return { year: now.getFullYear(), month, day, newDate: `${month}-${day}`, week: `星期${WEEKDAY_CHARS[now.getDay()]}` };
 }
 
 export interface MonthGrid {

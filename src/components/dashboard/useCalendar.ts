@@ -9,7 +9,7 @@ import { useTimers } from '../base/useTimers';
 import {
   applyMonthEnd,
   buildMonthGrid,
-  pad2,
+  datePart,
   selectDay,
   stepMonth,
   swipeDirection,
@@ -113,7 +113,7 @@ export function useCalendar(date: () => string) {
   function tapCell(index: number): void {
     const cell = state.monthList[index];
     if (!cell) return;
-    state.day = pad2(cell.day);
+    state.day = datePart(cell.day);
     state.presentList = [];
     if (cell.type) {
       state.monthList = state.monthList.map((c, i) => ({ ...c, isTap: i === index }));

@@ -1,5 +1,6 @@
 // The week timetable's rules: today's texts, the header row and its today flag, the row
 // labels and the morning/afternoon hour table.
+import { pad2, WEEKDAY_CHARS } from '../base/date';
 import type { ClassHour, DayColumn } from '../../api/types/function';
 
 export interface HeaderCell {
@@ -17,20 +18,18 @@ export interface TodayTexts {
   full: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function todayTexts(now: Date): TodayTexts {
   const year = now.getFullYear();
-  const month = two(now.getMonth() + 1);
-  const day = two(now.getDate());
+  const month = pad2(now.getMonth() + 1);
+  const day = pad2(now.getDate());
   return { year, month, day, card: `${month}-${day}`, full: `${year}.${month}.${day}` };
 }
 
-const FIVE = ['课节', '一', '二', '三', '四', '五'];
+const FIVE = ['课节', ...WEEKDAY_CHARS.slice(1, 6)];
 
 /** The header for a week of `columns` day columns: Saturday only for exactly six. */
 export function headerFor(columns: number): HeaderCell[] {
-  const labels = columns === 6 ? [...FIVE, '六'] : FIVE;
+  const labels = columns === 6 ? [...FIVE, WEEKDAY_CHARS[6]] : FIVE;
   return labels.map((label) => ({ label, today: false }));
 }
 

@@ -1,9 +1,9 @@
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+import { pad2 } from '../base/date';
 
 /** mm:ss of whole seconds; minutes from 100 up are written whole. */
 export function audioTimeText(seconds: number): string {
   const t = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${two(Math.floor(t / 60))}:${two(t % 60)}`;
+  return `${pad2(Math.floor(t / 60))}:${pad2(t % 60)}`;
 }
 
 /** What the audio node shows: current and total time, each rounded to whole seconds. */

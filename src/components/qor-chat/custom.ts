@@ -1,5 +1,7 @@
 // The custom message payload: the app's own format inside the messaging service's
 // custom message. One payload reads as one record, tested kind by kind in this order.
+import { isRecord } from '../../api/shape';
+import { pad2 } from '../base/date';
 
 export interface CustomPayloadLike {
   data?: unknown;
@@ -21,7 +23,7 @@ function record(json: unknown): Record<string, unknown> | null {
   if (typeof json !== 'string' || json === '') return null;
   try {
     const v: unknown = JSON.parse(json);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }
@@ -61,10 +63,9 @@ export function callingMessage(signal: Record<string, unknown>): string {
 /** Whole seconds as m:ss (h:mm:ss past an hour). */
 export function formatDuration(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
-  const pad = (n: number) => String(n).padStart(2, '0');
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}:${pad(m)}:${pad(s % 60)}` : `${m}:${pad(s % 60)}`;
+  return h > 0 ? `${h}:${pad2(m)}:${pad2(s % 60)}` : `${m}:${pad2(s % 60)}`;
 }
 
 export function parseCustom(payload: CustomPayloadLike | null | undefined, nick = ''): CustomView {

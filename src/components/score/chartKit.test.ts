@@ -161,7 +161,8 @@ describe('label colour by theme', () => {
     [1, '#fff'],
     ['2', '#000'],
     [2, '#000'],
-    [undefined, '#000'],
+    // Unknown starts dark, as the app does.
+    [undefined, '#fff'],
   ])('theme index %s gives %s', (index, colour) => {
     expect(labelColour(index)).toBe(colour);
     const ds = [rangeDescription({ barWidth: 12, names: NAMES }), topDescription(12)];

@@ -1,12 +1,9 @@
 // What the three score charts share: their chart descriptions, the 7-category window with
 // its arrows, the label colour by theme and reading the answers into categories and values.
 import type { ContrastExam, RangeRow, SubjectRangeRow, TopEntry } from '../../api/types/achievementAnalysis';
+import { BRAND, EXAM_COLOURS, PINK, YELLOW, paletteOf } from '../../app/palette';
 import { recordsOf } from './records';
 
-export const PURPLE = '#656dd4';
-export const PINK = '#ff728a';
-export const YELLOW = '#fdd092';
-export const EXAM_COLOURS = [PURPLE, PINK, YELLOW] as const;
 /** Categories shown at once. */
 export const WINDOW = 7;
 export const AVERAGE_LIST = ['最高分', '平均分', '最低分'] as const;
@@ -97,7 +94,7 @@ function base(yAxis: ValueAxis[], series: SeriesPart[], grid: Grid = KIT_GRID): 
     xAxis: {
       type: 'category',
       data: [],
-      axisLabel: { fontSize: 8, color: '#fff', interval: 0 },
+      axisLabel: { fontSize: 8, color: paletteOf('black').chartText, interval: 0 },
       axisTick: { show: false },
       axisLine: { show: false },
       splitLine: { show: false },
@@ -130,7 +127,7 @@ export function rangeDescription(opts: { barWidth: number; names: readonly [stri
   return base(
     [valueAxis(top, 50), valueAxis(top, 50)],
     [
-      { type: 'bar', name: opts.names[0], data: [], stack: 'score', barWidth: opts.barWidth, itemStyle: { color: PURPLE, borderRadius: [0, 0, 14, 14] }, emphasis: { focus: 'none' } },
+      { type: 'bar', name: opts.names[0], data: [], stack: 'score', barWidth: opts.barWidth, itemStyle: { color: BRAND, borderRadius: [0, 0, 14, 14] }, emphasis: { focus: 'none' } },
       { type: 'bar', name: opts.names[1], data: [], stack: 'score', barWidth: opts.barWidth, itemStyle: { color: PINK, borderRadius: [14, 14, 0, 0] }, emphasis: { focus: 'none' } },
       { type: 'line', name: opts.names[2], data: [], yAxisIndex: 1, symbol: 'circle', symbolSize: 10, itemStyle: { color: YELLOW }, lineStyle: { color: YELLOW }, emphasis: { focus: 'none' } },
     ],
@@ -146,7 +143,7 @@ export function contrastDescription(top: number): ScoreDescription {
 export function topDescription(barWidth: number): ScoreDescription {
   return base(
     [valueAxis(100, 50)],
-    [{ type: 'bar', data: [], barWidth, itemStyle: { color: PURPLE, borderRadius: [14, 14, 14, 14] }, emphasis: { focus: 'none' } }],
+    [{ type: 'bar', data: [], barWidth, itemStyle: { color: BRAND, borderRadius: [14, 14, 14, 14] }, emphasis: { focus: 'none' } }],
   );
 }
 
@@ -274,7 +271,7 @@ export function moveWindow(d: ScoreDescription, dir: 'left' | 'right'): boolean 
 }
 
 export function labelColour(themIndex: unknown): '#fff' | '#000' {
-  return themIndex === 1 || themIndex === '1' ? '#fff' : '#000';
+  return paletteOf(themIndex).chartText;
 }
 
 export function setLabelColour(descriptions: readonly ScoreDescription[], themIndex: unknown): void {

@@ -1,4 +1,6 @@
 // The approval list's fixed cards and where each opens.
+import { APPROVAL } from '../../app/palette';
+
 export const APPROVE_ALL_LIST = ['全部', '待审批', '已通过', '已拒绝', '已撤销'];
 
 /** Two blanks before the clock, as the cards write it. */
@@ -14,12 +16,12 @@ export interface ApproveCard {
   reason: string;
 }
 
-const revoked: ApproveCard = { badge: '已撤销', color: '#77b1d0', timeLabel: '撤销时间', reasonLabel: '撤销原因：', reason: REASON };
+const revoked: ApproveCard = { badge: '已撤销', color: APPROVAL.blue, timeLabel: '撤销时间', reasonLabel: '撤销原因：', reason: REASON };
 
 export const APPROVE_CARDS: ApproveCard[] = [
-  { badge: '待审批', color: '#ff4968', timeLabel: '', reasonLabel: '', reason: '' },
-  { badge: '已通过', color: '#4da73b', timeLabel: '通过时间：', reasonLabel: '', reason: '' },
-  { badge: '已拒绝', color: '#4b4b4b', timeLabel: '处理时间：', reasonLabel: '拒绝原因：', reason: REASON },
+  { badge: '待审批', color: APPROVAL.red, timeLabel: '', reasonLabel: '', reason: '' },
+  { badge: '已通过', color: APPROVAL.green, timeLabel: '通过时间：', reasonLabel: '', reason: '' },
+  { badge: '已拒绝', color: APPROVAL.grey, timeLabel: '处理时间：', reasonLabel: '拒绝原因：', reason: REASON },
   revoked,
   revoked,
   revoked,

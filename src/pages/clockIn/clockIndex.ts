@@ -5,6 +5,7 @@ import { catalogue } from '../../api/catalogue';
 import type { ClockRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
 import '../../api/types/attendance';
 import { isLeaderOrDirector, Role, roleFrom, userInfo } from '../../app/session';
+import { clockText } from '../../components/base/date';
 import { getLocation } from '../../platform/location';
 import { showToast } from '../../platform/ui';
 import { getDistance, inRange } from './distance';
@@ -30,11 +31,9 @@ export const OUT_OF_RANGE_TEXT = '您当前未在打卡范围内';
 export const IN_RANGE_TEXT = '您已进入打卡范围：';
 export const OUT_OF_RANGE_TOAST = '您未进入打卡范围';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The live clock's text, HH:MM:SS. */
 export function getTime(d: Date = new Date()): string {
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return clockText(d);
 }
 
 function secondsOf(t: string): number | null {

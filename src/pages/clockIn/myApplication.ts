@@ -1,5 +1,6 @@
 // My applications: the filters, the apply states and the sample cards shown before the first answer.
 import type { ApplyDetail, ApplyRecord } from '../../api/types/attendance';
+import { APPROVAL } from '../../app/palette';
 
 export const STATUS_LIST = ['全部', '请假', '外勤', '补卡'];
 export const DATE_LIST = ['全部', '近一周', '近半月', '近一月', '近三月', '近半年'];
@@ -13,10 +14,10 @@ export interface StateLook {
 }
 
 const STATES: Record<number, StateLook> = {
-  1: { badge: '待审批', color: '#ff4968', timeLabel: '', reasonLabel: null },
-  2: { badge: '已通过', color: '#4da73b', timeLabel: '通过时间：', reasonLabel: null },
-  3: { badge: '已撤销', color: '#4b4b4b', timeLabel: '撤销时间', reasonLabel: '撤销原因' },
-  4: { badge: '已拒绝', color: '#77b1d0', timeLabel: '处理时间：', reasonLabel: '拒绝原因：' },
+  1: { badge: '待审批', color: APPROVAL.red, timeLabel: '', reasonLabel: null },
+  2: { badge: '已通过', color: APPROVAL.green, timeLabel: '通过时间：', reasonLabel: null },
+  3: { badge: '已撤销', color: APPROVAL.grey, timeLabel: '撤销时间', reasonLabel: '撤销原因' },
+  4: { badge: '已拒绝', color: APPROVAL.blue, timeLabel: '处理时间：', reasonLabel: '拒绝原因：' },
 };
 
 /** How a state shows; an unknown state has no badge and an unlabelled time. */

@@ -1,6 +1,7 @@
 // The occupation radar: values filled with zeros the way the chart has always been drawn, and its description.
 import type { ChartDescription } from '../../platform/chart';
 import type { OccMatch } from '../../api/types/major';
+import { paletteOf, RADAR } from '../../app/palette';
 
 /**
  * Fewer than 4 values get zeros from a loop bounded by 5 minus the growing count:
@@ -14,7 +15,7 @@ export function zeroFill(values: readonly number[]): number[] {
   return out;
 }
 
-export const axisNameColour = (themIndex: unknown): string => (String(themIndex) === '1' ? '#fff' : '#000');
+export const axisNameColour = (themIndex: unknown): string => paletteOf(themIndex).chartText;
 
 export interface RadarData {
   names: string[];
@@ -35,8 +36,8 @@ export function radarOption({ names, values }: RadarData, axisColour: string): C
       center: ['50%', '50%'],
       radius: '70%',
       indicator: names.map((name) => ({ name, max: 100 })),
-      axisLine: { show: false, lineStyle: { color: '#f4f4f4' } },
-      splitLine: { show: true, lineStyle: { width: 1, color: '#f4f4f4' } },
+      axisLine: { show: false, lineStyle: { color: RADAR.line } },
+      splitLine: { show: true, lineStyle: { width: 1, color: RADAR.line } },
       splitArea: { show: false },
       axisName: { color: axisColour },
       nameGap: 6,
@@ -45,14 +46,14 @@ export function radarOption({ names, values }: RadarData, axisColour: string): C
       {
         type: 'radar',
         name: '',
-        itemStyle: { color: '#ff728a' },
+        itemStyle: { color: RADAR.series },
         data: [
           {
             value: values,
             name: '',
-            itemStyle: { color: '#ff728a' },
-            areaStyle: { color: 'rgba(255, 145, 124, 0.9)', offset: 1 },
-            lineStyle: { color: '#ff728a' },
+            itemStyle: { color: RADAR.series },
+            areaStyle: { color: RADAR.area, offset: 1 },
+            lineStyle: { color: RADAR.series },
           },
         ],
       },

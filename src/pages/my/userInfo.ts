@@ -1,6 +1,7 @@
 // Profile editing: rows by role, option texts, the wheels' values and what is sent.
 import type { GradeOption, ProfileRecord, UpdateInformationFields } from '../../api/types/my';
 import { Role } from '../../app/session';
+import { daysInMonth, range } from '../../components/base/date';
 
 export const SEX_CHOICES = [
   { id: 1, name: '男' },
@@ -101,7 +102,7 @@ export function birthColumns(today: Date, yearIndex: number, monthIndex: number)
   const months = Array.from({ length: 12 }, (_, i) => i + 1);
   const year = years[Math.min(Math.max(yearIndex, 0), years.length - 1)] ?? 1970;
   const month = months[Math.min(Math.max(monthIndex, 0), 11)];
-  const days = Array.from({ length: new Date(year, month, 0).getDate() }, (_, i) => i + 1);
+  const days = range(1, daysInMonth(year, month));
   return [years, months, days];
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { WEEK_CHARS } from '../../components/dashboard/monthGrid';
+import { WEEKDAY_CHARS } from '../../components/base/date';
 import { buildUrl, reLaunch } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
@@ -8,7 +8,7 @@ function monthAnswer(req: RecordedRequest) {
   const y = Number(req.body.ye);
   const m = Number(req.body.mh);
   const n = new Date(y, m, 0).getDate();
-  return ok({ monthList: Array.from({ length: n }, (_, i) => ({ day: i + 1, weekDay: WEEK_CHARS[new Date(y, m - 1, i + 1).getDay()] })) });
+  return ok({ monthList: Array.from({ length: n }, (_, i) => ({ day: i + 1, weekDay: WEEKDAY_CHARS[new Date(y, m - 1, i + 1).getDay()] })) });
 }
 
 let unmount = () => undefined as void;

@@ -2,6 +2,7 @@
 // and state badges, and the page's state and handlers.
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import { MEETING_STATES } from '../../app/palette';
 import { readMeetingEcho, readMeetingOptions, readMeetList } from '../../api/readers/plus';
 import type { ListedMeeting, MeetingGrade, MeetingMember, SavedMeeting } from '../../api/types/plus';
 import { currentRole, Role } from '../../app/session';
@@ -82,10 +83,10 @@ export function timeOf(text: string): { hm: string; wheel: [number, number] } | 
 export const PERIODS = ['不限时间', '近一周', '近半月', '近一月', '近三月', '近半年'];
 
 export const STATE_BADGES: Record<number, { text: string; color: string }> = {
-  1: { text: '未开始', color: '#fff758' },
-  2: { text: '进行中', color: '#7baddc' },
-  3: { text: '已结束', color: '#84da55' },
-  4: { text: '已取消', color: '#b3b3b3' },
+  1: { text: '未开始', color: MEETING_STATES.coming },
+  2: { text: '进行中', color: MEETING_STATES.running },
+  3: { text: '已结束', color: MEETING_STATES.over },
+  4: { text: '已取消', color: MEETING_STATES.cancelled },
 };
 
 // ---- the page's state and handlers ----

@@ -12,7 +12,6 @@ import {
   tapTarget,
   wheelDeltaPx,
 } from './physics';
-import { daysInMonth, isLeapYear, range } from './calendar';
 
 const H = 40;
 
@@ -140,27 +139,5 @@ describe('taps, mouse wheel and keys', () => {
   });
   it('other keys are not taken', () => {
     expect(keyTarget('Enter', 2, 10)).toBeNull();
-  });
-});
-
-describe('month lengths', () => {
-  it.each([
-    [2024, 2, 29],
-    [2023, 2, 28],
-    [2000, 2, 29],
-    [1900, 2, 28],
-    [2025, 4, 30],
-    [2025, 12, 31],
-    [2025, 1, 31],
-    [2025, 9, 30],
-  ])('%s-%s has %s days', (y, m, want) => {
-    expect(daysInMonth(y, m)).toBe(want);
-  });
-  it('leap years', () => {
-    expect([1996, 2000, 2100, 2024, 2025].map(isLeapYear)).toEqual([true, true, false, true, false]);
-  });
-  it('ranges include both ends', () => {
-    expect(range(1, 3)).toEqual([1, 2, 3]);
-    expect(range(3, 2)).toEqual([]);
   });
 });

@@ -1,0 +1,91 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ALERT, APPROVAL, BLUE, BRAND, GREEN, LEMON, PINK, YELLOW, paletteOf } from './palette';
+
+const SRC = join(import.meta.dirname, '..');
+const globalCss = readFileSync(join(SRC, 'app/global.css'), 'utf8');
+const styles: Record<string, string> = Object.fromEntries(
+  readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(vue|css)$/.test(f))
+    .map((f) => [f, readFileSync(join(SRC, f), 'utf8')]),
+);
+
+/** The custom properties of one block of global.css, with var() references to :root resolved. */
+function block(selector: string, root: Record<string, string> = {}): Record<string, string> {
+  const start = globalCss.indexOf(`${selector} {`);
+  expect(start, selector).toBeGreaterThanOrEqual(0);
+  const body = globalCss.slice(start, globalCss.indexOf('}', start));
+  const out: Record<string, string> = {};
+  for (const [, name, value] of body.matchAll(/--([\w-]+):\s*([^;]+);/g)) {
+    const ref = /^var\(--([\w-]+)\)$/.exec(value!.trim());
+    out[name!] = ref ? (root[ref[1]!] ?? out[ref[1]!] ?? value!.trim()) : value!.trim();
+  }
+  return out;
+}
+
+const root = block(':root');
+const dark = { ...root, ...block("[data-theme='black']", root) };
+const light = { ...root, ...block("[data-theme='white']", root) };
+
+describe('script colours agree with the theme styles', () => {
+  it.each([
+    ['brand', BRAND],
+    ['pink', PINK],
+    ['yellow', YELLOW],
+    ['alert', ALERT],
+    ['blue', BLUE],
+    ['lemon', LEMON],
+    ['green', GREEN],
+  ])('--%s is %s', (name, colour) => {
+    expect(root[name]).toBe(colour);
+  });
+
+  it('approved badges are the green of the styles', () => {
+    expect(APPROVAL.green).toBe(root.green);
+  });
+
+  it.each([
+    ['1', dark],
+    ['2', light],
+    ['black', dark],
+    ['white', light],
+  ])('the page behind the messages of theme %s is the theme page colour', (theme, vars) => {
+    expect(paletteOf(theme).pageBg).toBe(vars['page-bg']);
+  });
+
+  it('an unknown theme gets the dark palette, as the app starts dark', () => {
+    expect(paletteOf(undefined)).toEqual(paletteOf('1'));
+    expect(paletteOf('3')).toEqual(paletteOf('black'));
+    expect(paletteOf('2')).not.toEqual(paletteOf('1'));
+  });
+
+  it('the light theme text on the accent stays the brand purple', () => {
+    expect(light.accent).toBe(BRAND);
+  });
+});
+
+describe('theme variables', () => {
+  const defined = new Set<string>();
+  const used = new Map<string, string>();
+  for (const [file, text] of Object.entries(styles)) {
+    // Definitions in style blocks ("--x: …") and in inline style objects ("'--x': …").
+    for (const [, name] of text.matchAll(/(?:^|[\s{;'"])--([\w-]+)['"]?\s*:/g)) defined.add(name!);
+    for (const [, name] of text.matchAll(/var\(--([\w-]+)/g)) if (!used.has(name!)) used.set(name!, file);
+  }
+
+  it('finds the styles it checks', () => {
+    expect(Object.keys(styles).length).toBeGreaterThan(50);
+    expect(used.size).toBeGreaterThan(20);
+  });
+
+  it('every variable a style reads is defined somewhere', () => {
+    const missing = [...used].filter(([name]) => !defined.has(name)).map(([name, file]) => `--${name} (${file})`);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([...new Set([...Object.keys(dark), ...Object.keys(light)])])('--%s has a value in both themes', (name) => {
+    expect(dark[name], 'dark').toBeTruthy();
+    expect(light[name], 'light').toBeTruthy();
+  });
+});
