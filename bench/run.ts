@@ -100,7 +100,10 @@ async function buildBlankPage(dir: string): Promise<string> {
     '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
       '<body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>',
   );
-  writeFileSync(join(dir, 'src', 'main.ts'), "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n");
+  writeFileSync(
+    join(dir, 'src', 'main.ts'),
+    "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n",
+  );
   writeFileSync(join(dir, 'src', 'App.vue'), `<template><div data-route="pages/tool/toolIndex">blank</div></template>\n`);
   const outDir = join(dir, 'dist');
   await build({
@@ -198,7 +201,9 @@ async function printColdStart(): Promise<void> {
       console.log(`  ${pad(t.name, 20)}${lpad(median(t.times).toFixed(0), 6)} ms   runs: ${t.times.map((x) => x.toFixed(0)).join(' ')}`);
     }
     const ratio = median(targets[0]!.times) / median(targets[1]!.times);
-    console.log(`  ${pad('ratio app / blank', 20)}${lpad(ratio.toFixed(2), 6)}      budget < ${BUDGET_RATIO}: ${ratio < BUDGET_RATIO ? 'within' : 'OVER'}`);
+    console.log(
+      `  ${pad('ratio app / blank', 20)}${lpad(ratio.toFixed(2), 6)}      budget < ${BUDGET_RATIO}: ${ratio < BUDGET_RATIO ? 'within' : 'OVER'}`,
+    );
   } finally {
     await browser?.close();
     await blank?.close();

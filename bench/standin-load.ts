@@ -23,7 +23,11 @@ const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
 async function post(base: string, path: string, body: object, tk = ''): Promise<{ code: string; obj: unknown }> {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', tk }, body: JSON.stringify({ sr: 2, ...body }) });
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', tk },
+    body: JSON.stringify({ sr: 2, ...body }),
+  });
   return (await res.json()) as { code: string; obj: unknown };
 }
 
@@ -43,7 +47,12 @@ async function main() {
       const tk = ((await post(base, '/api/nt/teacherclient/login/login', { un: phone, pw: 'abc123' })).obj as { token: string }).token;
       tokens.push(tk);
       const info = (await post(base, '/api/ut/teacherclient/my/getUserInfo', {}, tk)).obj as { UserID: string; UserSig: string };
-      const c = new WsImClient({ appId: 1, url: base.replace('http', 'ws') + '/im', timeoutMs: 60_000, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+      const c = new WsImClient({
+        appId: 1,
+        url: base.replace('http', 'ws') + '/im',
+        timeoutMs: 60_000,
+        WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+      });
       c.on(ImEvent.messageReceived, (e) => {
         for (const m of e.data as ImMessage[]) received[i]!.set(m.ID, (received[i]!.get(m.ID) ?? 0) + 1);
       });
@@ -58,7 +67,9 @@ async function main() {
       clients.map(async (c, i) => {
         const to = `u${PHONES[(i + 1) % USERS]}`;
         const sends = Array.from({ length: MESSAGES_EACH }, (_, k) =>
-          c.sendMessage(c.buildTextMessage({ to, conversationType: ImTypes.convC2C, payload: { text: `${i}-${k}` } })).then((a) => sentIds[i]!.push(a.data.message.ID)),
+          c
+            .sendMessage(c.buildTextMessage({ to, conversationType: ImTypes.convC2C, payload: { text: `${i}-${k}` } }))
+            .then((a) => sentIds[i]!.push(a.data.message.ID)),
         );
         await Promise.all(sends);
       }),
@@ -79,7 +90,9 @@ async function main() {
         if (n > 1) twice++;
       }
     }
-    console.log(`messages: ${want} sent by ${USERS} users at once in ${sentMs.toFixed(0)} ms, all arrived after ${allMs.toFixed(0)} ms (${((want / allMs) * 1000).toFixed(0)}/s)`);
+    console.log(
+      `messages: ${want} sent by ${USERS} users at once in ${sentMs.toFixed(0)} ms, all arrived after ${allMs.toFixed(0)} ms (${((want / allMs) * 1000).toFixed(0)}/s)`,
+    );
     console.log(`  arrived once: ${want - missing - twice}, missing: ${missing}, more than once: ${twice}`);
     for (const c of clients) c.destroy();
 
@@ -110,8 +123,12 @@ async function main() {
     );
     const callsMs = ms(t1);
     times.sort((a, b) => a - b);
-    console.log(`api: ${CALLS} calls, ${IN_FLIGHT} in flight, in ${callsMs.toFixed(0)} ms (${((CALLS / callsMs) * 1000).toFixed(0)}/s); answered: ${answered}, of them "00000": ${succeeded}`);
-    console.log(`  latency p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms`);
+    console.log(
+      `api: ${CALLS} calls, ${IN_FLIGHT} in flight, in ${callsMs.toFixed(0)} ms (${((CALLS / callsMs) * 1000).toFixed(0)}/s); answered: ${answered}, of them "00000": ${succeeded}`,
+    );
+    console.log(
+      `  latency p50 ${pct(times, 50).toFixed(1)} ms, p95 ${pct(times, 95).toFixed(1)} ms, max ${(times.at(-1) ?? 0).toFixed(1)} ms`,
+    );
     if (missing || twice || answered !== CALLS || succeeded !== CALLS) process.exitCode = 1;
   } finally {
     await s.app.close();

@@ -141,7 +141,11 @@ test('a teacher fills a leave request and a grade director refuses and approves 
   const ctx2 = await browser.newContext();
   const director = await ctx2.newPage();
   try {
-    await signIn(director, standIn, DEMO.director, { info: { type: 4, name: '刘建国', imgPath: '' }, appTheme: 'white', appThemeIndex: '2' });
+    await signIn(director, standIn, DEMO.director, {
+      info: { type: 4, name: '刘建国', imgPath: '' },
+      appTheme: 'white',
+      appThemeIndex: '2',
+    });
     await director.goto('/');
     await open(director, '/pages/clockIn/clockIndex');
     const d = top(director, 'pages/clockIn/clockIndex');

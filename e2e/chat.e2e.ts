@@ -41,7 +41,9 @@ async function openChat(page: Page, peerPhone: string, title: string) {
   await page.waitForFunction(() => !!(window as unknown as { __qd?: unknown }).__qd);
   await page.evaluate(
     ([id, name]) => {
-      const qd = (window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }).__qd;
+      const qd = (
+        window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }
+      ).__qd;
       qd.navigateTo({ url: qd.buildUrl('/pages/Qor-Chat/chat', { conversationID: `C2C${id}`, toAccount: name }) });
     },
     [imId(peerPhone), title] as const,
@@ -178,7 +180,10 @@ test('older messages come in above a pull without moving the ones in view', asyn
     await expect(list.locator('[data-test="message"]').last()).toBeInViewport();
     // The first page starts at the sixth message; it sits under the indicator when the list is at its top.
     const firstShown = list.locator('[data-test="text-bubble"]').filter({ hasText: /^第6条$/ });
-    const offset = () => firstShown.evaluate((b) => Math.round(b.getBoundingClientRect().top - b.closest('[data-test="message-list"]')!.getBoundingClientRect().top));
+    const offset = () =>
+      firstShown.evaluate((b) =>
+        Math.round(b.getBoundingClientRect().top - b.closest('[data-test="message-list"]')!.getBoundingClientRect().top),
+      );
     await a.waitForTimeout(1500); // the first page's own scrolls are done
     const before = await list.evaluate((el) => {
       el.scrollTop = 0;

@@ -32,7 +32,9 @@ const top = (page: Page, r: string) => page.locator(`[data-route="${r}"]`);
 async function open(page: Page, path: string, query: Record<string, string>) {
   await page.evaluate(
     ([p, q]) => {
-      const qd = (window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }).__qd;
+      const qd = (
+        window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }
+      ).__qd;
       qd.navigateTo({ url: qd.buildUrl(p, q) });
     },
     [path, query] as const,

@@ -11,7 +11,14 @@ async function messagingIdentity(request: APIRequestContext, standIn: StandIn, p
   return { userID: obj.UserID, userSig: obj.UserSig };
 }
 
-async function openDashboard(page: Page, request: APIRequestContext, standIn: StandIn, phone: string, type: number, theme: 'black' | 'white') {
+async function openDashboard(
+  page: Page,
+  request: APIRequestContext,
+  standIn: StandIn,
+  phone: string,
+  type: number,
+  theme: 'black' | 'white',
+) {
   const identity = await messagingIdentity(request, standIn, phone);
   await signIn(page, standIn, phone, {
     info: { type },
@@ -27,9 +34,19 @@ async function openDashboard(page: Page, request: APIRequestContext, standIn: St
 
 const roles = [
   ['teacher', DEMO.teacher, 1, ['translate', 'calendar', 'calendarWeek', 'school', 'category', 'scoreChart', 'journalism']],
-  ['leader', DEMO.leader, 2, ['translate', 'calendar', 'calendarWeekLeader', 'school', 'category', 'scoreChartLeader', 'evaluation', 'journalism']],
+  [
+    'leader',
+    DEMO.leader,
+    2,
+    ['translate', 'calendar', 'calendarWeekLeader', 'school', 'category', 'scoreChartLeader', 'evaluation', 'journalism'],
+  ],
   ['parent', DEMO.parent, 3, ['translate', 'calendar', 'calendarWeek', 'school', 'category', 'scoreChartParent']],
-  ['director', DEMO.director, 4, ['translate', 'calendar', 'calendarWeekLeader', 'school', 'category', 'scoreChartLeader', 'evaluation', 'journalism']],
+  [
+    'director',
+    DEMO.director,
+    4,
+    ['translate', 'calendar', 'calendarWeekLeader', 'school', 'category', 'scoreChartLeader', 'evaluation', 'journalism'],
+  ],
 ] as const;
 
 test.describe('dashboard by role', () => {
@@ -74,7 +91,9 @@ test('the calendar card opens the schedule, whose month steps and lists a day', 
 test('the schedule opened with a date turns to that date', async ({ page, request, standIn }) => {
   await openDashboard(page, request, standIn, DEMO.leader, 2, 'white');
   await page.evaluate(() => {
-    const qd = (window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }).__qd;
+    const qd = (
+      window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }
+    ).__qd;
     qd.navigateTo({ url: qd.buildUrl('/pages/schedule/schedule', { date: '2023-05-07' }) });
   });
   const schedule = page.locator('[data-route="pages/schedule/schedule"]');

@@ -15,7 +15,12 @@ const themes = [
 for (const [theme, index, tag] of themes) {
   test.describe(`guidance in the ${tag} theme`, () => {
     test.beforeEach(async ({ page, standIn }) => {
-      await signIn(page, standIn, DEMO.teacher, { appTheme: theme, appThemeIndex: index, info: { type: 1, provinceId: 320000 }, userID: 'u1' });
+      await signIn(page, standIn, DEMO.teacher, {
+        appTheme: theme,
+        appThemeIndex: index,
+        info: { type: 1, provinceId: 320000 },
+        userID: 'u1',
+      });
     });
 
     test('daily cards lead to the university list, which filters, searches and opens a detail with three tabs', async ({ page }) => {

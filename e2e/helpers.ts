@@ -47,9 +47,7 @@ function standInClient(request: APIRequestContext, url: string): StandIn {
       return ((await ok(await request.get(`${url}/__test/log${q}`))).obj ?? []) as LogEntry[];
     },
     async token(phone = DEMO.teacher, password = DEMO_PASSWORD) {
-      const env = await ok(
-        await request.post(`${url}//api/nt/teacherclient/login/login`, { data: { sr: 2, un: phone, pw: password } }),
-      );
+      const env = await ok(await request.post(`${url}//api/nt/teacherclient/login/login`, { data: { sr: 2, un: phone, pw: password } }));
       expect(env.code, `login of ${phone}`).toBe('00000');
       // The login answer carries the token as obj.token (once it was obj itself).
       const obj = env.obj as { token?: unknown } | string;

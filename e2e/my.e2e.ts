@@ -3,7 +3,9 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { DEMO, DEMO_PASSWORD, expect, shot, signIn, test } from './helpers';
 
-const PICS = ['teacherAvatar.png', 'logoa_02.png'].map((f) => join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img', f));
+const PICS = ['teacherAvatar.png', 'logoa_02.png'].map((f) =>
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img', f),
+);
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -28,7 +30,7 @@ async function bothThemes(page: Page, name: string, route: string) {
   await page.goBack();
 }
 
-test('a parent\'s summary names the child\'s grade and class once', async ({ page, standIn }) => {
+test("a parent's summary names the child's grade and class once", async ({ page, standIn }) => {
   await signIn(page, standIn, DEMO.parent);
   await page.goto('/');
   await toMyTab(page);

@@ -44,7 +44,10 @@ for (const theme of ['black', 'white'] as const) {
     await sheet.locator('[data-test="right"]').click();
     await expect(m.locator('[data-field="date"] .box')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
-    for (const [box, hour] of [['start', 9], ['end', 10]] as const) {
+    for (const [box, hour] of [
+      ['start', 9],
+      ['end', 10],
+    ] as const) {
       await m.locator(`[data-field="${box}"]`).click();
       const t = m.locator('.pv').filter({ has: page.locator('.pv-title', { hasText: box === 'start' ? '开始时间' : '结束时间' }) });
       await turn(t.locator('.pw-col').nth(0), hour);

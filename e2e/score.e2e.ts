@@ -7,7 +7,15 @@ const SHELL = '[data-route="pages/tool/toolIndex"]';
 const themes = ['black', 'white'] as const;
 const themeName = (t: (typeof themes)[number]) => (t === 'black' ? 'dark' : 'light');
 
-async function signInAs(page: Page, request: APIRequestContext, standIn: StandIn, phone: string, type: number, theme: 'black' | 'white', gradeId: number | '' = '') {
+async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  standIn: StandIn,
+  phone: string,
+  type: number,
+  theme: 'black' | 'white',
+  gradeId: number | '' = '',
+) {
   const tk = await standIn.token(phone);
   const res = await request.post(`${standIn.url}/api/ut/teacherclient/my/getUserInfo`, { headers: { tk }, data: { sr: 2 } });
   const obj = ((await res.json()) as { obj: { UserID: string; UserSig: string } }).obj;
@@ -106,7 +114,8 @@ test.describe('the score page and the ranking list', () => {
       await openPage(page, '/pages/fraction/fraction');
       const score = page.locator('[data-route="pages/fraction/fraction"]');
       await expect(score.locator('.fraction')).toHaveAttribute('data-theme', theme);
-      for (const s of ['section-1', 'section-2', 'section-3']) await expect(drawn(score.locator(`[data-test="${s}"]`))).toBeVisible({ timeout: 8000 });
+      for (const s of ['section-1', 'section-2', 'section-3'])
+        await expect(drawn(score.locator(`[data-test="${s}"]`))).toBeVisible({ timeout: 8000 });
       await expect(score.locator('[data-test="box-0"] .wf-label')).toHaveText('总分');
       await expect(score.locator('[data-test="box-3"] .wf-label')).toHaveText('前20');
       await expect(score.locator('[data-test="exam-legend"] .sc-legend-item')).toHaveCount(3);

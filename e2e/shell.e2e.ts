@@ -70,7 +70,12 @@ test('a schedule push becomes a banner whose tap opens the schedule at its date'
 
 test('an update offered by the stand-in is downloaded with progress, installed, and gone after the restart', async ({ page, standIn }) => {
   await page.request.post(`${standIn.url}/__test/appVersion`, {
-    data: { versionName: '1.0.7', path: '/app/package/qd-1.0.7.apk', forceType: 0, content: '<p>新增<strong>会议</strong>提醒</p><script>window.__x=1</script>' },
+    data: {
+      versionName: '1.0.7',
+      path: '/app/package/qd-1.0.7.apk',
+      forceType: 0,
+      content: '<p>新增<strong>会议</strong>提醒</p><script>window.__x=1</script>',
+    },
   });
   await signIn(page, standIn, DEMO.leader, { info: { type: 2 } });
   await page.goto('/');
@@ -98,7 +103,9 @@ test('an update offered by the stand-in is downloaded with progress, installed, 
 });
 
 test('a forced update has no close icon', async ({ page, standIn }) => {
-  await page.request.post(`${standIn.url}/__test/appVersion`, { data: { versionName: '2.0.0', path: '/app/package/qd-2.0.0.apk', forceType: 1 } });
+  await page.request.post(`${standIn.url}/__test/appVersion`, {
+    data: { versionName: '2.0.0', path: '/app/package/qd-2.0.0.apk', forceType: 1 },
+  });
   await signIn(page, standIn, DEMO.parent, { info: { type: 3 } });
   await page.goto('/');
   const card = page.locator('[data-test="update-card"]');

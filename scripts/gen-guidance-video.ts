@@ -31,7 +31,7 @@ try {
         // a skyline of blocks that rises over the two seconds
         g.fillStyle = fg;
         for (let i = 0; i < 8; i++) {
-          const h = ((30 + ((i * 37) % 70)) * Math.min(1, t / 1500));
+          const h = (30 + ((i * 37) % 70)) * Math.min(1, t / 1500);
           g.fillRect(12 + i * 38, 140 - h, 28, h);
         }
         g.fillStyle = '#ffffff';

@@ -77,7 +77,11 @@ const ring = (s: number, color: string) =>
 const pictures: Picture[] = [
   { file: 'img/teacherAvatar.png', size: [120, 120], svg: avatar(120, '#9fb2d8', '#6d7fb0') },
   { file: 'static/images/avatar1_100.png', size: [100, 100], svg: avatar(100, '#f2b38f', '#d9826a') },
-  { file: 'img/icon-add.png', size: [120, 120], svg: disc(120, ACCENT_LIGHT, ACCENT, glyph('M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z', 24, 24, 72, '#fff'), true) },
+  {
+    file: 'img/icon-add.png',
+    size: [120, 120],
+    svg: disc(120, ACCENT_LIGHT, ACCENT, glyph('M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z', 24, 24, 72, '#fff'), true),
+  },
   { file: 'img/icon-meeting.png', size: [112, 112], svg: tile(112, '#6fc3ff', '#4b7bec', glyph(mdiAccountGroup, 24, 24, 64, '#fff')) },
   { file: 'img/icon-close.png', size: [64, 64], svg: `${ring(64, '#9a9a9a')}${glyph(mdiClose, 16, 16, 32, '#9a9a9a')}` },
   { file: 'img/logoa_02.png', size: [160, 160], svg: tile(160, ACCENT_LIGHT, '#4f57c2', mark(160, '#fff', '#5a62cc')) },

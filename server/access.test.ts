@@ -14,7 +14,13 @@ const T = '/api/nt/teacherclient/attendance/';
 const N = '/api/ut/teacherclient/im/';
 
 // teacher: grade 201, teaches 20101-20104; director: grade 202; parent: child in 20101.
-const PHONES = { teacher: '13800000001', leader: '13800000002', parent: '13800000003', director: '13800000004', member: '13800000005' } as const;
+const PHONES = {
+  teacher: '13800000001',
+  leader: '13800000002',
+  parent: '13800000003',
+  director: '13800000004',
+  member: '13800000005',
+} as const;
 type Who = keyof typeof PHONES;
 
 let s: StandIn;
@@ -34,7 +40,9 @@ beforeAll(async () => {
   }
   const owner = new MemoryImClient(imCoreOf(s.ctx));
   await owner.login({ userID: `u${PHONES.teacher}`, userSig: userSigFor(`u${PHONES.teacher}`) });
-  fixture.group = (await owner.newGroup({ type: ImTypes.groupWork, name: '群聊', memberList: [{ userID: `u${PHONES.member}` }] })).data.group.groupID;
+  fixture.group = (
+    await owner.newGroup({ type: ImTypes.groupWork, name: '群聊', memberList: [{ userID: `u${PHONES.member}` }] })
+  ).data.group.groupID;
   owner.destroy();
   fixture.notice = ((await call(`${N}saveNotice`, { gi: fixture.group, tp: '通知', ct: '内容' }, tokens.teacher)).obj as { id: number }).id;
   const sheet = async (ti: number) =>
@@ -60,7 +68,9 @@ type Case = [string, Who, 'own' | 'other', () => object, string, Want];
 
 const ranking = (gi: number) => () => ({ ci: 0, lt: 20, of: 1, si: 0, st: 0, gi });
 const detail = (ci: number) => () => ({ ci, si: 1, ty: 1 });
-const ofGrade = (gi: number, extra: object = {}) => () => ({ gi, ...extra });
+const ofGrade =
+  (gi: number, extra: object = {}) =>
+  () => ({ gi, ...extra });
 const none = () => ({});
 
 const cases: Case[] = [
@@ -178,13 +188,14 @@ describe('one access rule by role and scope', () => {
   it.each([
     ['director', '高二'],
     ['leader', '高一'],
-  ] as const)("the evaluation card shows the %s a grade in scope (%s)", async (who, grade) => {
+  ] as const)('the evaluation card shows the %s a grade in scope (%s)', async (who, grade) => {
     const env = await call(`${E}getTeacherResult`, {}, tokens[who]);
     expect(env.gradeName).toBe(grade);
     expect((env.obj as unknown[]).length).toBeGreaterThan(0);
   });
 
-  const names = (env: Envelope) => (env.obj as { addressNotes: { data: { name: string }[] }[] }).addressNotes.flatMap((g) => g.data.map((c) => c.name)).sort();
+  const names = (env: Envelope) =>
+    (env.obj as { addressNotes: { data: { name: string }[] }[] }).addressNotes.flatMap((g) => g.data.map((c) => c.name)).sort();
   it.each([
     // parents are listed by class: 陈思雨 and 孙海峰 have children in 20101, 周海燕 in 20201
     ['teacher', 2, ['孙海峰', '陈思雨']],
@@ -198,8 +209,9 @@ describe('one access rule by role and scope', () => {
     expect(names(await call('/api/ut/mail/getMail', { ty }, tokens[who]))).toEqual([...want].sort());
   });
 
-  it("is declared by every endpoint of the families it covers, so none is left open", () => {
-    const covered = /achievementAnalysis\/|teacherEvaluation\/|\/attendance\/|attendancefunction\/|\/mail\/|\/plus\/\w*Meeting|\/im\/\w*Notice/;
+  it('is declared by every endpoint of the families it covers, so none is left open', () => {
+    const covered =
+      /achievementAnalysis\/|teacherEvaluation\/|\/attendance\/|attendancefunction\/|\/mail\/|\/plus\/\w*Meeting|\/im\/\w*Notice/;
     const paths = apiModules.flatMap((m) => m.endpoints).filter((ep) => covered.test(ep.path));
     expect(paths.length).toBeGreaterThan(30);
     expect(paths.filter((ep) => !ep.access).map((ep) => ep.path)).toEqual([]);

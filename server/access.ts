@@ -59,8 +59,7 @@ export function teachingClasses(user: UserRecord): number[] {
 
 /** A parent's child's class: the child's own record, else the class the account names. */
 export function childClassOf(store: Store, user: UserRecord): number {
-  const child =
-    store.students.find((s) => s.id === user.studentId) ?? scoreBook().pupils.find((p) => p.id === user.studentId);
+  const child = store.students.find((s) => s.id === user.studentId) ?? scoreBook().pupils.find((p) => p.id === user.studentId);
   return child?.classId ?? user.classId;
 }
 

@@ -42,15 +42,14 @@ async function login(s: StandIn, un = '13800000001', pw = 'abc123'): Promise<str
 }
 
 describe('routing', () => {
-  it.each([
-    ['//api/nt/teacherclient/login/login'],
-    ['///api//nt/teacherclient//login/login'],
-    ['/api/nt/teacherclient/login/login'],
-  ])('reaches the login endpoint at %s', async (url) => {
-    const s = await start();
-    const res = await s.app.inject({ method: 'POST', url, payload: { un: '13800000001', pw: 'abc123' } });
-    expect(res.json()).toMatchObject({ code: '00000' });
-  });
+  it.each([['//api/nt/teacherclient/login/login'], ['///api//nt/teacherclient//login/login'], ['/api/nt/teacherclient/login/login']])(
+    'reaches the login endpoint at %s',
+    async (url) => {
+      const s = await start();
+      const res = await s.app.inject({ method: 'POST', url, payload: { un: '13800000001', pw: 'abc123' } });
+      expect(res.json()).toMatchObject({ code: '00000' });
+    },
+  );
 
   it.each([
     ['POST', '//api/nt/nothing/here'],
@@ -289,11 +288,14 @@ describe('forced answers', () => {
     const { port } = s.app.server.address() as AddressInfo;
     const post = (path: string) =>
       new Promise<string>((resolve) => {
-        const req = httpRequest({ port, host: '127.0.0.1', method: 'POST', path, headers: { 'content-type': 'application/json' } }, (res) => {
-          let text = '';
-          res.on('data', (c: Buffer) => (text += c.toString()));
-          res.on('end', () => resolve(text));
-        });
+        const req = httpRequest(
+          { port, host: '127.0.0.1', method: 'POST', path, headers: { 'content-type': 'application/json' } },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve(text));
+          },
+        );
         req.on('error', (e: NodeJS.ErrnoException) => resolve(`error:${e.code}`));
         req.end('{}');
       });

@@ -124,7 +124,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     filesDir,
     now,
     async saveFile(name, data) {
-      const safe = basename(name).replace(/[^\w.-]/g, '_').slice(-80) || 'file';
+      const safe =
+        basename(name)
+          .replace(/[^\w.-]/g, '_')
+          .slice(-80) || 'file';
       const stored = `${Date.now()}-${randomBytes(4).toString('hex')}-${safe}`;
       await writeFile(join(filesDir, stored), data);
       return `/files/${stored}`;

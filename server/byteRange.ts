@@ -1,9 +1,6 @@
 // Byte ranges of a GET, as a file server answers them, so players can seek in media.
 
-export type RangeAnswer =
-  | { kind: 'whole' }
-  | { kind: 'part'; start: number; end: number }
-  | { kind: 'unsatisfiable' };
+export type RangeAnswer = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**
  * Reads a Range header against a body of `size` bytes. One range only: a list of ranges,

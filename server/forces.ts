@@ -22,12 +22,8 @@ export function parseForceRule(body: unknown): ForceRule | string {
   const b = body as Record<string, unknown>;
   if (typeof b.path !== 'string' || !(b.path === '*' || b.path.startsWith('/'))) return 'path: a path or "*"';
   for (const k of ['code', 'msg'] as const) if (b[k] !== undefined && typeof b[k] !== 'string') return `${k}: text`;
-  for (const k of ['malformed', 'drop'] as const)
-    if (b[k] !== undefined && typeof b[k] !== 'boolean') return `${k}: true or false`;
-  if (
-    b.delayMs !== undefined &&
-    !(typeof b.delayMs === 'number' && b.delayMs >= 0 && b.delayMs <= MAX_FORCE_DELAY_MS)
-  )
+  for (const k of ['malformed', 'drop'] as const) if (b[k] !== undefined && typeof b[k] !== 'boolean') return `${k}: true or false`;
+  if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0 && b.delayMs <= MAX_FORCE_DELAY_MS))
     return `delayMs: 0 to ${MAX_FORCE_DELAY_MS}`;
   if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) return 'times: a whole number > 0';
   if (b.code === undefined && !b.malformed && !b.drop && b.delayMs === undefined)

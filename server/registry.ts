@@ -80,7 +80,12 @@ export function endpoint<const P extends `/api/${'nt' | 'ut'}/${string}`, const 
   access: Access,
   handle: Guarded<S, P>,
 ): Endpoint;
-export function endpoint(path: string, body: BodySchema, a: Access | Handler<BodySchema, string>, b?: Guarded<BodySchema, string>): Endpoint {
+export function endpoint(
+  path: string,
+  body: BodySchema,
+  a: Access | Handler<BodySchema, string>,
+  b?: Guarded<BodySchema, string>,
+): Endpoint {
   // The registry has checked the body against S, the user for P and the access rule before calling.
   if (typeof a === 'function') return { path, body, handle: a };
   return { path, body, access: a, handle: b as unknown as Handler<BodySchema, string> };

@@ -59,9 +59,23 @@ describe('a restart on the same data directory', () => {
   it('keeps a new account, its token, its chat, its group and its meeting, and the chat goes on', async () => {
     await start();
     await call(`${NT}/sendTelPin`, { un: NEW_PHONE, ty: 1 });
-    const pi = ((await running!.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })).json() as Envelope<{ code: string }>).obj!.code;
+    const pi = ((await running!.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })).json() as Envelope<{ code: string }>)
+      .obj!.code;
     const reg = await call(`${NT}/register`, {
-      un: NEW_PHONE, pw: 'abc123', pi, pr: 320000, ms: 10001, ne: '周老师', rm: 1, gd: 201, cs: '20101', ci: 2, se: 2, ag: '1990-3-7', rc: 'QD2026', code: 'T9',
+      un: NEW_PHONE,
+      pw: 'abc123',
+      pi,
+      pr: 320000,
+      ms: 10001,
+      ne: '周老师',
+      rm: 1,
+      gd: 201,
+      cs: '20101',
+      ci: 2,
+      se: 2,
+      ag: '1990-3-7',
+      rc: 'QD2026',
+      code: 'T9',
     });
     expect(reg.code, reg.msg).toBe('00000');
     const tk = tokenOf(reg);
@@ -69,13 +83,25 @@ describe('a restart on the same data directory', () => {
     const sigBefore = ((await call('/api/ut/teacherclient/my/getUserInfo', {}, tk)).obj as { UserSig: string }).UserSig;
 
     const me = await messaging(tk);
-    const sent = await me.sendMessage(me.buildTextMessage({ to: 'u13800000001', conversationType: ImTypes.convC2C, payload: { text: '你好' } }));
+    const sent = await me.sendMessage(
+      me.buildTextMessage({ to: 'u13800000001', conversationType: ImTypes.convC2C, payload: { text: '你好' } }),
+    );
     const group = (await me.newGroup({ type: ImTypes.groupWork, name: '教研群', memberList: [{ userID: 'u13800000001' }] })).data.group;
     const peer = await messaging(peerTk);
     await peer.markConversationRead({ conversationID: `C2Cu${NEW_PHONE}` });
     me.destroy();
     peer.destroy();
-    const meeting = { tp: 1, ett: '王静怡', etts: '王静怡', et: '期中质量分析会', ep: '分析期中成绩', ede: '2030-05-06', es: '二楼会议室', ste: '14:00:00', ete: '15:00:00' };
+    const meeting = {
+      tp: 1,
+      ett: '王静怡',
+      etts: '王静怡',
+      et: '期中质量分析会',
+      ep: '分析期中成绩',
+      ede: '2030-05-06',
+      es: '二楼会议室',
+      ste: '14:00:00',
+      ete: '15:00:00',
+    };
     expect((await call('/api/ut/plus/saveMeetingResult', meeting, tk)).code).toBe('00000');
     const avatar = await running!.ctx.saveFile('avatar.png', Buffer.from('PNGDATA'));
     await stop();

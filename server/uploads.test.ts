@@ -28,11 +28,16 @@ interface Answer {
 function send(port: number, path: string, headers: Record<string, string>, body: Buffer): Promise<Answer> {
   const t0 = Date.now();
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', agent: agent!, headers: { ...headers, 'content-length': String(body.length) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), reused: req.reusedSocket, ms: Date.now() - t0 }));
-    });
+    const req = httpRequest(
+      { host: '127.0.0.1', port, path, method: 'POST', agent: agent!, headers: { ...headers, 'content-length': String(body.length) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), reused: req.reusedSocket, ms: Date.now() - t0 }),
+        );
+      },
+    );
     req.setTimeout(5000, () => req.destroy(new Error(`no answer to ${path} within 5 s`)));
     req.on('error', reject);
     req.end(body);
@@ -42,9 +47,14 @@ function send(port: number, path: string, headers: Record<string, string>, body:
 function multipart(fields: Record<string, string>, file: Buffer | null, field = 'ph'): { type: string; body: Buffer } {
   const boundary = '----qdtest' + Math.random().toString(16).slice(2);
   const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  for (const [k, v] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), file, Buffer.from('\r\n'));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from('\r\n'),
+    );
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { type: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat(parts) };
@@ -57,7 +67,12 @@ async function started() {
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const port = (s.app.server.address() as AddressInfo).port;
-  const login = await send(port, '/api/nt/teacherclient/login/login', { 'content-type': 'application/json' }, json({ un: '13800000001', pw: 'abc123' }));
+  const login = await send(
+    port,
+    '/api/nt/teacherclient/login/login',
+    { 'content-type': 'application/json' },
+    json({ un: '13800000001', pw: 'abc123' }),
+  );
   const tk = (JSON.parse(login.body) as { obj: { token: string } }).obj.token;
   const fb = await send(port, '/api/ut/my/questionFeedback', { 'content-type': 'application/json', tk }, json({ qu: '闪退' }));
   return { port, tk, feedbackId: String((JSON.parse(fb.body) as { obj: number }).obj) };
@@ -72,7 +87,11 @@ describe('a refused upload does not hold up the connection', () => {
     ['a messaging upload with no file', '/im/upload', true, 'none', 'no file'],
   ])('%s: refused, and the next request on the socket is answered well under a second', async (_what, path, signedIn, file, says) => {
     const { port, tk, feedbackId } = await started();
-    const form = multipart({ sr: '2', tk, ne: '张明远', se: '1', ag: '1990-1-1', id: feedbackId }, file === 'big' ? BIG_PNG : null, path === '/im/upload' ? 'file' : 'ph');
+    const form = multipart(
+      { sr: '2', tk, ne: '张明远', se: '1', ag: '1990-1-1', id: feedbackId },
+      file === 'big' ? BIG_PNG : null,
+      path === '/im/upload' ? 'file' : 'ph',
+    );
     const refused = await send(port, path, { 'content-type': form.type, ...(signedIn ? { tk } : {}) }, form.body);
     expect(refused.body).toContain(says);
 

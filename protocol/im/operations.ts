@@ -51,9 +51,7 @@ export interface AddMembersOptions {
   groupID: string;
   userIDList: string[];
 }
-export type RemindOptions =
-  | { groupID: string; messageRemindType: RemindType }
-  | { userIDList: string[]; messageRemindType: RemindType };
+export type RemindOptions = { groupID: string; messageRemindType: RemindType } | { userIDList: string[]; messageRemindType: RemindType };
 
 type Empty = Record<string, never>;
 

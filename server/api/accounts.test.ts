@@ -187,7 +187,21 @@ describe('registration', () => {
 
   it('registers a teacher who can then sign in, and a phone only once', async () => {
     await start();
-    const teacher = { un: '13911110001', pw: 'abc123', pr: 320000, ms: 10001, ne: '周老师', rm: 1, gd: 201, cs: '20101,20102', ci: 2, se: 2, ag: '1990-3-7', rc: 'QD2026', code: 'T001' };
+    const teacher = {
+      un: '13911110001',
+      pw: 'abc123',
+      pr: 320000,
+      ms: 10001,
+      ne: '周老师',
+      rm: 1,
+      gd: 201,
+      cs: '20101,20102',
+      ci: 2,
+      se: 2,
+      ag: '1990-3-7',
+      rc: 'QD2026',
+      code: 'T001',
+    };
     const env = await register(teacher);
     expect(env.code).toBe('00000');
     const info = await call('/api/ut/teacherclient/my/getUserInfo', {}, (env.obj as { token: string }).token);

@@ -184,7 +184,6 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
     return ok({ cid, uuid: frame.__UUID__, delivered: sendPush(ctx, cid, frame) });
   });
-
 }
 
 export const appApi: ApiModule = {

@@ -66,7 +66,10 @@ describe('clock-in day on the stand-in', () => {
     const tk = await login();
     await call(`${A}selectedAttendanceTime`, { atsi: 2 }, tk);
     at('14:20');
-    expect((await call(`${A}getAttendance`, {}, tk)).obj).toMatchObject({ toWorkObj: { state: '已缺卡' }, offWorkObj: { state: '未打卡', workTime: '20:30' } });
+    expect((await call(`${A}getAttendance`, {}, tk)).obj).toMatchObject({
+      toWorkObj: { state: '已缺卡' },
+      offWorkObj: { state: '未打卡', workTime: '20:30' },
+    });
     nowMs += 86_400_000;
     expect((await call(`${A}whetherDisplayAttendanceTime`, {}, tk)).obj).toEqual({ whetherDisplayAttendanceTime: true });
   });
@@ -110,15 +113,26 @@ describe('my requests on the stand-in', () => {
     expect(list[1]).toEqual({
       id: 102,
       applyType: 1,
-      vacationDTO: { id: 102, state: 2, approvalTime: '2026-03-21 20:45', rejectReason: '', vacationName: '病假', startTime: '2026-03-22 08:00', endTime: '2026-03-22 17:30' },
+      vacationDTO: {
+        id: 102,
+        state: 2,
+        approvalTime: '2026-03-21 20:45',
+        rejectReason: '',
+        vacationName: '病假',
+        startTime: '2026-03-22 08:00',
+        endTime: '2026-03-22 17:30',
+      },
     });
     expect(list[0]).toMatchObject({ applyType: 3, supplementDTO: { state: 1, approvalTime: '', attendanceTime: '2026-03-24 17:30' } });
   });
 
-  it('lists today\'s approved field work on the clock-in page', async () => {
+  it("lists today's approved field work on the clock-in page", async () => {
     at('10:00');
     await start();
     const env = await call(`${A}getSpecialAttendance`, {}, await login('13800000004'));
-    expect(env.obj).toEqual({ attendanceFieldList: [{ startTime: '2026-03-25 14:00', endTime: '2026-03-25 16:00' }], apiAttendanceVacationList: [] });
+    expect(env.obj).toEqual({
+      attendanceFieldList: [{ startTime: '2026-03-25 14:00', endTime: '2026-03-25 16:00' }],
+      apiAttendanceVacationList: [],
+    });
   });
 });

@@ -6,7 +6,14 @@ import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { DayState } from '../db/attendance';
 import type { UserRecord } from '../store';
-import { attendanceApplies, attendancePlaces, attendanceShifts, attendanceSupplement, type SeedApply, type SeedShift } from '../seed/attendance';
+import {
+  attendanceApplies,
+  attendancePlaces,
+  attendanceShifts,
+  attendanceSupplement,
+  type SeedApply,
+  type SeedShift,
+} from '../seed/attendance';
 
 const A = '/api/nt/teacherclient/attendance/';
 const SCHOOL_OFFSET_MS = 8 * 3600_000;
@@ -100,15 +107,26 @@ export const attendanceApi: ApiModule = {
       const passedHalf = !!shift && seconds(schoolTime(ctx.now()).hms) >= seconds(halfTimeOf(shift));
       const open = (missed: boolean) => ({ attendanceTime: '--:--', state: missed ? '已缺卡' : '未打卡' });
       return ok({
-        toWorkObj: { ...(s.to ? { attendanceTime: s.to.time, state: s.to.state } : open(passedHalf)), workTime: shift?.toWorkTime ?? '--:--' },
-        offWorkObj: { ...(s.off ? { attendanceTime: s.off.time, state: s.off.state } : open(false)), workTime: shift?.offWorkTime ?? '--:--' },
+        toWorkObj: {
+          ...(s.to ? { attendanceTime: s.to.time, state: s.to.state } : open(passedHalf)),
+          workTime: shift?.toWorkTime ?? '--:--',
+        },
+        offWorkObj: {
+          ...(s.off ? { attendanceTime: s.off.time, state: s.off.state } : open(false)),
+          workTime: shift?.offWorkTime ?? '--:--',
+        },
       });
     }),
     endpoint(`${A}getPresentAttendance`, {}, STAFF_ONLY, ({ ctx, user }) => {
       const s = today(ctx, user);
       const shift = shiftOf(s);
       return ok({
-        apiAttendanceAddressList: attendancePlaces.map(({ addrName, radius, through, latitude }) => ({ addrName, radius, through, latitude })),
+        apiAttendanceAddressList: attendancePlaces.map(({ addrName, radius, through, latitude }) => ({
+          addrName,
+          radius,
+          through,
+          latitude,
+        })),
         halfTime: shift ? halfTimeOf(shift) : '',
         type: clockType(ctx, s),
       });
@@ -145,8 +163,9 @@ export const attendanceApi: ApiModule = {
     endpoint(
       '/api/nt/teacherclient/attendancefunction/getMyApplyList',
       { aty: 'numeric?', atm: 'numeric?', ast: 'numeric?' },
-      STAFF_ONLY, ({ ctx, user, body }) => {
-          const aty = Number(body.aty ?? 0);
+      STAFF_ONLY,
+      ({ ctx, user, body }) => {
+        const aty = Number(body.aty ?? 0);
         const ast = Number(body.ast ?? 0);
         const days = PERIOD_DAYS[Number(body.atm ?? 0)] ?? 0;
         const applyList = appliesOf(user)

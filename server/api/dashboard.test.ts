@@ -19,7 +19,9 @@ afterEach(async () => {
 
 async function signedIn(phone: string) {
   s = await createServer({ mode: 'test', distDir: null, now: () => NOW });
-  const login = (await s.app.inject({ method: 'POST', url: '/api/nt/teacherclient/login/login', payload: { sr: 2, un: phone, pw: 'abc123' } })).json() as Answer<{ token: string }>;
+  const login = (
+    await s.app.inject({ method: 'POST', url: '/api/nt/teacherclient/login/login', payload: { sr: 2, un: phone, pw: 'abc123' } })
+  ).json() as Answer<{ token: string }>;
   const tk = login.obj.token;
   return async <T>(name: string, body: object = {}): Promise<Answer<T>> =>
     (await s!.app.inject({ method: 'POST', url: F + name, headers: { tk }, payload: { sr: 2, ...body } })).json() as Answer<T>;
@@ -65,7 +67,11 @@ describe('calendar', () => {
     expect(month.find((d) => d.day === 1)!.isMeeting).toBe(true);
     const dec = (await call<{ monthList: Day[] }>('getMonthEvent', { ye: 2026, mh: 12 })).obj.monthList;
     expect(dec.find((d) => d.day === 31)!.isMeeting).toBe(false);
-    const day = await call<{ presentList: { type: number; list: { eventTitle: string; startTime: string }[] }[] }>('getPresentEvent', { ye: '2027', mh: '01', dy: '01' });
+    const day = await call<{ presentList: { type: number; list: { eventTitle: string; startTime: string }[] }[] }>('getPresentEvent', {
+      ye: '2027',
+      mh: '01',
+      dy: '01',
+    });
     const meetings = day.obj.presentList.find((g) => g.type === 2);
     expect(meetings?.list.length).toBeGreaterThan(0);
     expect(meetings!.list[0]!.startTime).toMatch(/^\d\d:\d\d:\d\d$/);
@@ -73,7 +79,11 @@ describe('calendar', () => {
 
   it('gives today its exam with its subjects', async () => {
     const call = await signedIn('13800000001');
-    const day = await call<{ presentList: { type: number; list: { coursesList: unknown[] }[] }[] }>('getPresentEvent', { ye: 2026, mh: 12, dy: '30' });
+    const day = await call<{ presentList: { type: number; list: { coursesList: unknown[] }[] }[] }>('getPresentEvent', {
+      ye: 2026,
+      mh: 12,
+      dy: '30',
+    });
     const exams = day.obj.presentList.find((g) => g.type === 1);
     expect(exams!.list[0]!.coursesList).toHaveLength(2);
   });
@@ -102,13 +112,26 @@ describe('timetables', () => {
 
   it('lets a leader choose a class or a teacher of a subject', async () => {
     const call = await signedIn('13800000002');
-    const tree = (await call<{ curriculumArrangeOption: { id: number; gradeList: { id: number; classList?: { id: number }[]; curriculumList?: { id: number; teacherList: { id: number; name: string }[] }[] }[] }[] }>('getCurriculumArrangeOption')).obj.curriculumArrangeOption;
+    const tree = (
+      await call<{
+        curriculumArrangeOption: {
+          id: number;
+          gradeList: {
+            id: number;
+            classList?: { id: number }[];
+            curriculumList?: { id: number; teacherList: { id: number; name: string }[] }[];
+          }[];
+        }[];
+      }>('getCurriculumArrangeOption')
+    ).obj.curriculumArrangeOption;
     const [classMode, teacherMode] = tree;
     const g = classMode!.gradeList[0]!;
     const byClass = (await call<Week>('getAllCurriculumArrange', { at: classMode!.id, gi: g.id, ci: g.classList![0]!.id, ti: '' })).obj;
     expect(byClass.curriculumArrange).toHaveLength(5);
     const maths = teacherMode!.gradeList[0]!.curriculumList!.find((c) => c.teacherList.length > 0)!;
-    const byTeacher = (await call<Week>('getAllCurriculumArrange', { at: teacherMode!.id, gi: g.id, ci: maths.id, ti: maths.teacherList[0]!.id })).obj;
+    const byTeacher = (
+      await call<Week>('getAllCurriculumArrange', { at: teacherMode!.id, gi: g.id, ci: maths.id, ti: maths.teacherList[0]!.id })
+    ).obj;
     expect(byTeacher.curriculumArrange.flatMap((d) => d.list).some((l) => /^\(\d\)班$/.test(l.name))).toBe(true);
     const none = (await call<Week>('getAllCurriculumArrange', { at: classMode!.id, gi: g.id, ci: '', ti: '' })).obj;
     expect(none.curriculumArrange).toEqual([]);

@@ -67,7 +67,11 @@ export const evaluationApi: ApiModule = {
         // The card shows the first grade's science teachers that the user may see, best first.
         const grade = mine[0];
         const family = FAMILIES[1];
-        const rows = grade ? teachersBy(grade.id, family.id).map(rowOf).sort((a, b) => b.averageScore - a.averageScore) : [];
+        const rows = grade
+          ? teachersBy(grade.id, family.id)
+              .map(rowOf)
+              .sort((a, b) => b.averageScore - a.averageScore)
+          : [];
         return ok(rows, { gradeName: grade?.name ?? '', subjectName: family.subjects });
       }
       // No grade chosen means every grade the user may see.
@@ -76,29 +80,44 @@ export const evaluationApi: ApiModule = {
       return ok(list.map(rowOf));
     }),
 
-    endpoint(`${E}getStudentResultClass`, { ti: 'numeric' }, aboutTeacher(() => ok([])), ({ body }) => {
-      const t = teacherOf(body.ti);
-      return ok(t ? t.classIds.map(className) : []);
-    }),
+    endpoint(
+      `${E}getStudentResultClass`,
+      { ti: 'numeric' },
+      aboutTeacher(() => ok([])),
+      ({ body }) => {
+        const t = teacherOf(body.ti);
+        return ok(t ? t.classIds.map(className) : []);
+      },
+    ),
 
-    endpoint(`${E}getStudentResult`, { ti: 'numeric', cn: 'string?' }, aboutTeacher(() => ok([])), ({ body }) => {
-      const t = teacherOf(body.ti);
-      if (!t) return ok([]);
-      const cn = body.cn ?? '';
-      const rows = evaluationBook()
-        .sheets.filter((s) => s.teacherId === t.id && (cn === '' || className(s.classId) === cn))
-        .map((s) => ({ studentId: s.studentId, ...scoresOf([s]) }));
-      return ok(rows);
-    }),
+    endpoint(
+      `${E}getStudentResult`,
+      { ti: 'numeric', cn: 'string?' },
+      aboutTeacher(() => ok([])),
+      ({ body }) => {
+        const t = teacherOf(body.ti);
+        if (!t) return ok([]);
+        const cn = body.cn ?? '';
+        const rows = evaluationBook()
+          .sheets.filter((s) => s.teacherId === t.id && (cn === '' || className(s.classId) === cn))
+          .map((s) => ({ studentId: s.studentId, ...scoresOf([s]) }));
+        return ok(rows);
+      },
+    ),
 
-    endpoint(`${E}getStudentResultDetail`, { si: 'numeric?', sti: 'numeric', ti: 'numeric' }, aboutTeacher(() => ok({ topicList: [] })), ({ body }) => {
-      const sheet = evaluationBook().sheets.find((s) => s.teacherId === Number(body.ti) && s.studentId === Number(body.sti));
-      if (!sheet) return ok({ topicList: [] });
-      const topicList = QUESTIONS.map((q, qi) => ({
-        topic: q.topic,
-        answerList: (q.multiple ? LIKES : ANSWERS).map((answer, ai) => ({ answer, choose: (sheet.chosen[qi] ?? []).includes(ai) })),
-      }));
-      return ok({ topicList });
-    }),
+    endpoint(
+      `${E}getStudentResultDetail`,
+      { si: 'numeric?', sti: 'numeric', ti: 'numeric' },
+      aboutTeacher(() => ok({ topicList: [] })),
+      ({ body }) => {
+        const sheet = evaluationBook().sheets.find((s) => s.teacherId === Number(body.ti) && s.studentId === Number(body.sti));
+        if (!sheet) return ok({ topicList: [] });
+        const topicList = QUESTIONS.map((q, qi) => ({
+          topic: q.topic,
+          answerList: (q.multiple ? LIKES : ANSWERS).map((answer, ai) => ({ answer, choose: (sheet.chosen[qi] ?? []).includes(ai) })),
+        }));
+        return ok({ topicList });
+      },
+    ),
   ],
 };

@@ -53,7 +53,9 @@ describe('major list and occupation matching on the stand-in', () => {
     const call = await signedIn();
     const M = '/api/ut/teacherclient/major/';
     const base = { ci: '', oi: '', nm: '', nw: '', te: '', tn: '', tt: '' };
-    const undergrad = (await call(M + 'getMobileMajorList', { ...base, eg: 1 })).obj as { majorList: { name: string; major: { id: number; name: string }[] }[] };
+    const undergrad = (await call(M + 'getMobileMajorList', { ...base, eg: 1 })).obj as {
+      majorList: { name: string; major: { id: number; name: string }[] }[];
+    };
     const vocational = (await call(M + 'getMobileMajorList', { ...base, eg: 2 })).obj as typeof undergrad;
     expect(undergrad.majorList.length).toBeGreaterThan(10);
     const vocNames = vocational.majorList.flatMap((g) => g.major.map((m) => m.name));

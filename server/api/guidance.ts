@@ -92,9 +92,7 @@ export const guidanceApi: ApiModule = {
       });
     }),
 
-    endpoint(`${S}getMobileSchoolOption`, {}, () =>
-      ok({ levelList: levels, provincesList: provinces, rankList: rankMethods }),
-    ),
+    endpoint(`${S}getMobileSchoolOption`, {}, () => ok({ levelList: levels, provincesList: provinces, rankList: rankMethods })),
     endpoint(
       `${S}getMobileSchoolList`,
       { ld: 'any?', pr: 'any?', rd: 'any?', st: 'string?', lt: 'numeric?', of: 'numeric?' },
@@ -203,7 +201,9 @@ export const guidanceApi: ApiModule = {
           .filter((m) => !chosen(body.ci) || m.categoryId === num(body.ci))
           .filter((m) => !chosen(body.oi) || m.occupationIds.includes(num(body.oi)))
           .filter((m) => !nm || m.name.includes(nm))
-          .filter((m) => (flag ? m.flags.includes(flag) : eg === '2' ? m.flags.includes('eg2') : eg === '1' ? m.flags.includes('eg1') : true));
+          .filter((m) =>
+            flag ? m.flags.includes(flag) : eg === '2' ? m.flags.includes('eg2') : eg === '1' ? m.flags.includes('eg1') : true,
+          );
         const groups: { name: string; major: { id: number; name: string }[] }[] = [];
         for (const m of found) {
           let g = groups.find((x) => x.name === m.group);
@@ -225,26 +225,22 @@ export const guidanceApi: ApiModule = {
       }),
     ),
     endpoint(`${M}getMobileMajorPlanYear`, { spi: 'any?' }, () => ok(planYear)),
-    endpoint(
-      `${M}getMobileMajorPlan`,
-      { mi: 'any', li: 'any?', si: 'any?', spi: 'any?', st: 'string?' },
-      ({ body }) => {
-        const m = majorById(body.mi);
-        const st = String(body.st ?? '').trim();
-        const subject = num(body.si) || 1;
-        const rows = universities
-          .filter((u) => m && u.majorIds.includes(m.id))
-          .filter((u) => !chosen(body.li) || u.levelIds.includes(num(body.li)))
-          .filter((u) => !chosen(body.spi) || u.provinceId === num(body.spi))
-          .filter((u) => !st || u.name.includes(st))
-          .map((u) => ({
-            schoolName: u.name,
-            planNums: figure(4, 120, u.id, m?.id ?? 0, subject),
-            coseYear: [4800, 5200, 5800, 6500, 8000][figure(0, 4, u.id, m?.id ?? 0)],
-          }));
-        return ok({ planList: rows });
-      },
-    ),
+    endpoint(`${M}getMobileMajorPlan`, { mi: 'any', li: 'any?', si: 'any?', spi: 'any?', st: 'string?' }, ({ body }) => {
+      const m = majorById(body.mi);
+      const st = String(body.st ?? '').trim();
+      const subject = num(body.si) || 1;
+      const rows = universities
+        .filter((u) => m && u.majorIds.includes(m.id))
+        .filter((u) => !chosen(body.li) || u.levelIds.includes(num(body.li)))
+        .filter((u) => !chosen(body.spi) || u.provinceId === num(body.spi))
+        .filter((u) => !st || u.name.includes(st))
+        .map((u) => ({
+          schoolName: u.name,
+          planNums: figure(4, 120, u.id, m?.id ?? 0, subject),
+          coseYear: [4800, 5200, 5800, 6500, 8000][figure(0, 4, u.id, m?.id ?? 0)],
+        }));
+      return ok({ planList: rows });
+    }),
     endpoint(`${M}getMobileMajorFracOption`, { mi: 'any' }, ({ body }) => {
       const m = majorById(body.mi);
       const vocational = !!m?.flags.includes('eg2');
@@ -255,27 +251,23 @@ export const guidanceApi: ApiModule = {
           : [],
       });
     }),
-    endpoint(
-      `${M}getMobileMajorFrac`,
-      { mi: 'any', bi: 'any?', si: 'any?', sy: 'any?', st: 'string?' },
-      ({ body }) => {
-        const m = majorById(body.mi);
-        const st = String(body.st ?? '').trim();
-        const y = num(body.sy) || (years[0] as number);
-        const subject = num(body.si) || 1;
-        const batch = num(body.bi) || 1;
-        const rows = universities
-          .filter((u) => m && u.majorIds.includes(m.id))
-          .filter((u) => !st || u.name.includes(st))
-          .map((u) => ({
-            schoolName: u.name,
-            majorName: m?.name ?? '',
-            minfrac: minScoreOf(u, y, subject, batch, m?.id ?? 0),
-            initnums: figure(4, 120, u.id, y, subject, batch, m?.id ?? 0),
-          }));
-        return ok({ fracList: rows });
-      },
-    ),
+    endpoint(`${M}getMobileMajorFrac`, { mi: 'any', bi: 'any?', si: 'any?', sy: 'any?', st: 'string?' }, ({ body }) => {
+      const m = majorById(body.mi);
+      const st = String(body.st ?? '').trim();
+      const y = num(body.sy) || (years[0] as number);
+      const subject = num(body.si) || 1;
+      const batch = num(body.bi) || 1;
+      const rows = universities
+        .filter((u) => m && u.majorIds.includes(m.id))
+        .filter((u) => !st || u.name.includes(st))
+        .map((u) => ({
+          schoolName: u.name,
+          majorName: m?.name ?? '',
+          minfrac: minScoreOf(u, y, subject, batch, m?.id ?? 0),
+          initnums: figure(4, 120, u.id, y, subject, batch, m?.id ?? 0),
+        }));
+      return ok({ fracList: rows });
+    }),
     endpoint(`${M}getMobileOccMatching`, { mi: 'any' }, ({ body }) => ok({ occMatching: majorById(body.mi)?.occMatching ?? [] })),
   ],
 };

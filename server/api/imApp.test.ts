@@ -23,9 +23,9 @@ describe('account checks behind messaging ids', () => {
     const tk = await token('13800000001');
     expect((await call('/api/ut/teacherclient/im/checkUserState', { tui: 'u13800000005' }, tk)).obj).toBe(1);
     expect((await call('/api/ut/teacherclient/im/checkUserState', { tui: 'nobody' }, tk)).obj).toBe(0);
-    expect(
-      (await call('/api/ut/teacherclient/im/checkLogoutUser', { tuil: 'u13800000005,ghost,u13800000002,ghost' }, tk)).obj,
-    ).toEqual(['ghost']);
+    expect((await call('/api/ut/teacherclient/im/checkLogoutUser', { tuil: 'u13800000005,ghost,u13800000002,ghost' }, tk)).obj).toEqual([
+      'ghost',
+    ]);
 
     const other = await token('13800000006');
     expect((await call('/api/ut/my/offLogin', {}, other)).code).toBe('00000');

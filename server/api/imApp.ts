@@ -18,9 +18,7 @@ function isActive(store: Store, imUserId: string): boolean {
 export const imAppApi: ApiModule = {
   name: 'imApp',
   endpoints: [
-    endpoint('/api/ut/teacherclient/im/checkUserState', { tui: 'string' }, ({ ctx, body }) =>
-      ok(isActive(ctx.store, body.tui) ? 1 : 0),
-    ),
+    endpoint('/api/ut/teacherclient/im/checkUserState', { tui: 'string' }, ({ ctx, body }) => ok(isActive(ctx.store, body.tui) ? 1 : 0)),
     endpoint('/api/ut/teacherclient/im/checkLogoutUser', { tuil: 'string?' }, ({ ctx, body }) => {
       const ids = (body.tuil ?? '').split(',').filter((id) => id !== '');
       return ok([...new Set(ids)].filter((id) => !isActive(ctx.store, id)));

@@ -36,4 +36,21 @@ import { dashboardApi } from './dashboard';
 import { scoreApi } from './score';
 import { evaluationApi } from './evaluation';
 
-export const apiModules: readonly ApiModule[] = [loginApi, accountsApi, imApi, myApi, appApi, mailApi, noticeApi, imAppApi, attendanceApi, guidanceApi, meetingApi, newsApi, translateApi, dashboardApi, scoreApi, evaluationApi];
+export const apiModules: readonly ApiModule[] = [
+  loginApi,
+  accountsApi,
+  imApi,
+  myApi,
+  appApi,
+  mailApi,
+  noticeApi,
+  imAppApi,
+  attendanceApi,
+  guidanceApi,
+  meetingApi,
+  newsApi,
+  translateApi,
+  dashboardApi,
+  scoreApi,
+  evaluationApi,
+];

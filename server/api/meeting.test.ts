@@ -22,7 +22,16 @@ async function login(un: string): Promise<string> {
   return (env.obj as { token: string }).token;
 }
 const record = (over: object = {}) => ({
-  tp: 1, ett: '', etts: '王静怡', et: '期末教研', ep: '复习安排', ede: '2026-12-31', es: '一楼', ste: '09:00:00', ete: '10:00:00', ...over,
+  tp: 1,
+  ett: '',
+  etts: '王静怡',
+  et: '期末教研',
+  ep: '复习安排',
+  ede: '2026-12-31',
+  es: '一楼',
+  ste: '09:00:00',
+  ete: '10:00:00',
+  ...over,
 });
 type Listed = { id: number; eventTitle: string; stateStr: number; state: number; eventTime: string };
 const list = async (tk: string, tt = 0) => ((await call('/api/ut/plus/getMeetingList', { tt }, tk)).obj as { meetList: Listed[] }).meetList;
@@ -39,11 +48,19 @@ describe('meetings on the stand-in', () => {
     await call('/api/ut/plus/saveMeetingResult', record({ et: '改名', mi: first.id }), tk);
     const after = await list(tk);
     expect(after.filter((m) => m.id === first.id).map((m) => m.eventTitle)).toEqual(['改名']);
-    expect(meetingsOf(s!.ctx).filter((m) => m.date === '2026-12-31').map((m) => [m.title, m.cancelled])).toEqual([['改名', false]]);
+    expect(
+      meetingsOf(s!.ctx)
+        .filter((m) => m.date === '2026-12-31')
+        .map((m) => [m.title, m.cancelled]),
+    ).toEqual([['改名', false]]);
     expect((await call('/api/ut/plus/cancelMeeting', { mi: first.id }, tk)).code).toBe('00000');
     [first] = await list(tk);
     expect(first).toMatchObject({ stateStr: 4, state: 0 });
-    expect(meetingsOf(s!.ctx).filter((m) => m.date === '2026-12-31').map((m) => m.cancelled)).toEqual([true]);
+    expect(
+      meetingsOf(s!.ctx)
+        .filter((m) => m.date === '2026-12-31')
+        .map((m) => m.cancelled),
+    ).toEqual([true]);
   });
 
   it('keeps others from reading, editing or cancelling a meeting', async () => {
@@ -85,7 +102,10 @@ describe('meetings on the stand-in', () => {
     const tk = await login('13800000003');
     expect((await call('/api/ut/plus/getMeetingOption', {}, tk)).code).toBe('A0301');
     const leader = await login('13800000002');
-    const obj = (await call('/api/ut/plus/getMeetingOption', {}, leader)).obj as { curriculumTeacherList: { name: string }[]; gradeList: { grade: string; list: unknown[] }[] };
+    const obj = (await call('/api/ut/plus/getMeetingOption', {}, leader)).obj as {
+      curriculumTeacherList: { name: string }[];
+      gradeList: { grade: string; list: unknown[] }[];
+    };
     expect(obj.curriculumTeacherList.map((t) => t.name)).toContain('张明远');
     expect(obj.gradeList.map((g) => g.grade)).toEqual(['高一', '高二']);
   });

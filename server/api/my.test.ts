@@ -34,7 +34,9 @@ async function upload(path: string, tk: string, fields: Record<string, string>, 
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   }
   if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="ph"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="ph"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+    );
     parts.push(file, Buffer.from('\r\n'));
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
@@ -78,7 +80,11 @@ describe('profile', () => {
   ])('refuses %j', async (change, msg) => {
     await start();
     const tk = await login('13800000001');
-    const env = await call('/api/ut/my/updateInformation', { gd: 201, cs: '20101', ci: 1, ne: '张远', se: 1, ag: '1990-2-3', ...change }, tk);
+    const env = await call(
+      '/api/ut/my/updateInformation',
+      { gd: 201, cs: '20101', ci: 1, ne: '张远', se: 1, ag: '1990-2-3', ...change },
+      tk,
+    );
     expect(env.msg).toBe(msg);
     expect((await profile(tk)).name).toBe('张明远');
   });
@@ -115,7 +121,12 @@ describe('avatar upload', () => {
   ])('refuses %s and keeps the profile', async (_what, file, msg) => {
     await start();
     const tk = await login('13800000001');
-    const env = await upload(AVATAR_UPLOAD_PATH, tk, { sr: '2', tk, ne: '新名', se: '1', ag: '1990-1-1', gd: '201', cs: '20101', ci: '1' }, file);
+    const env = await upload(
+      AVATAR_UPLOAD_PATH,
+      tk,
+      { sr: '2', tk, ne: '新名', se: '1', ag: '1990-1-1', gd: '201', cs: '20101', ci: '1' },
+      file,
+    );
     expect(env.msg).toBe(msg);
     expect(await profile(tk)).toMatchObject({ name: '张明远', imgPath: '' });
   });
@@ -127,7 +138,7 @@ describe('avatar upload', () => {
 });
 
 describe('feedback', () => {
-  it('keeps the screenshots of the user\'s own feedback only', async () => {
+  it("keeps the screenshots of the user's own feedback only", async () => {
     await start();
     const tk = await login('13800000001');
     const other = await login('13800000005');
@@ -147,7 +158,9 @@ describe('questionnaire', () => {
     expect((await result()).obj).toEqual({ isTest: false });
     const demo = await login('13800000001');
     expect((await call('/api/ut/teacherclient/function/getQuestionnaireResult', {}, demo)).obj).toEqual({ isTest: true });
-    const qs = ((await call('/api/ut/teacherclient/function/getModeQuestionnaire', {}, tk)).obj as { modeQuestionnaire: { type: number }[] }).modeQuestionnaire;
+    const qs = (
+      (await call('/api/ut/teacherclient/function/getModeQuestionnaire', {}, tk)).obj as { modeQuestionnaire: { type: number }[] }
+    ).modeQuestionnaire;
     const rt = qs.flatMap((q) => (q.type === 2 ? [30, 70] : [50]));
     expect((await call('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt }, tk)).code).toBe('00000');
     expect((await result()).obj).toEqual({ isTest: true });

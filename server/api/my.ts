@@ -113,7 +113,8 @@ const TEXTS: Record<string, { title: string; content: string }> = {
   },
   '03': {
     title: '用户注册协议',
-    content: '<!DOCTYPE html><html><body><h3>用户注册协议</h3><p>注册即表示您同意遵守本平台的使用规范，妥善保管账号与密码。</p></body></html>',
+    content:
+      '<!DOCTYPE html><html><body><h3>用户注册协议</h3><p>注册即表示您同意遵守本平台的使用规范，妥善保管账号与密码。</p></body></html>',
   },
 };
 
@@ -151,7 +152,8 @@ export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | 'bmp
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
   if (data.length >= 26 && data[0] === 0x42 && data[1] === 0x4d) return 'bmp';
   return null;
 }

@@ -32,7 +32,8 @@ describe('news on the stand-in', () => {
 
   it('pages a category by 10 and searches titles', async () => {
     await start();
-    const page = async (of: number, ti = '') => (await call('/api/nt/journalism/getJournalismList', { ti, ty: '1', of, lt: 10 })).obj as Page;
+    const page = async (of: number, ti = '') =>
+      (await call('/api/nt/journalism/getJournalismList', { ti, ty: '1', of, lt: 10 })).obj as Page;
     expect([(await page(1)).records.length, (await page(2)).records.length, (await page(3)).records.length]).toEqual([10, 10, 5]);
     expect((await page(1)).total).toBe(25);
     const found = await page(1, '合唱');

@@ -121,19 +121,15 @@ export const newsApi: ApiModule = {
         }),
       );
     }),
-    endpoint(
-      '/api/nt/journalism/getJournalismList',
-      { ti: 'string?', ty: 'string', of: 'integer', lt: 'integer' },
-      ({ ctx, body }) => {
-        if (body.of < 1 || body.lt < 1 || body.lt > 50) return fail(Codes.badParam, '参数错误: of/lt');
-        const words = (body.ti ?? '').trim();
-        const matching = newestFirst(articlesOf(ctx)).filter(
-          (a) => a.type === body.ty && (!words || a.title.includes(words) || a.summary.includes(words)),
-        );
-        const start = (body.of - 1) * body.lt;
-        return ok({ records: matching.slice(start, start + body.lt).map(brief), total: matching.length });
-      },
-    ),
+    endpoint('/api/nt/journalism/getJournalismList', { ti: 'string?', ty: 'string', of: 'integer', lt: 'integer' }, ({ ctx, body }) => {
+      if (body.of < 1 || body.lt < 1 || body.lt > 50) return fail(Codes.badParam, '参数错误: of/lt');
+      const words = (body.ti ?? '').trim();
+      const matching = newestFirst(articlesOf(ctx)).filter(
+        (a) => a.type === body.ty && (!words || a.title.includes(words) || a.summary.includes(words)),
+      );
+      const start = (body.of - 1) * body.lt;
+      return ok({ records: matching.slice(start, start + body.lt).map(brief), total: matching.length });
+    }),
     endpoint('/api/nt/journalism/getJournalismDetail', { id: 'numeric' }, ({ ctx, body }) => {
       const a = find(ctx, body.id);
       if (!a) return fail(Codes.notFound, '文章不存在');

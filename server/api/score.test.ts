@@ -19,7 +19,9 @@ afterEach(async () => {
 
 async function signedIn(phone: string) {
   s = await createServer({ mode: 'test', distDir: null });
-  const login = (await s.app.inject({ method: 'POST', url: '/api/nt/teacherclient/login/login', payload: { sr: 2, un: phone, pw: 'abc123' } })).json() as Answer<{ token: string }>;
+  const login = (
+    await s.app.inject({ method: 'POST', url: '/api/nt/teacherclient/login/login', payload: { sr: 2, un: phone, pw: 'abc123' } })
+  ).json() as Answer<{ token: string }>;
   const tk = login.obj.token;
   return async <T>(path: string, body: object = {}): Promise<Answer<T>> =>
     (await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } })).json() as Answer<T>;
@@ -61,16 +63,25 @@ describe('score charts', () => {
     await s!.app.close();
     const leader = await signedIn('13800000002');
     const courses = await leader<{ gradeList: { id: number; grade: string }[]; coursesList: unknown[] }>(`${A}getCourses`);
-    expect(courses.obj.gradeList).toEqual([{ id: 201, grade: '高一' }, { id: 202, grade: '高二' }]);
+    expect(courses.obj.gradeList).toEqual([
+      { id: 201, grade: '高一' },
+      { id: 202, grade: '高二' },
+    ]);
     expect(courses.obj.coursesList).toHaveLength(9);
   });
 
   it('contrasts three exams by class and counts the top N per class', async () => {
     const call = await signedIn('13800000001');
-    const c = await call<{ subjectAchievementContrast: { examination: string; subjectAchievement: unknown[] }[] }>(`${A}getSubjectAchievementContrast`, { si: 0, at: 1 });
+    const c = await call<{ subjectAchievementContrast: { examination: string; subjectAchievement: unknown[] }[] }>(
+      `${A}getSubjectAchievementContrast`,
+      { si: 0, at: 1 },
+    );
     expect(c.obj.subjectAchievementContrast.map((e) => e.examination)).toHaveLength(3);
     expect(c.obj.subjectAchievementContrast[0].subjectAchievement).toHaveLength(8);
-    const t = await call<{ subjectAchievementContrast: { scope: number; subjectAchievement: { number: number }[] }[] }>(`${A}getSubjectTopStudent`, { si: 1, to: 50 });
+    const t = await call<{ subjectAchievementContrast: { scope: number; subjectAchievement: { number: number }[] }[] }>(
+      `${A}getSubjectTopStudent`,
+      { si: 1, to: 50 },
+    );
     const counts = t.obj.subjectAchievementContrast[0].subjectAchievement.map((r) => r.number);
     expect(counts.reduce((a, b) => a + b, 0)).toBe(50);
     expect((await call(`${A}getSubjectTopStudent`, { si: 1, to: 7 })).code).toBe('A0400');
@@ -78,7 +89,9 @@ describe('score charts', () => {
 
   it('gives a parent the child against the class, and no other class table', async () => {
     const call = await signedIn('13800000003');
-    const r = await call<{ scoreClassSingleList: { courses: string; minScore: number; maxScore: number; avgScore: number }[] }>(`${A}getAchievementClass`);
+    const r = await call<{ scoreClassSingleList: { courses: string; minScore: number; maxScore: number; avgScore: number }[] }>(
+      `${A}getAchievementClass`,
+    );
     expect(r.obj.scoreClassSingleList).toHaveLength(6);
     for (const row of r.obj.scoreClassSingleList) expect(row.avgScore).toBeLessThanOrEqual(row.maxScore);
     const cls = await call<{ classList: { classId: number }[] }>(`${A}getPresentClass`);
@@ -93,7 +106,10 @@ describe('score charts', () => {
 describe('ranking list', () => {
   it('pages the grade in rank order and narrows by class and subject group', async () => {
     const call = await signedIn('13800000001');
-    const sel = await call<{ classList: { classId: number; classname: string }[]; subjectGroupList: { tag: number }[] }>(`${A}getRankingSelect`, { gi: 201 });
+    const sel = await call<{ classList: { classId: number; classname: string }[]; subjectGroupList: { tag: number }[] }>(
+      `${A}getRankingSelect`,
+      { gi: 201 },
+    );
     expect(sel.obj.classList[0]).toEqual({ classId: -1, classname: '全校' });
     type Page = { rankingList: { total: number; records: { rank: number; presentScore: number; className: string }[] } };
     const p1 = await call<Page>(`${A}getRankingMobile`, { ci: 0, lt: 20, of: 1, si: 0, st: 0, gi: 201 });

@@ -98,7 +98,9 @@ const ATS = [1, 2, 3];
 
 /** Ranks in one exam among the given pupils, by score (ties share a place). */
 function ranks(pool: ScorePupil[], exam: number, si: number): Map<number, number> {
-  const scored = pool.filter((p) => scoreOf(p, exam, si) !== undefined).sort((a, b) => (scoreOf(b, exam, si) ?? 0) - (scoreOf(a, exam, si) ?? 0));
+  const scored = pool
+    .filter((p) => scoreOf(p, exam, si) !== undefined)
+    .sort((a, b) => (scoreOf(b, exam, si) ?? 0) - (scoreOf(a, exam, si) ?? 0));
   const out = new Map<number, number>();
   let prev: number | undefined;
   let place = 0;
@@ -141,7 +143,10 @@ export const scoreApi: ApiModule = {
     // The own grade's classes side by side: shown to parents too.
     endpoint(`${A}getSubjectAchievement`, { si: 'numeric' }, { roles: EVERYONE }, ({ store, user, body }) => {
       const si = Number(body.si);
-      const { rows, scoreScope } = rangeRows(classesOf(gradeOf(store, user)).map((c) => c.id), si);
+      const { rows, scoreScope } = rangeRows(
+        classesOf(gradeOf(store, user)).map((c) => c.id),
+        si,
+      );
       return ok({ subjectName: subjectName(si), scoreScope, subjectAchievement: rows });
     }),
 
@@ -160,34 +165,49 @@ export const scoreApi: ApiModule = {
     endpoint(`${A}getAchievementSingleSub`, { gi: 'numeric', si: 'numeric' }, gradeChart(emptyRange), ({ store, body }) => {
       const gi = Number(body.gi);
       const si = Number(body.si);
-      const { rows, scoreScope } = rangeRows(classesOf(gi).map((c) => c.id), si);
+      const { rows, scoreScope } = rangeRows(
+        classesOf(gi).map((c) => c.id),
+        si,
+      );
       const gradeName = store.grades.find((g) => g.id === gi)?.name ?? '';
       return ok({ subjectName: subjectName(si), gradeName, scoreScope, subjectAchievement: rows });
     }),
 
-    endpoint(`${A}getSubjectAchievementMultipleExam`, { si: 'numeric', at: 'numeric', gi: 'numeric' }, gradeChart(emptyContrast), ({ body }) => {
-      const gi = Number(body.gi);
-      const at = Number(body.at);
-      if (!ATS.includes(at)) return fail(Codes.badParam, '参数错误: at');
-      return ok({ subjectAchievementContrast: contrast(gi, Number(body.si), at) });
-    }),
+    endpoint(
+      `${A}getSubjectAchievementMultipleExam`,
+      { si: 'numeric', at: 'numeric', gi: 'numeric' },
+      gradeChart(emptyContrast),
+      ({ body }) => {
+        const gi = Number(body.gi);
+        const at = Number(body.at);
+        if (!ATS.includes(at)) return fail(Codes.badParam, '参数错误: at');
+        return ok({ subjectAchievementContrast: contrast(gi, Number(body.si), at) });
+      },
+    ),
 
-    endpoint(`${A}getSubjectTopStudentSingleSub`, { si: 'numeric', to: 'numeric', gi: 'numeric' }, gradeChart(emptyContrast), ({ body }) => {
-      const gi = Number(body.gi);
-      const to = Number(body.to);
-      if (!TOPS.includes(to)) return fail(Codes.badParam, '参数错误: to');
-      return ok({ subjectAchievementContrast: topStudents(gi, Number(body.si), to) });
-    }),
+    endpoint(
+      `${A}getSubjectTopStudentSingleSub`,
+      { si: 'numeric', to: 'numeric', gi: 'numeric' },
+      gradeChart(emptyContrast),
+      ({ body }) => {
+        const gi = Number(body.gi);
+        const to = Number(body.to);
+        if (!TOPS.includes(to)) return fail(Codes.badParam, '参数错误: to');
+        return ok({ subjectAchievementContrast: topStudents(gi, Number(body.si), to) });
+      },
+    ),
 
     // A parent's summary: per subject the class average, the class's best and the child's own score.
     endpoint(`${A}getAchievementClass`, {}, { roles: [Roles.parent] }, ({ store, user }) => {
       const child = childOf(store, user);
       if (!child) return ok({ scoreScope: 100, scoreClassSingleList: [] });
       const mates = pupilsOf(child.classId);
-      const rows = Object.keys(child.scores[LAST] ?? {}).map(Number).map((si) => {
-        const s = stats(mates.flatMap((p) => (scoreOf(p, LAST, si) ?? []) as number[]));
-        return { courses: subjectName(si), minScore: s?.avg ?? 0, maxScore: s?.max ?? 0, avgScore: scoreOf(child, LAST, si) ?? 0 };
-      });
+      const rows = Object.keys(child.scores[LAST] ?? {})
+        .map(Number)
+        .map((si) => {
+          const s = stats(mates.flatMap((p) => (scoreOf(p, LAST, si) ?? []) as number[]));
+          return { courses: subjectName(si), minScore: s?.avg ?? 0, maxScore: s?.max ?? 0, avgScore: scoreOf(child, LAST, si) ?? 0 };
+        });
       return ok({ scoreScope: scopeFor(Math.max(0, ...rows.map((r) => r.minScore + r.maxScore))), scoreClassSingleList: rows });
     }),
 
@@ -269,4 +289,3 @@ export const scoreApi: ApiModule = {
     ),
   ],
 };
-

@@ -10,12 +10,17 @@ const byWord = new Map(words.map((w) => [w.word, w]));
 
 /** The meaning without its part-of-speech mark: "n. 学校；学派" -> "学校". */
 export function firstMeaning(explain: string): string {
-  return explain.replace(/^[a-z]+\.\s*/i, '').split(/[；;，,]/)[0].trim();
+  return explain
+    .replace(/^[a-z]+\.\s*/i, '')
+    .split(/[；;，,]/)[0]
+    .trim();
 }
 
 // Chinese meaning -> English word, longest meanings first for the greedy match.
 const reverse: [string, string][] = words
-  .flatMap((w) => w.explains.flatMap((e) => e.replace(/^[a-z]+\.\s*/i, '').split(/[；;，,]/)).map((m) => [m.trim(), w.word] as [string, string]))
+  .flatMap((w) =>
+    w.explains.flatMap((e) => e.replace(/^[a-z]+\.\s*/i, '').split(/[；;，,]/)).map((m) => [m.trim(), w.word] as [string, string]),
+  )
   .filter(([m]) => m !== '')
   .sort((a, b) => b[0].length - a[0].length);
 
@@ -30,7 +35,9 @@ function wordAnswer(w: SeedWord) {
       ? {
           name: '网络释义',
           explains: [...w.net.explains],
-          shortWord: w.net.phrases.length ? { name: '短语', explains: w.net.phrases.map((p) => ({ key: p.key, value: [...p.value] })) } : null,
+          shortWord: w.net.phrases.length
+            ? { name: '短语', explains: w.net.phrases.map((p) => ({ key: p.key, value: [...p.value] })) }
+            : null,
         }
       : null,
   };

@@ -25,7 +25,9 @@ export class AttendanceDays {
   private readonly upsert;
 
   constructor(db: Db) {
-    this.find = db.prepare<[number, string], Row>('SELECT shift_id, clock_to, clock_off FROM attendance_days WHERE user_id = ? AND day = ?');
+    this.find = db.prepare<[number, string], Row>(
+      'SELECT shift_id, clock_to, clock_off FROM attendance_days WHERE user_id = ? AND day = ?',
+    );
     this.upsert = db.prepare<[number, string, number | null, string | null, string | null]>(
       `INSERT INTO attendance_days (user_id, day, shift_id, clock_to, clock_off) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(user_id, day) DO UPDATE SET shift_id = excluded.shift_id, clock_to = excluded.clock_to, clock_off = excluded.clock_off`,

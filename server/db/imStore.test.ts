@@ -67,7 +67,11 @@ describe('the messaging store on the database', () => {
     const first = new ImCore({ secret: SECRET, users, now: () => clock, store: new SqliteImStore(reopen()) });
     const as = sessions(first);
     const text = (to: string, t: string, type: string = ImTypes.convC2C) =>
-      (as('alice')('sendMessage', { type: ImTypes.msgText, conversationType: type, to, payload: { text: t } }) as { message: { ID: string } }).message;
+      (
+        as('alice')('sendMessage', { type: ImTypes.msgText, conversationType: type, to, payload: { text: t } }) as {
+          message: { ID: string };
+        }
+      ).message;
     const one = text('bob', '一');
     text('bob', '二');
     const three = text('carol', '三');
@@ -77,7 +81,9 @@ describe('the messaging store on the database', () => {
     as('carol')('removeConversation', { conversationID: 'C2Calice' });
     as('alice')('setConversationPinned', { conversationID: 'C2Cbob', isPinned: true });
     as('bob')('setRemindType', { userIDList: ['alice'], messageRemindType: ImTypes.remindMute });
-    const group = (as('alice')('newGroup', { type: ImTypes.groupWork, name: '群', memberList: [{ userID: 'bob' }] }) as { group: { groupID: string } }).group.groupID;
+    const group = (
+      as('alice')('newGroup', { type: ImTypes.groupWork, name: '群', memberList: [{ userID: 'bob' }] }) as { group: { groupID: string } }
+    ).group.groupID;
     clock += 1000;
     text(group, '大家好', ImTypes.convGroup);
     as('bob')('addGroupMembers', { groupID: group, userIDList: ['carol'] });
@@ -87,7 +93,12 @@ describe('the messaging store on the database', () => {
     const second = new ImCore({ secret: SECRET, users, now: () => clock, store: new SqliteImStore(reopen()) });
     expect(views(second)).toEqual(before);
     // Numbering goes on after the kept messages, so a new message sorts last.
-    const next = sessions(second)('bob')('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: group, payload: { text: '收到' } }) as {
+    const next = sessions(second)('bob')('sendMessage', {
+      type: ImTypes.msgText,
+      conversationType: ImTypes.convGroup,
+      to: group,
+      payload: { text: '收到' },
+    }) as {
       message: { ID: string };
     };
     const page = sessions(second)('carol')('pageMessages', { conversationID: `GROUP${group}` }) as { messageList: { ID: string }[] };

@@ -38,7 +38,9 @@ export class SqliteImStore extends MemoryImStore {
          VALUES (@seq, @ID, @thread, @type, @from, @to, @conversationType, @timeMs, @payload, @revoked)`,
       ),
       revoke: db.prepare<[string]>('UPDATE im_messages SET revoked = 1 WHERE id = ?'),
-      group: db.prepare('INSERT INTO im_groups (id, made, name, owner, avatar, type) VALUES (@groupID, @made, @name, @ownerID, @avatar, @type)'),
+      group: db.prepare(
+        'INSERT INTO im_groups (id, made, name, owner, avatar, type) VALUES (@groupID, @made, @name, @ownerID, @avatar, @type)',
+      ),
       member: db.prepare<[string, string, number]>('INSERT OR IGNORE INTO im_members (group_id, user_id, position) VALUES (?, ?, ?)'),
       conv: db.prepare(
         `INSERT INTO im_conversations (user_id, conversation_id, read_seq, cleared_seq, pinned, remind, listed)
@@ -46,7 +48,9 @@ export class SqliteImStore extends MemoryImStore {
          ON CONFLICT(user_id, conversation_id) DO UPDATE SET read_seq = excluded.read_seq, cleared_seq = excluded.cleared_seq,
            pinned = excluded.pinned, remind = excluded.remind, listed = excluded.listed`,
       ),
-      deleted: db.prepare<[string, string, string]>('INSERT OR IGNORE INTO im_deleted (user_id, conversation_id, message_id) VALUES (?, ?, ?)'),
+      deleted: db.prepare<[string, string, string]>(
+        'INSERT OR IGNORE INTO im_deleted (user_id, conversation_id, message_id) VALUES (?, ?, ?)',
+      ),
     };
     this.load();
   }
@@ -95,7 +99,8 @@ export class SqliteImStore extends MemoryImStore {
 
   override clear(): void {
     this.db.transaction(() => {
-      for (const t of ['im_deleted', 'im_conversations', 'im_members', 'im_groups', 'im_messages']) this.db.prepare(`DELETE FROM ${t}`).run();
+      for (const t of ['im_deleted', 'im_conversations', 'im_members', 'im_groups', 'im_messages'])
+        this.db.prepare(`DELETE FROM ${t}`).run();
     })();
     super.clear();
   }
@@ -118,7 +123,9 @@ export class SqliteImStore extends MemoryImStore {
       });
     }
     const members = db.prepare<[string], { user_id: string }>('SELECT user_id FROM im_members WHERE group_id = ? ORDER BY position');
-    const groups = db.prepare<[], { id: string; name: string; owner: string; avatar: string; type: string }>('SELECT * FROM im_groups ORDER BY made').all();
+    const groups = db
+      .prepare<[], { id: string; name: string; owner: string; avatar: string; type: string }>('SELECT * FROM im_groups ORDER BY made')
+      .all();
     for (const g of groups) {
       super.addGroup({
         profile: { groupID: g.id, name: g.name, ownerID: g.owner, avatar: g.avatar, type: g.type as GroupType },

@@ -17,7 +17,13 @@ interface FeedbackRow {
   images: string;
 }
 
-const feedbackOf = (r: FeedbackRow): Feedback => ({ id: r.id, userId: r.user_id, text: r.text, at: r.at, images: JSON.parse(r.images) as string[] });
+const feedbackOf = (r: FeedbackRow): Feedback => ({
+  id: r.id,
+  userId: r.user_id,
+  text: r.text,
+  at: r.at,
+  images: JSON.parse(r.images) as string[],
+});
 
 export class MyRecords {
   private readonly answered;

@@ -45,7 +45,9 @@ export class Notices {
     this.byId = db.prepare<[number], Row>('SELECT * FROM notices WHERE id = ?');
     this.newest = db.prepare<[string], Row>('SELECT * FROM notices WHERE group_id = ? ORDER BY id DESC LIMIT 1');
     this.receipt = db.prepare<[number, string]>('INSERT OR IGNORE INTO notice_receipts (notice_id, ww_user_id) VALUES (?, ?)');
-    this.hasReceipt = db.prepare<[number, string], { n: number }>('SELECT 1 AS n FROM notice_receipts WHERE notice_id = ? AND ww_user_id = ?');
+    this.hasReceipt = db.prepare<[number, string], { n: number }>(
+      'SELECT 1 AS n FROM notice_receipts WHERE notice_id = ? AND ww_user_id = ?',
+    );
   }
 
   add(n: Omit<NoticeRecord, 'id'>): number {

@@ -63,7 +63,7 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['another user\'s signature', 'alice', signUserSig('bob', SECRET)],
+    ["another user's signature", 'alice', signUserSig('bob', SECRET)],
     ['a signature of another secret', 'alice', signUserSig('alice', 'other')],
     ['an empty signature', 'alice', ''],
     ['an unknown user', 'mallory', signUserSig('mallory', SECRET)],
@@ -175,7 +175,7 @@ describe('one-to-one messages', () => {
     expect(conv.lastMessage.isRevoked).toBe(true);
   });
 
-  it('refuses to revoke another\'s message, or one older than two minutes', async () => {
+  it("refuses to revoke another's message, or one older than two minutes", async () => {
     const { client } = setup();
     const a = await signedIn(client, 'alice');
     const b = await signedIn(client, 'bob');
@@ -331,9 +331,8 @@ describe('groups', () => {
     const a = await signedIn(client, 'alice');
     const b = await signedIn(client, 'bob');
     const c = await signedIn(client, 'carol');
-    const group = (
-      await a.newGroup({ type: ImTypes.groupAvRoom, name: '群聊', memberList: [{ userID: 'bob' }, { userID: 'ghost' }] })
-    ).data.group;
+    const group = (await a.newGroup({ type: ImTypes.groupAvRoom, name: '群聊', memberList: [{ userID: 'bob' }, { userID: 'ghost' }] })).data
+      .group;
     expect(group).toMatchObject({ name: '群聊', ownerID: 'alice', memberCount: 2 });
     const members = (await b.groupMembers({ groupID: group.groupID, count: 50, offset: 0 })).data.memberList;
     expect(members.map((m) => m.userID)).toEqual(['alice', 'bob']);
@@ -412,9 +411,19 @@ describe('who may touch a conversation', () => {
       sessions.set(u, { ask });
     }
     const as = (u: string) => sessions.get(u)!;
-    const direct = (as('alice').ask('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convC2C, to: 'bob', payload: { text: '私聊' } }).data as { message: ImMessage }).message;
-    const group = (as('alice').ask('newGroup', { type: ImTypes.groupWork, name: '群', memberList: [{ userID: 'bob' }] }).data as { group: { groupID: string } }).group.groupID;
-    const said = (as('alice').ask('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: group, payload: { text: '群聊' } }).data as { message: ImMessage }).message;
+    const direct = (
+      as('alice').ask('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convC2C, to: 'bob', payload: { text: '私聊' } })
+        .data as { message: ImMessage }
+    ).message;
+    const group = (
+      as('alice').ask('newGroup', { type: ImTypes.groupWork, name: '群', memberList: [{ userID: 'bob' }] }).data as {
+        group: { groupID: string };
+      }
+    ).group.groupID;
+    const said = (
+      as('alice').ask('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: group, payload: { text: '群聊' } })
+        .data as { message: ImMessage }
+    ).message;
     return { as, direct, group, said };
   }
 
@@ -426,15 +435,55 @@ describe('who may touch a conversation', () => {
     ['reads the group profile', 'carol', (w) => ['conversationProfile', { conversationID: `GROUP${w.group}` }], ImErrorCode.notFound],
     ['lists the members', 'carol', (w) => ['groupMembers', { groupID: w.group }], ImErrorCode.notFound],
     ['adds members', 'carol', (w) => ['addGroupMembers', { groupID: w.group, userIDList: ['carol'] }], ImErrorCode.notFound],
-    ['writes to the group', 'carol', (w) => ['sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: w.group, payload: { text: 'x' } }], ImErrorCode.notFound],
-    ['mutes the group', 'carol', (w) => ['setRemindType', { groupID: w.group, messageRemindType: ImTypes.remindMute }], ImErrorCode.notFound],
+    [
+      'writes to the group',
+      'carol',
+      (w) => ['sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convGroup, to: w.group, payload: { text: 'x' } }],
+      ImErrorCode.notFound,
+    ],
+    [
+      'mutes the group',
+      'carol',
+      (w) => ['setRemindType', { groupID: w.group, messageRemindType: ImTypes.remindMute }],
+      ImErrorCode.notFound,
+    ],
     ['deletes a group message', 'bob', (w) => ['removeMessages', { conversationID: `GROUP${w.group}`, IDList: [w.said.ID] }], 'ok'],
-    ['deletes a group message', 'carol', (w) => ['removeMessages', { conversationID: `GROUP${w.group}`, IDList: [w.said.ID] }], ImErrorCode.notFound],
-    ["deletes another pair's message through an own chat", 'carol', (w) => ['removeMessages', { conversationID: 'C2Calice', IDList: [w.direct.ID] }], ImErrorCode.notFound],
-    ['revokes a group message it did not send', 'bob', (w) => ['revokeMessage', { conversationID: `GROUP${w.group}`, ID: w.said.ID }], ImErrorCode.notAllowed],
-    ['revokes a group message', 'carol', (w) => ['revokeMessage', { conversationID: `GROUP${w.group}`, ID: w.said.ID }], ImErrorCode.notFound],
-    ['revokes a received message', 'bob', (w) => ['revokeMessage', { conversationID: 'C2Calice', ID: w.direct.ID }], ImErrorCode.notAllowed],
-    ["revokes another pair's message through an own chat", 'carol', (w) => ['revokeMessage', { conversationID: 'C2Calice', ID: w.direct.ID }], ImErrorCode.notFound],
+    [
+      'deletes a group message',
+      'carol',
+      (w) => ['removeMessages', { conversationID: `GROUP${w.group}`, IDList: [w.said.ID] }],
+      ImErrorCode.notFound,
+    ],
+    [
+      "deletes another pair's message through an own chat",
+      'carol',
+      (w) => ['removeMessages', { conversationID: 'C2Calice', IDList: [w.direct.ID] }],
+      ImErrorCode.notFound,
+    ],
+    [
+      'revokes a group message it did not send',
+      'bob',
+      (w) => ['revokeMessage', { conversationID: `GROUP${w.group}`, ID: w.said.ID }],
+      ImErrorCode.notAllowed,
+    ],
+    [
+      'revokes a group message',
+      'carol',
+      (w) => ['revokeMessage', { conversationID: `GROUP${w.group}`, ID: w.said.ID }],
+      ImErrorCode.notFound,
+    ],
+    [
+      'revokes a received message',
+      'bob',
+      (w) => ['revokeMessage', { conversationID: 'C2Calice', ID: w.direct.ID }],
+      ImErrorCode.notAllowed,
+    ],
+    [
+      "revokes another pair's message through an own chat",
+      'carol',
+      (w) => ['revokeMessage', { conversationID: 'C2Calice', ID: w.direct.ID }],
+      ImErrorCode.notFound,
+    ],
     ['revokes its own message', 'alice', (w) => ['revokeMessage', { conversationID: 'C2Cbob', ID: w.direct.ID }], 'ok'],
   ])('%s as %s', (_what, who, op, want) => {
     const w = world();

@@ -489,9 +489,7 @@ export class ImCore {
   private messageView(viewer: string, m: StoredMessage): ImMessage {
     const sender = this.profile(m.from);
     const conversationID =
-      m.conversationType === ImTypes.convGroup
-        ? ImTypes.convGroup + m.to
-        : ImTypes.convC2C + (m.from === viewer ? m.to : m.from);
+      m.conversationType === ImTypes.convGroup ? ImTypes.convGroup + m.to : ImTypes.convC2C + (m.from === viewer ? m.to : m.from);
     let isPeerRead = false;
     if (m.conversationType === ImTypes.convC2C && m.from === viewer) {
       const peerConv = this.store.conv(m.to, ImTypes.convC2C + m.from);
@@ -671,7 +669,13 @@ export class ImCore {
     };
     this.store.addGroup(g);
     const nick = this.profile(me)?.nick || me;
-    this.tip(g, me, 1, members.filter((u) => u !== me), `${nick} 创建了群聊`);
+    this.tip(
+      g,
+      me,
+      1,
+      members.filter((u) => u !== me),
+      `${nick} 创建了群聊`,
+    );
     return this.groupView(g);
   }
 

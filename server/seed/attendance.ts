@@ -35,7 +35,13 @@ export interface SeedPlace {
 
 /** The first place is the one the phone measures against. */
 export const attendancePlaces: SeedPlace[] = [
-  { addrName: 'Quendrel实验中学', addrSite: '杭州市西湖区文三路 88 号 Quendrel实验中学', radius: 300, through: 120.1551, latitude: 30.2741 },
+  {
+    addrName: 'Quendrel实验中学',
+    addrSite: '杭州市西湖区文三路 88 号 Quendrel实验中学',
+    radius: 300,
+    through: 120.1551,
+    latitude: 30.2741,
+  },
   { addrName: 'Quendrel实验中学东校区', addrSite: '杭州市上城区解放路 12 号 东校区', radius: 200, through: 120.1812, latitude: 30.2589 },
 ];
 

@@ -43,18 +43,34 @@ export function seedEvents(now: Date): SeedEvent[] {
   const at = (n: number) => ymd(plusDays(now, n));
   return [
     {
-      id: 3, kind: 1, date: at(0), title: '高一年级', name: '月考', site: '本班教室', teachers: '张明远、王静怡',
+      id: 3,
+      kind: 1,
+      date: at(0),
+      title: '高一年级',
+      name: '月考',
+      site: '本班教室',
+      teachers: '张明远、王静怡',
       coursesList: [
         { courses: '语文', timeStr: at(0), examinationStartTime: '08:00:00', examinationEndTime: '10:30:00' },
         { courses: '数学', timeStr: at(0), examinationStartTime: '14:00:00', examinationEndTime: '16:00:00' },
       ],
     },
     {
-      id: 5, kind: 3, date: at(9), lastDate: at(11), eventTitle: '校运会假期',
-      eventProfile: '运动会期间停课三天。', startTime: at(9), endTime: at(11),
+      id: 5,
+      kind: 3,
+      date: at(9),
+      lastDate: at(11),
+      eventTitle: '校运会假期',
+      eventProfile: '运动会期间停课三天。',
+      startTime: at(9),
+      endTime: at(11),
     },
     {
-      id: 6, kind: 1, date: at(-5), title: '英语听力测试', site: '语音室',
+      id: 6,
+      kind: 1,
+      date: at(-5),
+      title: '英语听力测试',
+      site: '语音室',
       coursesList: [{ courses: '英语', timeStr: at(-5), examinationStartTime: '09:00:00', examinationEndTime: '09:40:00' }],
     },
   ];
@@ -68,8 +84,14 @@ export interface Period {
 }
 
 export const classHours: Period[] = [
-  ['08:00', '08:45'], ['08:55', '09:40'], ['10:00', '10:45'], ['10:55', '11:40'],
-  ['14:00', '14:45'], ['14:55', '15:40'], ['16:00', '16:45'], ['16:55', '17:40'],
+  ['08:00', '08:45'],
+  ['08:55', '09:40'],
+  ['10:00', '10:45'],
+  ['10:55', '11:40'],
+  ['14:00', '14:45'],
+  ['14:55', '15:40'],
+  ['16:00', '16:45'],
+  ['16:55', '17:40'],
 ].map(([startTime, endTime], i) => ({ name: `第${i + 1}节`, startTime: startTime!, endTime: endTime!, classSection: i + 1 }));
 
 /** Subject id of a class's lesson on a school day (0 Monday .. 4 Friday) in a period. */

@@ -62,8 +62,7 @@ function richBody(title: string): string {
   ].join('');
 }
 
-const plainBody = (title: string, i: number) =>
-  `<p>${title}。</p><p>这是第${i + 1}篇报道的正文，<strong>欢迎</strong>师生阅读。</p>`;
+const plainBody = (title: string, i: number) => `<p>${title}。</p><p>这是第${i + 1}篇报道的正文，<strong>欢迎</strong>师生阅读。</p>`;
 
 let nextId = 1001;
 const make = (type: string, title: string, i: number, rich: boolean): SeedArticle => {

@@ -25,9 +25,10 @@ export const classes: SchoolClass[] = grades.flatMap((g) =>
   [1, 2, 3].map((n) => ({ id: g.id * 100 + n, name: classNameOf(n), gradeId: g.id })),
 );
 
-export const subjects: Subject[] = ['语文', '数学', '英语', '物理', '化学', '生物', '政治', '历史', '地理'].map(
-  (name, i) => ({ id: i + 1, name }),
-);
+export const subjects: Subject[] = ['语文', '数学', '英语', '物理', '化学', '生物', '政治', '历史', '地理'].map((name, i) => ({
+  id: i + 1,
+  name,
+}));
 
 const studentNames = ['陈小雨', '赵子涵', '孙浩然', '周雅琪', '吴俊杰', '郑欣怡'];
 

@@ -22,7 +22,10 @@ describe('university history', () => {
       const years = u.history.map((h) => h.changeYear);
       expect(years, u.name).toEqual([...years].sort((a, b) => a - b));
       expect(new Set(years).size, u.name).toBe(years.length);
-      expect(u.history.filter((h) => h.type === '建校'), u.name).toHaveLength(1);
+      expect(
+        u.history.filter((h) => h.type === '建校'),
+        u.name,
+      ).toHaveLength(1);
       expect(u.history[0]?.type).toBe('建校');
       expect(new Set(u.history.map((h) => h.oldName)).size, u.name).toBe(u.history.length);
       expect(u.history.at(-1)?.oldName).toBe(u.name);

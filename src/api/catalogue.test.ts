@@ -28,7 +28,12 @@ describe('catalogue', () => {
   });
 
   it('shows the veil for exactly three entries', async () => {
-    expect(entries.filter((e) => e.veil).map((e) => e.name).sort()).toEqual(['completion', 'modeQuestionnaireResult', 'updatePassword']);
+    expect(
+      entries
+        .filter((e) => e.veil)
+        .map((e) => e.name)
+        .sort(),
+    ).toEqual(['completion', 'modeQuestionnaireResult', 'updatePassword']);
     const fake = installFakeTransport();
     fake.hold();
     void catalogue.updatePassword({ pw: 'a', np: 'b' });

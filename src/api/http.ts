@@ -15,7 +15,6 @@ const LOGIN = 'pages/login/login';
 // one toast and one relaunch, not one per answer.
 let loginRelaunchPending = false;
 
-
 function toastMsg(msg: unknown, duration: number) {
   if (typeof msg === 'string' && msg !== '') showToast({ title: msg, icon: 'none', duration, mask: true });
 }

@@ -4,7 +4,16 @@ import { token } from './session';
 import { defineComponent, h } from 'vue';
 import { objectStorageUploader, setImClientFactory } from '../platform/im';
 import { banner, emitPush, getClientInfo, resetPushState, tapBanner } from '../platform/push';
-import { appEnterBackground, appEnterForeground, currentRoute, getCurrentPages, navigateTo, setPlatformOverride, startApp, type RouteDef } from '../platform/runtime';
+import {
+  appEnterBackground,
+  appEnterForeground,
+  currentRoute,
+  getCurrentPages,
+  navigateTo,
+  setPlatformOverride,
+  startApp,
+  type RouteDef,
+} from '../platform/runtime';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { uiState } from '../platform/ui';
 import { flush, installFakeTransport, ok } from '../test/fakeTransport';
@@ -15,9 +24,13 @@ import { pushRoute, shouldNotify } from './pushRouting';
 import { useThemeStore } from './themeStore';
 
 const Blank = defineComponent({ render: () => h('div') });
-const routes: RouteDef[] = ['pages/t/home', 'pages/Qor-Chat/chat', 'pages/schedule/schedule', 'pages/newsList/newsDetail', 'pages/login/login'].map(
-  (path) => ({ path, load: async () => Blank, options: {} }),
-);
+const routes: RouteDef[] = [
+  'pages/t/home',
+  'pages/Qor-Chat/chat',
+  'pages/schedule/schedule',
+  'pages/newsList/newsDetail',
+  'pages/login/login',
+].map((path) => ({ path, load: async () => Blank, options: {} }));
 
 let unmount: () => void = () => undefined;
 let im: ReturnType<typeof installFakeIm>;
@@ -47,8 +60,18 @@ const route = () => ({ route: currentRoute(), query: getCurrentPages().at(-1)?.o
 describe('push routing', () => {
   it.each([
     ['chat', { tag: '1', parameter: 'u138', name: '张老师' }, '/pages/Qor-Chat/chat', { conversationID: 'C2Cu138', toAccount: '张老师' }],
-    ['chat, tag as a number', { tag: 1, parameter: 'u138', name: '张老师' }, '/pages/Qor-Chat/chat', { conversationID: 'C2Cu138', toAccount: '张老师' }],
-    ['group chat', { tag: '2', parameter: 'g9', name: '高一(1)班' }, '/pages/Qor-Chat/chat', { conversationID: 'GROUPg9', toAccount: '高一(1)班' }],
+    [
+      'chat, tag as a number',
+      { tag: 1, parameter: 'u138', name: '张老师' },
+      '/pages/Qor-Chat/chat',
+      { conversationID: 'C2Cu138', toAccount: '张老师' },
+    ],
+    [
+      'group chat',
+      { tag: '2', parameter: 'g9', name: '高一(1)班' },
+      '/pages/Qor-Chat/chat',
+      { conversationID: 'GROUPg9', toAccount: '高一(1)班' },
+    ],
     ['schedule', { tag: '3', parameter: '2024-05-20' }, '/pages/schedule/schedule', { date: '2024-05-20' }],
     ['news', { tag: 4, parameter: 17 }, '/pages/newsList/newsDetail', { id: '17' }],
   ])('%s', (_n, record, path, query) => {
@@ -112,7 +135,9 @@ describe('the local-notice rule', () => {
     [chat, 'record', 'pages/tool/toolIndex', true, 'n2', 'n1', true],
     [chat, 'record', 'pages/Qor-Chat/groupMembers', true, 'n2', 'n1', true],
   ])('%j as %s, %s in front, appShow %j, id %s after %s: %s', (payload, form, frontRoute, appShow, uuid, lastUuid, notice) => {
-    expect(shouldNotify({ payload: form === 'text' ? JSON.stringify(payload) : payload, uuid, lastUuid, appShow, frontRoute })).toBe(notice);
+    expect(shouldNotify({ payload: form === 'text' ? JSON.stringify(payload) : payload, uuid, lastUuid, appShow, frontRoute })).toBe(
+      notice,
+    );
   });
 
   it('a payload text that is not JSON makes no notice', () => {

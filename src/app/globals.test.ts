@@ -18,7 +18,11 @@ const Probe = defineComponent({
       const c = resolveComponent(name);
       return typeof c === 'string' ? h('i', `missing ${name}`) : h(c);
     });
-    return h('div', { class: 'probe', 'data-theme': this.appTheme }, [...parts, h('p', this.sliceStr('一二三四五', 2)), h('b', String(this.n))]);
+    return h('div', { class: 'probe', 'data-theme': this.appTheme }, [
+      ...parts,
+      h('p', this.sliceStr('一二三四五', 2)),
+      h('b', String(this.n)),
+    ]);
   },
 });
 

@@ -9,7 +9,10 @@ describe('route table', () => {
     expect(new Set(routeTable.map((r) => r.path)).size).toBe(52);
     expect(routeTable[0].path).toBe('pages/tool/toolIndex');
     expect(routeTable.filter((r) => r.options.quit).map((r) => r.path)).toEqual(['pages/tool/toolIndex']);
-    expect(routeTable.filter((r) => !r.options.ownNavBar).map((r) => r.path)).toEqual(['pages/register/userxy', 'pages/register/completion']);
+    expect(routeTable.filter((r) => !r.options.ownNavBar).map((r) => r.path)).toEqual([
+      'pages/register/userxy',
+      'pages/register/completion',
+    ]);
     expect(routeTable.find((r) => r.path === 'pages/update/app-update')?.options).toMatchObject({ transparent: true, title: 'APP更新' });
   });
 

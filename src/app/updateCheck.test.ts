@@ -47,7 +47,14 @@ afterEach(() => {
 describe('the update record', () => {
   it('comes from the version answer; only the shell forces', () => {
     const obj = { versionName: '1.0.7', path: 'u.wgt', silentType: 1, forceType: '1', content: '<b>x</b>' };
-    expect(buildUpdateRecord(obj, 'shell')).toEqual({ version: '1.0.7', now_url: 'u.wgt', silent: 1, force: 1, net_check: 1, note: '<b>x</b>' });
+    expect(buildUpdateRecord(obj, 'shell')).toEqual({
+      version: '1.0.7',
+      now_url: 'u.wgt',
+      silent: 1,
+      force: 1,
+      net_check: 1,
+      note: '<b>x</b>',
+    });
     expect(buildUpdateRecord(obj, 'settings').force).toBe(0);
     expect(buildUpdateRecord(null, 'shell')).toEqual({ version: '', now_url: '', silent: 0, force: 0, net_check: 1, note: '' });
   });
@@ -136,7 +143,9 @@ describe('the shell check', () => {
   it('asks with sr 2 and checks 200 ms after the answer', async () => {
     vi.useFakeTimers();
     installFakeRuntime();
-    const fake = installFakeTransport({ getAppVersion: ok({ versionName: '1.0.7', path: 'http://h/a.apk', silentType: 0, forceType: 1, content: '' }) });
+    const fake = installFakeTransport({
+      getAppVersion: ok({ versionName: '1.0.7', path: 'http://h/a.apk', silentType: 0, forceType: 1, content: '' }),
+    });
     runShellUpdateCheck();
     await flush(20);
     expect(fake.calls('getAppVersion')[0].body.sr).toBe(2);

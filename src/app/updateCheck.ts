@@ -126,7 +126,11 @@ function quietInstall(info: UpdateInfo): void {
   quietlyInstalled.add(info.version);
   downloadPackage(info.now_url, (r) => {
     if (r.state === 4 && r.status === 200 && r.filename) {
-      appRuntime().install(r.filename, () => undefined, () => undefined);
+      appRuntime().install(
+        r.filename,
+        () => undefined,
+        () => undefined,
+      );
     }
   });
 }

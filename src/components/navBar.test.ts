@@ -81,7 +81,11 @@ describe('navBar actions', () => {
     host('pages/t/home', '0'),
     host('pages/t/inner', '1'),
     host('pages/t/attendance', '2'),
-    { path: 'pages/clockIn/clockinSearch', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'search') }) },
+    {
+      path: 'pages/clockIn/clockinSearch',
+      options: { ownNavBar: true },
+      load: async () => defineComponent({ render: () => h('div', 'search') }),
+    },
   ];
   let unmount: (() => void) | undefined;
   afterEach(() => unmount?.());

@@ -119,10 +119,26 @@ describe('time, year-month and two-column rules', () => {
     expect(ymMonths(2024, today)).toHaveLength(12);
   });
   it.each([
-    [[35, 5], [30, 5], [30, 0]],
-    [[35, 2], [35, 4], [35, 4]],
-    [[30, 11], [35, 11], [35, 0]],
-    [[35, 9], [35, 9], [35, 5]],
+    [
+      [35, 5],
+      [30, 5],
+      [30, 0],
+    ],
+    [
+      [35, 2],
+      [35, 4],
+      [35, 4],
+    ],
+    [
+      [30, 11],
+      [35, 11],
+      [35, 0],
+    ],
+    [
+      [35, 9],
+      [35, 9],
+      [35, 5],
+    ],
   ])('year-month from %j to %j gives %j', (old, next, want) => {
     expect(nextYm(old, next, today)).toEqual(want);
   });
@@ -132,10 +148,26 @@ describe('time, year-month and two-column rules', () => {
   });
 
   it.each([
-    [[0, 4], [1, 4], [1, 1]],
-    [[1, 1], [0, 1], [0, 1]],
-    [[0, 3], [1, 3], [1, 1]],
-    [[0, 0], [2, 0], [2, 0]],
+    [
+      [0, 4],
+      [1, 4],
+      [1, 1],
+    ],
+    [
+      [1, 1],
+      [0, 1],
+      [0, 1],
+    ],
+    [
+      [0, 3],
+      [1, 3],
+      [1, 1],
+    ],
+    [
+      [0, 0],
+      [2, 0],
+      [2, 0],
+    ],
   ])('two columns from %j to %j: %j', (_old, next, want) => {
     const lengths = [5, 2, 0];
     expect(nextBiserial(next, 3, (f) => lengths[f])).toEqual(want);
@@ -164,7 +196,20 @@ describe('"date" picker', () => {
     vi.setSystemTime(new Date(2025, 11, 31, 20, 0));
     const p = mountHost({ pickerType: 'date' });
     await nextTick();
-    expect(p.wheel().columns()[0]).toEqual(['01月', '02月', '03月', '04月', '05月', '06月', '07月', '08月', '09月', '10月', '11月', '12月']);
+    expect(p.wheel().columns()[0]).toEqual([
+      '01月',
+      '02月',
+      '03月',
+      '04月',
+      '05月',
+      '06月',
+      '07月',
+      '08月',
+      '09月',
+      '10月',
+      '11月',
+      '12月',
+    ]);
     p.wheel().turn([11, 29]);
     await nextTick();
     await p.right();
@@ -444,7 +489,10 @@ describe('list kinds', () => {
     p.wheel().turn([0, 3]);
     p.wheel().turn([1, 3]);
     await nextTick();
-    expect(p.wheel().columns()).toEqual([['高一', '高二'], ['1班', '2班']]);
+    expect(p.wheel().columns()).toEqual([
+      ['高一', '高二'],
+      ['1班', '2班'],
+    ]);
     expect(p.picker().biserialValue).toEqual([1, 1]);
     await p.right();
     expect(p.shown).toEqual([{ value: [1, 1] }]);
@@ -452,7 +500,13 @@ describe('list kinds', () => {
 
   it('"biserial": the second row is kept when the lists are alike', async () => {
     const same = [{ name: '上午' }, { name: '下午' }];
-    const p = mountHost({ pickerType: 'biserial', list: [{ grade: 'A', list: same }, { grade: 'B', list: same }] });
+    const p = mountHost({
+      pickerType: 'biserial',
+      list: [
+        { grade: 'A', list: same },
+        { grade: 'B', list: same },
+      ],
+    });
     await nextTick();
     p.wheel().turn([0, 1]);
     p.wheel().turn([1, 1]);

@@ -6,10 +6,7 @@ export type PickerType = 'single' | 'biserial' | 'date' | 'time' | 'y-m' | 'othe
 export const PICKER_TYPES: readonly PickerType[] = ['single', 'biserial', 'date', 'time', 'y-m', 'other-time'];
 
 /** What `showPicker` carries, by kind. */
-export type PickerResult =
-  | { value: number[] }
-  | { date: string; value: number[] }
-  | { date: string; value: number[]; timeValue: number[] };
+export type PickerResult = { value: number[] } | { date: string; value: number[] } | { date: string; value: number[]; timeValue: number[] };
 
 export interface Today {
   year: number;

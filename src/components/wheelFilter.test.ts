@@ -66,7 +66,11 @@ describe('what the columns list and where a turn leaves them', () => {
       positions: [0, 1, 2],
       texts: ['广东', '深圳', '宝安'],
     });
-    expect(confirmation('ymd', ymdColumns, [1, 1, 28])).toEqual({ positions: [1, 1, 28], entries: [2024, 2, 29], texts: ['2024', '2', '29'] });
+    expect(confirmation('ymd', ymdColumns, [1, 1, 28])).toEqual({
+      positions: [1, 1, 28],
+      entries: [2024, 2, 29],
+      texts: ['2024', '2', '29'],
+    });
     expect(confirmation('cascade', regionColumns, [2, 0, 0])).toBeNull();
     expect(confirmation('plain', [{ entries: [] }], [0])).toBeNull();
   });
@@ -248,10 +252,7 @@ describe('the page-wide moving flag', () => {
   });
 
   it('a wheel closed mid-turn does not hold the page', async () => {
-    const p = mountPage([
-      { columns: [{ entries: grades, field: 'name' }] },
-      { columns: [{ entries: ['男', '女'] }] },
-    ]);
+    const p = mountPage([{ columns: [{ entries: grades, field: 'name' }] }, { columns: [{ entries: ['男', '女'] }] }]);
     await p.tap(0, 'box');
     p.wheel(0).start();
     await p.tap(0, 'cancel');
@@ -324,7 +325,12 @@ describe('cascade wheel', () => {
   });
 
   it('a list that arrives after opening fills the columns', async () => {
-    const p = mountPage([{ mode: 'cascade', columns: [{ entries: [], field: 'province', children: 'city' }, { field: 'name', children: 'district' }, { field: 'name' }] }]);
+    const p = mountPage([
+      {
+        mode: 'cascade',
+        columns: [{ entries: [], field: 'province', children: 'city' }, { field: 'name', children: 'district' }, { field: 'name' }],
+      },
+    ]);
     await p.tap(0, 'box');
     await p.tap(0, 'confirm');
     expect(p.confirms()).toEqual([]);
@@ -368,7 +374,10 @@ describe('multiple choice', () => {
     const panel = () => p.filter(0).find('[data-test="panel"]');
     expect(panel().find('.wf-group').text()).toBe('高一');
     const switches = () => panel().findAll('[data-test="switch"]');
-    const chips = () => panel().findAll('[data-test="chip"]').map((c) => c.text());
+    const chips = () =>
+      panel()
+        .findAll('[data-test="chip"]')
+        .map((c) => c.text());
     expect(chips()).toEqual(['高一2班×']);
     await switches()[3].trigger('click');
     await switches()[0].trigger('click');

@@ -82,7 +82,12 @@ export function normalize(mode: FilterMode, columns: readonly FilterColumn[], po
 export function turn(mode: FilterMode, columns: readonly FilterColumn[], old: readonly number[], next: readonly number[]): number[] {
   if (mode === 'cascade') {
     const k = next.findIndex((p, c) => p !== old[c]);
-    if (k >= 0) return normalize(mode, columns, next.map((p, c) => (c > k ? 0 : p)));
+    if (k >= 0)
+      return normalize(
+        mode,
+        columns,
+        next.map((p, c) => (c > k ? 0 : p)),
+      );
   }
   return normalize(mode, columns, next);
 }

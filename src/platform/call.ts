@@ -22,7 +22,15 @@ export interface CallState {
   names: Record<string, string>;
 }
 
-export const callState = reactive<CallState>({ active: false, kind: null, mediaType: 1, userIDList: [], groupID: '', phase: 'idle', names: {} });
+export const callState = reactive<CallState>({
+  active: false,
+  kind: null,
+  mediaType: 1,
+  userIDList: [],
+  groupID: '',
+  phase: 'idle',
+  names: {},
+});
 let callSeq = 0;
 
 let ringTimer: ReturnType<typeof setTimeout> | null = null;

@@ -100,7 +100,8 @@ export const browserRuntime: AppRuntime = {
     const set = deviceValue(NETWORK_KEY);
     if (set) return set as NetworkType;
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
-    const conn = (typeof navigator !== 'undefined' ? (navigator as Navigator & { connection?: NetworkInformationLike }).connection : undefined);
+    const conn =
+      typeof navigator !== 'undefined' ? (navigator as Navigator & { connection?: NetworkInformationLike }).connection : undefined;
     switch (conn?.type) {
       case 'wifi':
         return 'wifi';

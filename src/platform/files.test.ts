@@ -21,7 +21,10 @@ const uploads = {
   },
   message: (answer: Answer) => {
     installFakeTransport({ 'im/upload': answer });
-    return objectStorageUploader.upload({ filePath: PATH }).then(() => true, () => false);
+    return objectStorageUploader.upload({ filePath: PATH }).then(
+      () => true,
+      () => false,
+    );
   },
 };
 

@@ -66,7 +66,9 @@ export function brokenSigns(el: Element): string[] {
 /** What a test saw thrown, as messages. */
 export const messages = (errors: unknown[]) => errors.map((e) => (e instanceof Error ? e.message : String(e)));
 
-const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+const home: RouteDef[] = [
+  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+];
 
 /** Opens `url` over a stand-in home page with `table` answering; call `done` after the test. Needs fake timers. */
 export async function visitWithAnswers(table: Record<string, Answer>, url: string, info: object = { provinceId: 110000 }) {

@@ -23,7 +23,10 @@ export function installFakeIm() {
       handlers.set(name, [...(handlers.get(name) ?? []), h]);
     },
     off(name: string, h: Handler) {
-      handlers.set(name, (handlers.get(name) ?? []).filter((x) => x !== h));
+      handlers.set(
+        name,
+        (handlers.get(name) ?? []).filter((x) => x !== h),
+      );
     },
     login(opts: { userID: string; userSig: string }) {
       logins.push(opts);

@@ -2,9 +2,7 @@ import type { DownloadTask, RawResponse, RequestOptions, Transport, UploadOption
 import { setTransport } from '../platform/http';
 
 export type Answer =
-  | RawResponse
-  | { fail: true }
-  | ((req: RecordedRequest) => RawResponse | { fail: true } | Promise<RawResponse | { fail: true }>);
+  RawResponse | { fail: true } | ((req: RecordedRequest) => RawResponse | { fail: true } | Promise<RawResponse | { fail: true }>);
 
 export interface RecordedRequest {
   url: string;

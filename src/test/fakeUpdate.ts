@@ -57,7 +57,9 @@ export function installFakeDownloads(): FakeDownload[] {
       downloads.push({
         url,
         progress: (got, total) =>
-          listeners.forEach((l) => l({ progress: total ? Math.floor((got / total) * 100) : 0, totalBytesWritten: got, totalBytesExpectedToWrite: total })),
+          listeners.forEach((l) =>
+            l({ progress: total ? Math.floor((got / total) * 100) : 0, totalBytesWritten: got, totalBytesExpectedToWrite: total }),
+          ),
         finish: (statusCode, tempFilePath = `_doc/downloads/${url.split('/').pop()}`) => resolve({ statusCode, tempFilePath }),
         breakOff: () => reject(new Error('network')),
       });

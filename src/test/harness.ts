@@ -27,7 +27,10 @@ export async function mountApp(opts: { routes?: RouteDef[]; url?: string; extra?
   installGlobals(app);
   for (const [name, c] of Object.entries(opts.extra ?? {})) app.component(name, c);
   const overrides = new Map((opts.routes ?? []).map((r) => [r.path, r]));
-  registerRoutes([...routeTable.map((r) => overrides.get(r.path) ?? r), ...(opts.routes ?? []).filter((r) => !routeTable.some((t) => t.path === r.path))]);
+  registerRoutes([
+    ...routeTable.map((r) => overrides.get(r.path) ?? r),
+    ...(opts.routes ?? []).filter((r) => !routeTable.some((t) => t.path === r.path)),
+  ]);
   app.mount(el);
   if (opts.url) {
     await reLaunch(opts.url);

@@ -17,8 +17,16 @@ const holes = (good: Record<string, unknown>) => [null, 'x', 3, [], good];
 
 describe('score answers', () => {
   it.each([
-    ['numbers', { subjectName: '数学', gradeName: '高一', scoreScope: 150, subjectAchievement: holes({ classname: '1班' }) }, { subjectName: '数学', gradeName: '高一', scoreScope: 150, rows: [{ classname: '1班' }] }],
-    ['numbers as texts', { subjectName: 5, scoreScope: '120', subjectAchievement: [] }, { subjectName: '5', gradeName: '', scoreScope: 120, rows: [] }],
+    [
+      'numbers',
+      { subjectName: '数学', gradeName: '高一', scoreScope: 150, subjectAchievement: holes({ classname: '1班' }) },
+      { subjectName: '数学', gradeName: '高一', scoreScope: 150, rows: [{ classname: '1班' }] },
+    ],
+    [
+      'numbers as texts',
+      { subjectName: 5, scoreScope: '120', subjectAchievement: [] },
+      { subjectName: '5', gradeName: '', scoreScope: 120, rows: [] },
+    ],
     ['an axis top that is no number', { scoreScope: 'x' }, { subjectName: '', gradeName: '', scoreScope: 0, rows: [] }],
     ['obj null', null, { subjectName: '', gradeName: '', scoreScope: 0, rows: [] }],
   ])('a range answer with %s', (_, obj, want) => {
@@ -26,14 +34,22 @@ describe('score answers', () => {
   });
 
   it('reads the parent summary rows and their top', () => {
-    expect(readClassSummary(env({ scoreScope: '100', scoreClassSingleList: holes({ courses: '语文' }) }))).toEqual({ scoreScope: 100, rows: [{ courses: '语文' }] });
+    expect(readClassSummary(env({ scoreScope: '100', scoreClassSingleList: holes({ courses: '语文' }) }))).toEqual({
+      scoreScope: 100,
+      rows: [{ courses: '语文' }],
+    });
     expect(readClassSummary(env(null))).toEqual({ scoreScope: 0, rows: [] });
   });
 
   const LISTS: [string, (res: Answer) => unknown, Record<string, unknown>, unknown][] = [
     ['contrast exams', readContrastExams, { subjectAchievementContrast: holes({ examination: '期中' }) }, [{ examination: '期中' }]],
     ['top students', readTopEntries, { subjectAchievementContrast: holes({ scope: 20 }) }, [{ scope: 20 }]],
-    ['courses and grades', readCourses, { gradeList: holes({ id: 1 }), coursesList: holes({ id: 2 }) }, { gradeList: [{ id: 1 }], coursesList: [{ id: 2 }] }],
+    [
+      'courses and grades',
+      readCourses,
+      { gradeList: holes({ id: 1 }), coursesList: holes({ id: 2 }) },
+      { gradeList: [{ id: 1 }], coursesList: [{ id: 2 }] },
+    ],
     ['present classes', readPresentClasses, { classList: holes({ classId: 3 }) }, [{ classId: 3 }]],
     ['student rows', readStudentDetail, { studentDetailSingleSubjectList: holes({ name: '林' }) }, [{ name: '林' }]],
     [

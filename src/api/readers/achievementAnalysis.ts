@@ -29,7 +29,12 @@ export interface RangeResult {
 /** getAchievementSelf, getAchievementSingleSub, getSubjectAchievement: class rows with lowest, highest and mean. */
 export function readRangeResult(res: Answer): RangeResult {
   const o = recordOf<Fields>(res);
-  return { subjectName: textOf(o.subjectName), gradeName: textOf(o.gradeName), scoreScope: numberOf(o.scoreScope), rows: recordsOf<RangeRow>(o.subjectAchievement) };
+  return {
+    subjectName: textOf(o.subjectName),
+    gradeName: textOf(o.gradeName),
+    scoreScope: numberOf(o.scoreScope),
+    rows: recordsOf<RangeRow>(o.subjectAchievement),
+  };
 }
 
 /** getAchievementClass: the parent's rows by subject. */

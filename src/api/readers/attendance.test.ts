@@ -45,7 +45,12 @@ describe('answer shape checks', () => {
       { id: '', name: '正常班次', toWorkTime: '', offWorkTime: '' },
     ]);
     expect(readRuleShifts([{ id: 1, name: '值班', apiAttendanceRestSettingsList: 'none' }])[0]!.apiAttendanceRestSettingsList).toEqual([]);
-    expect(readAddresses([{ addrSite: '正门', radius: '300' }, { addrSite: 5, radius: 'far' }])).toEqual([
+    expect(
+      readAddresses([
+        { addrSite: '正门', radius: '300' },
+        { addrSite: 5, radius: 'far' },
+      ]),
+    ).toEqual([
       { addrSite: '正门', radius: 300 },
       { addrSite: '5', radius: 0 },
     ]);
@@ -54,11 +59,19 @@ describe('answer shape checks', () => {
   it.each([
     [null, {}],
     [[{ state: '迟到' }], {}],
-    [{ attendanceTime: 805, state: '迟到' }, { attendanceTime: '805', state: '迟到', workTime: undefined }],
+    [
+      { attendanceTime: 805, state: '迟到' },
+      { attendanceTime: '805', state: '迟到', workTime: undefined },
+    ],
   ])('readClock(%j)', (v, r) => expect(readClock(v)).toEqual(r));
 
   it('reads request kinds and states that came as texts, and drops non-records', () => {
-    const list = readApplyList([null, 'x', { id: '8', applyType: '2', fieldDTO: { state: '4', startTime: 'S' } }, { applyType: 'leave', vacationDTO: 'v' }]);
+    const list = readApplyList([
+      null,
+      'x',
+      { id: '8', applyType: '2', fieldDTO: { state: '4', startTime: 'S' } },
+      { applyType: 'leave', vacationDTO: 'v' },
+    ]);
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ id: 8, applyType: 2, fieldDTO: { state: 4, startTime: 'S' } });
     expect(list[1]).toMatchObject({ applyType: 0, vacationDTO: undefined });
@@ -109,8 +122,16 @@ describe('attendance answers as the pages take them', () => {
   });
 
   it.each([
-    ['numbers as texts', { apiAttendanceAddressList: [null, { radius: '300', through: '120.1', latitude: '30.2', addrName: 7 }], halfTime: 1230, type: '2' }, { radius: 300, through: 120.1, latitude: 30.2, addrName: '7', halfTime: '1230', type: 2 }],
-    ['missing values', { apiAttendanceAddressList: [{}], type: 'x' }, { radius: 0, through: 0, latitude: 0, addrName: '', halfTime: '', type: 0 }],
+    [
+      'numbers as texts',
+      { apiAttendanceAddressList: [null, { radius: '300', through: '120.1', latitude: '30.2', addrName: 7 }], halfTime: 1230, type: '2' },
+      { radius: 300, through: 120.1, latitude: 30.2, addrName: '7', halfTime: '1230', type: 2 },
+    ],
+    [
+      'missing values',
+      { apiAttendanceAddressList: [{}], type: 'x' },
+      { radius: 0, through: 0, latitude: 0, addrName: '', halfTime: '', type: 0 },
+    ],
   ])('the clock place with %s', (_, obj, want) => {
     expect(readClockPlace(env(obj))).toEqual(want);
   });
@@ -121,7 +142,13 @@ describe('attendance answers as the pages take them', () => {
 
   it('reads the rules, the supplement limits as texts', () => {
     expect(
-      readRules(env({ apiAttendanceTimeSettingsList: [null, { id: 1, name: '值班' }], apiAttendanceAddressList: 'x', apiAttendanceSupplementSettingsDTO: { number: 3, timeLimit: '7' } })),
+      readRules(
+        env({
+          apiAttendanceTimeSettingsList: [null, { id: 1, name: '值班' }],
+          apiAttendanceAddressList: 'x',
+          apiAttendanceSupplementSettingsDTO: { number: 3, timeLimit: '7' },
+        }),
+      ),
     ).toEqual({
       apiAttendanceTimeSettingsList: [{ id: 1, name: '值班', toWorkTime: '', offWorkTime: '', apiAttendanceRestSettingsList: [] }],
       apiAttendanceAddressList: [],

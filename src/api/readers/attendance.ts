@@ -2,7 +2,16 @@
 // not records are dropped, texts that came as numbers become texts and numbers that came
 // as texts become numbers, so a page shows an empty state instead of failing to draw.
 import { isRecord, recordsOf, textOf as text } from '../shape';
-import type { AddressRecord, ApplyDetail, ApplyRecord, AttendanceRuleAnswer, ClockRecord, RuleShiftRecord, ShiftRecord, SpanRecord } from '../types/attendance';
+import type {
+  AddressRecord,
+  ApplyDetail,
+  ApplyRecord,
+  AttendanceRuleAnswer,
+  ClockRecord,
+  RuleShiftRecord,
+  ShiftRecord,
+  SpanRecord,
+} from '../types/attendance';
 import { payloadOf, recordOf, type Answer } from './answer';
 
 type Obj = Record<string, unknown>;
@@ -115,7 +124,8 @@ export function readClockPlace(res: Answer): ClockPlace | null {
 export const readShiftChoiceDue = (res: Answer): boolean => recordOf<Record<string, unknown>>(res).whetherDisplayAttendanceTime === true;
 
 /** getAttendanceTime: the shifts to choose from. */
-export const readShiftChoices = (res: Answer): ShiftRecord[] => readShifts(recordOf<Record<string, unknown>>(res).apiAttendanceTimeSettingsList);
+export const readShiftChoices = (res: Answer): ShiftRecord[] =>
+  readShifts(recordOf<Record<string, unknown>>(res).apiAttendanceTimeSettingsList);
 
 /** whetherLeaveEarly: whether clocking off now is leaving early. */
 export const readLeaveEarly = (res: Answer): boolean => recordOf<Record<string, unknown>>(res).leaveEarly === true;

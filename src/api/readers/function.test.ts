@@ -61,7 +61,9 @@ describe('timetable answers', () => {
   });
 
   it('reads the option tree from its field', () => {
-    expect(readArrangeOptions(env({ curriculumArrangeOption: [null, { id: 1, name: '班级' }] }))).toEqual([{ id: 1, name: '班级', gradeList: [] }]);
+    expect(readArrangeOptions(env({ curriculumArrangeOption: [null, { id: 1, name: '班级' }] }))).toEqual([
+      { id: 1, name: '班级', gradeList: [] },
+    ]);
     expect(readArrangeOptions(env(null))).toEqual([]);
   });
 });

@@ -100,14 +100,15 @@ const entry = (r: AnyRecord): OptionEntry => ({ id: id(r.id), name: textOf(r.nam
 export function readTree(value: unknown): ArrangeMode[] {
   return recordsOf(value).map((m) => ({
     ...entry(m),
-    gradeList: recordsOf(m.gradeList).map(
-      (g): GradeOptionNode => ({
-        id: id(g.id),
-        grade: textOf(g.grade),
-        classList: recordsOf(g.classList).map(entry),
-        curriculumList: recordsOf(g.curriculumList).map((c): SubjectOption => ({ ...entry(c), teacherList: recordsOf(c.teacherList).map(entry) })),
-      }),
-    ),
+    gradeList: recordsOf(m.gradeList).map((g): GradeOptionNode => ({
+      id: id(g.id),
+      grade: textOf(g.grade),
+      classList: recordsOf(g.classList).map(entry),
+      curriculumList: recordsOf(g.curriculumList).map((c): SubjectOption => ({
+        ...entry(c),
+        teacherList: recordsOf(c.teacherList).map(entry),
+      })),
+    })),
   }));
 }
 

@@ -6,7 +6,10 @@ const env = (obj: unknown) => ({ code: '00000', msg: 'ok', obj });
 
 describe('messaging account checks and the notice banner', () => {
   it.each([
-    [['u1', 2], ['u1', '2']],
+    [
+      ['u1', 2],
+      ['u1', '2'],
+    ],
     [null, []],
     ['u1', []],
   ])('cancelled IDs of %j are %j', (obj, want) => {

@@ -26,7 +26,10 @@ describe('sign-in and registration answers', () => {
   });
 
   it.each([
-    [{ name: '林小远', id: 9 }, { name: '林小远', id: 9 }],
+    [
+      { name: '林小远', id: 9 },
+      { name: '林小远', id: 9 },
+    ],
     [{ name: 3 }, { name: '', id: '' }],
     [null, null],
     ['x', null],

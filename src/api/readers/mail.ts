@@ -20,6 +20,9 @@ function readAddressNotes(res: Answer): AddressNote[] {
 /** getMail: the letter groups, without the people no chat can be opened with (no user id). */
 export function readBook(res: Answer): AddressNote[] {
   return readAddressNotes(res)
-    .map((g) => ({ letter: g.letter, data: g.data.filter((c) => c.wwUserId !== undefined && c.wwUserId !== null && String(c.wwUserId) !== '') }))
+    .map((g) => ({
+      letter: g.letter,
+      data: g.data.filter((c) => c.wwUserId !== undefined && c.wwUserId !== null && String(c.wwUserId) !== ''),
+    }))
     .filter((g) => g.data.length > 0);
 }

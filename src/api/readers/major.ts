@@ -1,7 +1,16 @@
 // Reading the major answers: the major of the day, the filter options, the grouped list and a
 // major's introduction, plan and score tables and occupations.
 import { asRecord, recordsOf } from '../shape';
-import type { DailyMajor, MajorFracRow, MajorGroup, MajorOptions, MajorPlanOptions, MajorPlanRow, MajorScoreYear, OccMatch } from '../types/major';
+import type {
+  DailyMajor,
+  MajorFracRow,
+  MajorGroup,
+  MajorOptions,
+  MajorPlanOptions,
+  MajorPlanRow,
+  MajorScoreYear,
+  OccMatch,
+} from '../types/major';
 import { recordOf, scalarOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;

@@ -16,7 +16,10 @@ describe('"my" answers', () => {
   });
 
   it.each([
-    [{ title: '关于', content: '<p>x</p>' }, { title: '关于', content: '<p>x</p>' }],
+    [
+      { title: '关于', content: '<p>x</p>' },
+      { title: '关于', content: '<p>x</p>' },
+    ],
     [{ title: 3, content: '<p>x</p>' }, { content: '<p>x</p>' }],
     [{}, { content: undefined }],
     [null, null],
@@ -36,7 +39,13 @@ describe('"my" answers', () => {
 
   it('keeps the two known question kinds, a kind that came as text included', () => {
     const questions = readQuestions(
-      env({ modeQuestionnaire: [null, { type: '1', topic: 5, option: [{ option: '少' }, null] }, { type: 2, topic: 'b', option: [{ option: 1 }, { option: '乙' }, { option: '丙' }] }] }),
+      env({
+        modeQuestionnaire: [
+          null,
+          { type: '1', topic: 5, option: [{ option: '少' }, null] },
+          { type: 2, topic: 'b', option: [{ option: 1 }, { option: '乙' }, { option: '丙' }] },
+        ],
+      }),
     );
     expect(questions).toEqual([
       { type: 1, topic: '5', option: [{ option: '少' }, { option: '' }] },

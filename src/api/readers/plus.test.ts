@@ -5,7 +5,9 @@ const env = (obj: unknown) => ({ code: '00000', msg: 'ok', obj });
 
 describe('meeting answers', () => {
   it('reads the invitees; every grade carries the whole member list', () => {
-    const { members, grades } = readMeetingOptions(env({ curriculumTeacherList: [null, { name: '王老师', id: 1 }, { name: 7 }], gradeList: ['x', { grade: '高一' }] }));
+    const { members, grades } = readMeetingOptions(
+      env({ curriculumTeacherList: [null, { name: '王老师', id: 1 }, { name: 7 }], gradeList: ['x', { grade: '高一' }] }),
+    );
     expect(members).toEqual([{ name: '王老师', id: 1 }, { name: '7' }]);
     expect(grades).toEqual([{ grade: '高一', list: members }]);
   });
@@ -15,8 +17,20 @@ describe('meeting answers', () => {
   });
 
   it('reads the list, states that came as texts as numbers and holes dropped', () => {
-    expect(readMeetList(env({ meetList: [null, { id: 4, eventTitle: '教研会', stateStr: '2', state: '1', eventTime: 20261228 }, {}] }))).toEqual([
-      { id: 4, eventTitle: '教研会', stateStr: 2, state: 1, eventTime: '20261228', eventSite: '', eventPerson: '', eventProfile: '', gmtCreateStr: '' },
+    expect(
+      readMeetList(env({ meetList: [null, { id: 4, eventTitle: '教研会', stateStr: '2', state: '1', eventTime: 20261228 }, {}] })),
+    ).toEqual([
+      {
+        id: 4,
+        eventTitle: '教研会',
+        stateStr: 2,
+        state: 1,
+        eventTime: '20261228',
+        eventSite: '',
+        eventPerson: '',
+        eventProfile: '',
+        gmtCreateStr: '',
+      },
       { id: '', eventTitle: '', stateStr: 0, state: 0, eventTime: '', eventSite: '', eventPerson: '', eventProfile: '', gmtCreateStr: '' },
     ]);
     expect(readMeetList(env(null))).toEqual([]);

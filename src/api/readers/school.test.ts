@@ -38,7 +38,9 @@ describe('a page of the university list', () => {
   });
 
   it('drops holes among the rows', () => {
-    expect(readSchoolPage(env({ schoolList: { records: [null, 'x', { id: 2 }], pages: 1, total: 1 } }), 1).items).toEqual([{ id: 2, levels: '' }]);
+    expect(readSchoolPage(env({ schoolList: { records: [null, 'x', { id: 2 }], pages: 1, total: 1 } }), 1).items).toEqual([
+      { id: 2, levels: '' },
+    ]);
   });
 });
 

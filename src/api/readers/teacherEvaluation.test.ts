@@ -14,12 +14,18 @@ describe('evaluation answers', () => {
   });
 
   it('reads the filter lists', () => {
-    expect(readStatisticsOption(env({ gradeList: [null, { id: 1, name: '高一' }], subjectList: 'x' }))).toEqual({ gradeList: [{ id: 1, name: '高一' }], subjectList: [] });
+    expect(readStatisticsOption(env({ gradeList: [null, { id: 1, name: '高一' }], subjectList: 'x' }))).toEqual({
+      gradeList: [{ id: 1, name: '高一' }],
+      subjectList: [],
+    });
     expect(readStatisticsOption(env(null))).toEqual({ gradeList: [], subjectList: [] });
   });
 
   it.each([
-    [['1班', 2, null, { name: '3班' }], ['1班', '2']],
+    [
+      ['1班', 2, null, { name: '3班' }],
+      ['1班', '2'],
+    ],
     [null, []],
     ['1班', []],
   ])('class names of %j are %j', (obj, want) => {

@@ -20,7 +20,11 @@ const besideText = (res: Answer, key: string): string => {
 
 /** getTeacherResult: the teachers' score rows. */
 export function readTeacherResults(res: Answer): TeacherResults {
-  return { rows: recordsOf<TeacherResultRow>(payloadOf(res)), gradeName: besideText(res, 'gradeName'), subjectName: besideText(res, 'subjectName') };
+  return {
+    rows: recordsOf<TeacherResultRow>(payloadOf(res)),
+    gradeName: besideText(res, 'gradeName'),
+    subjectName: besideText(res, 'subjectName'),
+  };
 }
 
 /** getStatisticsOption: the grade and subject-family wheels. */

@@ -12,7 +12,11 @@ describe('word answers', () => {
         ukPhonetic: 'skuːl',
         usPhonetic: null,
         baseExplain: { explains: ['n. 学校', {}] },
-        netExplain: { name: '网络释义', explains: ['学校'], shortWord: { name: '短语', explains: [null, { key: 'high school', value: ['高中'] }, { value: 'x' }] } },
+        netExplain: {
+          name: '网络释义',
+          explains: ['学校'],
+          shortWord: { name: '短语', explains: [null, { key: 'high school', value: ['高中'] }, { value: 'x' }] },
+        },
       }),
     );
     expect(word).toEqual({
@@ -24,7 +28,13 @@ describe('word answers', () => {
       netExplain: {
         name: '网络释义',
         explains: ['学校'],
-        shortWord: { name: '短语', explains: [{ key: 'high school', value: ['高中'] }, { key: '', value: [] }] },
+        shortWord: {
+          name: '短语',
+          explains: [
+            { key: 'high school', value: ['高中'] },
+            { key: '', value: [] },
+          ],
+        },
       },
     });
   });

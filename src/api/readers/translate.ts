@@ -3,7 +3,8 @@ import { isRecord } from '../shape';
 import type { WordResult } from '../types/translate';
 import { payloadOf, type Answer } from './answer';
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((s) => typeof s === 'string' || typeof s === 'number').map(String) : []);
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((s) => typeof s === 'string' || typeof s === 'number').map(String) : [];
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** randomResult and translate: the word and its meanings; missing parts become null or empty, no record is none. */

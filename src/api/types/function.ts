@@ -40,10 +40,7 @@ export interface ExamEvent {
   coursesList?: ExamCourse[];
 }
 
-export type EventGroup =
-  | { type: 1; list: ExamEvent[] }
-  | { type: 2; list: CalendarEvent[] }
-  | { type: 3; list: CalendarEvent[] };
+export type EventGroup = { type: 1; list: ExamEvent[] } | { type: 2; list: CalendarEvent[] } | { type: 3; list: CalendarEvent[] };
 
 export interface Lesson {
   hourName?: string;

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, daysInMonth, isLeapYear, isoDate, isoMonth, localDate, localMonth, MONDAY_FIRST_CHARS, pad2, range, WEEKDAY_CHARS } from './date';
+import {
+  clockText,
+  daysInMonth,
+  isLeapYear,
+  isoDate,
+  isoMonth,
+  localDate,
+  localMonth,
+  MONDAY_FIRST_CHARS,
+  pad2,
+  range,
+  WEEKDAY_CHARS,
+} from './date';
 
 describe('two-digit parts', () => {
   it.each([
@@ -63,7 +75,15 @@ describe('date texts', () => {
 
   it('names weekdays as getDay counts them, and Monday first for the Monday grids', () => {
     // 2024-03-03 is a Sunday.
-    expect(Array.from({ length: 7 }, (_, i) => WEEKDAY_CHARS[new Date(2024, 2, 3 + i).getDay()])).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    expect(Array.from({ length: 7 }, (_, i) => WEEKDAY_CHARS[new Date(2024, 2, 3 + i).getDay()])).toEqual([
+      '日',
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+    ]);
     expect(MONDAY_FIRST_CHARS).toEqual(['一', '二', '三', '四', '五', '六', '日']);
   });
 });

@@ -102,7 +102,13 @@ describe('usePager, both modes', () => {
       make: () => {
         const f = heldFetch<number, PageAnswer<Row>>();
         const pager = usePager(f.fetch);
-        return { f, pager, settle: (i, items, last = false) => f.pending[i]!.resolve({ items, last }), fail: (i) => f.pending[i]!.reject(new Error('net')), start: 1 };
+        return {
+          f,
+          pager,
+          settle: (i, items, last = false) => f.pending[i]!.resolve({ items, last }),
+          fail: (i) => f.pending[i]!.reject(new Error('net')),
+          start: 1,
+        };
       },
     },
     {
@@ -110,7 +116,13 @@ describe('usePager, both modes', () => {
       make: () => {
         const f = heldFetch<string, CursorAnswer<Row, string>>();
         const pager = usePager(f.fetch, { cursor: '' });
-        return { f, pager, settle: (i, items, last = false) => f.pending[i]!.resolve({ items, last, cursor: `c${i + 1}` }), fail: (i) => f.pending[i]!.reject(new Error('net')), start: '' };
+        return {
+          f,
+          pager,
+          settle: (i, items, last = false) => f.pending[i]!.resolve({ items, last, cursor: `c${i + 1}` }),
+          fail: (i) => f.pending[i]!.reject(new Error('net')),
+          start: '',
+        };
       },
     },
   ];
@@ -285,8 +297,14 @@ describe('useLatest', () => {
     const a = deferred<string>();
     const b = deferred<string>();
     const applied: string[] = [];
-    const pa = latest(() => a.promise, (v) => applied.push(v));
-    const pb = latest(() => b.promise, (v) => applied.push(v));
+    const pa = latest(
+      () => a.promise,
+      (v) => applied.push(v),
+    );
+    const pb = latest(
+      () => b.promise,
+      (v) => applied.push(v),
+    );
     b.resolve('second');
     a.resolve('first');
     await Promise.all([pa, pb]);
@@ -298,11 +316,18 @@ describe('useLatest', () => {
     const a = deferred<string>();
     const applied: string[] = [];
     const failed: unknown[] = [];
-    const pa = latest(() => a.promise, (v) => applied.push(v), (e) => failed.push(e));
+    const pa = latest(
+      () => a.promise,
+      (v) => applied.push(v),
+      (e) => failed.push(e),
+    );
     latest.cancel();
     a.reject(new Error('late'));
     await pa;
-    await latest(async () => 'next', (v) => applied.push(v));
+    await latest(
+      async () => 'next',
+      (v) => applied.push(v),
+    );
     expect([applied, failed]).toEqual([['next'], []]);
   });
 });

@@ -23,9 +23,7 @@ export type Place<T> = (held: T[], incoming: T[]) => T[];
  * after a reset and was dropped).
  */
 export type PageOutcome<A extends PageAnswer<unknown>> =
-  | { kind: 'page'; answer: A; held: ItemOf<A>[] }
-  | { kind: 'failed'; error: unknown }
-  | { kind: 'none' };
+  { kind: 'page'; answer: A; held: ItemOf<A>[] } | { kind: 'failed'; error: unknown } | { kind: 'none' };
 
 type ItemOf<A> = A extends PageAnswer<infer T> ? T : never;
 
@@ -151,14 +149,24 @@ export function usePager<A extends CursorAnswer<unknown, C>, C>(
   fetchPage: (cursor: C) => Promise<A>,
   opts: CursorOptions<ItemOf<A>, C>,
 ): CursorPager<A, C>;
-export function usePager<A extends PageAnswer<unknown>>(fetchPage: (page: number) => Promise<A>, opts?: PageOptions<ItemOf<A>>): NumberPager<A>;
+export function usePager<A extends PageAnswer<unknown>>(
+  fetchPage: (page: number) => Promise<A>,
+  opts?: PageOptions<ItemOf<A>>,
+): NumberPager<A>;
 export function usePager<A extends PageAnswer<unknown>>(
   fetchPage: (at: never) => Promise<A>,
   opts: PageOptions<ItemOf<A>> | CursorOptions<ItemOf<A>, unknown> = {},
 ): NumberPager<A> | CursorPager<A, unknown> {
   if ('cursor' in opts) {
     const fetchAt = fetchPage as (cursor: unknown) => Promise<A>;
-    const p = createPager(fetchAt, opts.cursor, (answer) => (answer as A & CursorAnswer<unknown, unknown>).cursor, prepend, opts.items, opts.scroller);
+    const p = createPager(
+      fetchAt,
+      opts.cursor,
+      (answer) => (answer as A & CursorAnswer<unknown, unknown>).cursor,
+      prepend,
+      opts.items,
+      opts.scroller,
+    );
     return { items: p.items, state: p.state, cursor: p.at, loadMore: p.loadMore, reset: p.reset, reload: p.reload };
   }
   const fetchAt = fetchPage as (page: number) => Promise<A>;

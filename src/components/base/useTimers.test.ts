@@ -19,7 +19,10 @@ function host(page?: PageContext) {
   // What the page frame gives the components of a page.
   const Page = defineComponent({
     provide: page ? { [PAGE_KEY as symbol]: page } : {},
-    setup: (_, { slots }) => () => slots.default?.(),
+    setup:
+      (_, { slots }) =>
+      () =>
+        slots.default?.(),
   });
   const wrapper = mount(Page, { slots: { default: () => h(Inner) } });
   return { wrapper, timers };

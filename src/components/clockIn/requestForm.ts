@@ -39,8 +39,32 @@ export const REFUSE_TIME_TOAST = '开始时间需早于结束时间';
 
 export type FormKind = 'leave' | 'field' | 'supplement';
 
-export const FORM_LOOK: Record<FormKind, { title: string; glyph: string; firstLabel: string; causeLabel: string; placeholder: string; note: string }> = {
-  leave: { title: '请假', glyph: 'icon-qingjia_daochuzhuanyong', firstLabel: '班次时间：', causeLabel: '请假原因：', placeholder: '请输入请假原因', note: '请假时长自动生成' },
-  field: { title: '外勤', glyph: 'icon-waiqin_daochuzhuanyong', firstLabel: '班次时间：', causeLabel: '外勤原因：', placeholder: '请输入外勤原因', note: '外勤时长自动生成' },
-  supplement: { title: '补卡', glyph: 'icon-buka_daochuzhuanyong', firstLabel: '补卡时间：', causeLabel: '补卡原因：', placeholder: '请输入补卡原因', note: '' },
+export const FORM_LOOK: Record<
+  FormKind,
+  { title: string; glyph: string; firstLabel: string; causeLabel: string; placeholder: string; note: string }
+> = {
+  leave: {
+    title: '请假',
+    glyph: 'icon-qingjia_daochuzhuanyong',
+    firstLabel: '班次时间：',
+    causeLabel: '请假原因：',
+    placeholder: '请输入请假原因',
+    note: '请假时长自动生成',
+  },
+  field: {
+    title: '外勤',
+    glyph: 'icon-waiqin_daochuzhuanyong',
+    firstLabel: '班次时间：',
+    causeLabel: '外勤原因：',
+    placeholder: '请输入外勤原因',
+    note: '外勤时长自动生成',
+  },
+  supplement: {
+    title: '补卡',
+    glyph: 'icon-buka_daochuzhuanyong',
+    firstLabel: '补卡时间：',
+    causeLabel: '补卡原因：',
+    placeholder: '请输入补卡原因',
+    note: '',
+  },
 };

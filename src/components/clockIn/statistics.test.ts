@@ -54,7 +54,7 @@ async function pickMonth(yearRow: number, monthRow: number) {
   await w!.find('[data-test="right"]').trigger('click');
   await nextTick();
 }
-const seriesValue = (o: Record<string, unknown>) => ((o.series as { data: { value: number }[] }[])[0]!.data[0]!.value);
+const seriesValue = (o: Record<string, unknown>) => (o.series as { data: { value: number }[] }[])[0]!.data[0]!.value;
 
 describe('personal day statistics', () => {
   it('builds the current month and rebuilds the grid on a month pick, the chosen mark staying on the 16th cell', async () => {
@@ -148,7 +148,9 @@ describe('ringOption', () => {
     ['1', '#FFFFFF'],
     ['2', '#BABABA'],
   ])('theme index %j', (index, track) => {
-    const o = ringOption(index, 30) as { series: { data: { value: number; itemStyle: { color: string } }[]; barGap: string; z?: number }[] };
+    const o = ringOption(index, 30) as {
+      series: { data: { value: number; itemStyle: { color: string } }[]; barGap: string; z?: number }[];
+    };
     expect(o.series[1]!.data[0]!.itemStyle.color).toBe(track);
     expect(o.series[0]!.data[0]!.value).toBe(30);
     expect(o.series.map((s) => s.barGap)).toEqual(['-100%', '-100%']);

@@ -18,7 +18,13 @@ const categories = {
     {
       id: 1,
       header: '教职工',
-      condition: { gradeList: [{ id: 201, grade: '高一' }, { id: 202, grade: '高二' }], curriculumList: [{ id: 1, name: '语文' }] },
+      condition: {
+        gradeList: [
+          { id: 201, grade: '高一' },
+          { id: 202, grade: '高二' },
+        ],
+        curriculumList: [{ id: 1, name: '语文' }],
+      },
     },
     { id: 2, header: '家长', condition: { gradeList: [], curriculumList: [] } },
   ],
@@ -119,15 +125,30 @@ describe('odd contact book answers', () => {
 
   it.each<[string, Answer, string[]]>([
     ['obj null', ok(null), []],
-    ['groups of holes', ok({ addressNotes: [null, { letter: 'W', data: [null, 'x', { name: '王静怡' }, { wwUserId: 'u5', name: 7 }] }] }), ['7']],
-    ['a group whose people are a text', ok({ addressNotes: [{ letter: 'Z', data: 'x' }, { letter: null, data: [{ wwUserId: 'u6', name: '赵' }] }] }), ['赵']],
+    [
+      'groups of holes',
+      ok({ addressNotes: [null, { letter: 'W', data: [null, 'x', { name: '王静怡' }, { wwUserId: 'u5', name: 7 }] }] }),
+      ['7'],
+    ],
+    [
+      'a group whose people are a text',
+      ok({
+        addressNotes: [
+          { letter: 'Z', data: 'x' },
+          { letter: null, data: [{ wwUserId: 'u6', name: '赵' }] },
+        ],
+      }),
+      ['赵'],
+    ],
   ])('%s: lists the people it can read', async (_, answer, shown) => {
     await open(1, answer);
     expect(names()).toEqual(shown);
     noJunk();
     for (const row of document.querySelectorAll('.letter-row')) (row as HTMLElement).click();
     await flush();
-    const opened = getCurrentPages().map((p) => p.options.conversationID).filter(Boolean);
+    const opened = getCurrentPages()
+      .map((p) => p.options.conversationID)
+      .filter(Boolean);
     expect(opened.every((id) => /^C2Cu\d+$/.test(String(id)))).toBe(true);
   });
 
@@ -135,7 +156,12 @@ describe('odd contact book answers', () => {
     setUserInfo({ type: 1 });
     setMessagingIdentity('1001', '');
     installFakeTransport({
-      getMailCondition: ok({ mailCondition: [null, { id: 1, header: '教职工', condition: { gradeList: [null, { id: 201, grade: '高一' }], curriculumList: 'x' } }] }),
+      getMailCondition: ok({
+        mailCondition: [
+          null,
+          { id: 1, header: '教职工', condition: { gradeList: [null, { id: 201, grade: '高一' }], curriculumList: 'x' } },
+        ],
+      }),
       getMail: ok(book),
     });
     unmount = (await mountApp({ routes, url: '/pages/t/host' })).unmount;

@@ -34,7 +34,18 @@ function monthAnswer(req: RecordedRequest) {
 const meetingDay = {
   presentList: [
     { type: 2, list: [{ eventTitle: '教研会', eventSite: '三楼', eventProfile: null, startTime: '12:30:00', endTime: '13:00:00' }] },
-    { type: 1, list: [{ title: '月考', name: '期中', site: '教室', teachers: '张老师', coursesList: [{ courses: '语文', timeStr: '上午', examinationStartTime: '08:00:00', examinationEndTime: '10:00:00' }] }] },
+    {
+      type: 1,
+      list: [
+        {
+          title: '月考',
+          name: '期中',
+          site: '教室',
+          teachers: '张老师',
+          coursesList: [{ courses: '语文', timeStr: '上午', examinationStartTime: '08:00:00', examinationEndTime: '10:00:00' }],
+        },
+      ],
+    },
     { type: 3, list: [{ eventTitle: '五一', eventProfile: '劳动节', startTime: '2023-05-01', endTime: '2023-05-03' }] },
   ],
 };
@@ -81,7 +92,11 @@ describe('card form', () => {
     expect(nums.map((n) => n.className.replace('num', '').trim())).toEqual(['grey', '', '', '', '', '', 'tap']);
     expect(root().querySelectorAll('[data-test="week-strip"] .cell')[2]!.querySelectorAll('.dot.meeting, .dot.exam')).toHaveLength(2);
     expect(text('.head-date')).toBe('05-06');
-    expect(rows('[data-test="card-events"] .event')).toEqual(['会议 12：30 教研会', '考试 期中 - 教室', '假期 劳动节 2023-05-01 至 2023-05-03']);
+    expect(rows('[data-test="card-events"] .event')).toEqual([
+      '会议 12：30 教研会',
+      '考试 期中 - 教室',
+      '假期 劳动节 2023-05-01 至 2023-05-03',
+    ]);
   });
 
   it('says "暂无日程" for a day without events', async () => {
@@ -107,7 +122,10 @@ describe('card form', () => {
 
 describe('month form', () => {
   const cellsIn = () => [...root().querySelectorAll('[data-test="month-grid"] .cell')];
-  const tapped = () => cellsIn().filter((c) => c.querySelector('.num.tap')).map((c) => c.getAttribute('data-day'));
+  const tapped = () =>
+    cellsIn()
+      .filter((c) => c.querySelector('.num.tap'))
+      .map((c) => c.getAttribute('data-day'));
   const lastDay = (t: ReturnType<typeof installFakeTransport>) => fields(t.calls('getPresentEvent').at(-1));
 
   beforeEach(() => {
@@ -174,7 +192,9 @@ describe('month form', () => {
     const t = await open();
     cal.value!.undateData();
     await settle();
-    const filler = cellsIn().filter((c) => c.getAttribute('data-in') === '0' && c.getAttribute('data-day') === '3').at(-1) as HTMLElement;
+    const filler = cellsIn()
+      .filter((c) => c.getAttribute('data-in') === '0' && c.getAttribute('data-day') === '3')
+      .at(-1) as HTMLElement;
     filler.click();
     await settle();
     expect(text('[data-test="month-title"]')).toBe('2023.6.03');
@@ -226,8 +246,7 @@ describe('month form', () => {
   it('builds the grid from the newest month only when answers overlap', async () => {
     const slow: Array<() => void> = [];
     const t = await open({
-      getMonthEvent: (req) =>
-        Number(req.body.mh) === 4 ? new Promise((r) => slow.push(() => r(monthAnswer(req)))) : monthAnswer(req),
+      getMonthEvent: (req) => (Number(req.body.mh) === 4 ? new Promise((r) => slow.push(() => r(monthAnswer(req)))) : monthAnswer(req)),
     });
     cal.value!.undateData();
     await settle();
@@ -237,7 +256,11 @@ describe('month form', () => {
     slow.forEach((r) => r());
     await settle();
     // March 2023 starts on a Wednesday: three fillers, then the 1st.
-    expect(cellsIn().slice(0, 4).map((c) => c.getAttribute('data-in'))).toEqual(['0', '0', '0', '1']);
+    expect(
+      cellsIn()
+        .slice(0, 4)
+        .map((c) => c.getAttribute('data-in')),
+    ).toEqual(['0', '0', '0', '1']);
     expect(fields(t.calls('getPresentEvent').at(-1))).toEqual({ ye: 2023, mh: 3, dy: '06' });
   });
 
@@ -276,7 +299,10 @@ describe('month form', () => {
 });
 
 describe('odd calendar answers', () => {
-  const oddDays = { monthList: [null, 'x', { day: '2', weekDay: 5 }, { day: 'later' }, { day: 3, weekDay: null }], weekList: [null, { day: '7' }, { day: {} }] };
+  const oddDays = {
+    monthList: [null, 'x', { day: '2', weekDay: 5 }, { day: 'later' }, { day: 3, weekDay: null }],
+    weekList: [null, { day: '7' }, { day: {} }],
+  };
   const oddEvents = {
     presentList: [
       null,

@@ -1,14 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrangeMode } from '../../api/types/function';
 import { readTree } from '../../api/readers/function';
-import { applyTree, confirmBox, initialSelectors, requestFields, setPosition, tapBox, wheelEntries, type SelectorState } from './leaderSelectors';
+import {
+  applyTree,
+  confirmBox,
+  initialSelectors,
+  requestFields,
+  setPosition,
+  tapBox,
+  wheelEntries,
+  type SelectorState,
+} from './leaderSelectors';
 
 const tree: ArrangeMode[] = [
   {
     id: 'c',
     name: '班级',
     gradeList: [
-      { id: 201, grade: '高一', classList: [{ id: 20101, name: '高一(1)班' }, { id: 20102, name: '高一(2)班' }] },
+      {
+        id: 201,
+        grade: '高一',
+        classList: [
+          { id: 20101, name: '高一(1)班' },
+          { id: 20102, name: '高一(2)班' },
+        ],
+      },
       { id: 202, grade: '高二' },
     ],
   },
@@ -21,7 +37,14 @@ const tree: ArrangeMode[] = [
         grade: '高一',
         curriculumList: [
           { id: 1, name: '语文', teacherList: [] },
-          { id: 2, name: '数学', teacherList: [{ id: 5, name: '王静怡' }, { id: 8, name: '钱多' }] },
+          {
+            id: 2,
+            name: '数学',
+            teacherList: [
+              { id: 5, name: '王静怡' },
+              { id: 8, name: '钱多' },
+            ],
+          },
         ],
       },
       { id: 202, grade: '高二', curriculumList: [] },
@@ -59,13 +82,43 @@ describe('confirming wheels', () => {
   it.each([
     // steps of [box, position], resulting boxes, fields
     [[['mode', 1]], '教师|高一|语文|无', { at: 't', gi: 201, ci: 1, ti: '' }],
-    [[['mode', 1], ['third', 1]], '教师|高一|数学|王静怡', { at: 't', gi: 201, ci: 2, ti: 5 }],
-    [[['mode', 1], ['third', 1], ['teacher', 1]], '教师|高一|数学|钱多', { at: 't', gi: 201, ci: 2, ti: 8 }],
-    [[['mode', 1], ['grade', 1]], '教师|高二|无|无', { at: 't', gi: 202, ci: '', ti: '' }],
+    [
+      [
+        ['mode', 1],
+        ['third', 1],
+      ],
+      '教师|高一|数学|王静怡',
+      { at: 't', gi: 201, ci: 2, ti: 5 },
+    ],
+    [
+      [
+        ['mode', 1],
+        ['third', 1],
+        ['teacher', 1],
+      ],
+      '教师|高一|数学|钱多',
+      { at: 't', gi: 201, ci: 2, ti: 8 },
+    ],
+    [
+      [
+        ['mode', 1],
+        ['grade', 1],
+      ],
+      '教师|高二|无|无',
+      { at: 't', gi: 202, ci: '', ti: '' },
+    ],
     [[['grade', 1]], '班级|高二|无|教师', { at: 'c', gi: 202, ci: '', ti: '' }],
     [[['third', 1]], '班级|高一|高一(2)班|教师', { at: 'c', gi: 201, ci: 20102, ti: '' }],
     // The teacher last chosen in teacher mode is still sent in class mode.
-    [[['mode', 1], ['third', 1], ['mode', 0]], '班级|高一|高一(1)班|王静怡', { at: 'c', gi: 201, ci: 20101, ti: 5 }],
+    [
+      [
+        ['mode', 1],
+        ['third', 1],
+        ['mode', 0],
+      ],
+      '班级|高一|高一(1)班|王静怡',
+      { at: 'c', gi: 201, ci: 20101, ti: 5 },
+    ],
   ] as const)('%j gives %s', (steps, shown, fields) => {
     const s = start();
     for (const [box, pos] of steps) {
@@ -127,12 +180,30 @@ describe('tapping boxes', () => {
 describe('option tree as the server may send it', () => {
   it.each<[string, unknown, unknown]>([
     ['not a list', { id: 1 }, []],
-    ['holes at every level', [null, 'x', { id: 1, name: '班级', gradeList: [null, { id: 2, grade: '高一', classList: 'x', curriculumList: [3, { id: 4, name: '语文', teacherList: [null] }] }] }], [
-      { id: 1, name: '班级', gradeList: [{ id: 2, grade: '高一', classList: [], curriculumList: [{ id: 4, name: '语文', teacherList: [] }] }] },
-    ]],
-    ['names as numbers, missing names', [{ id: '1', name: 5, gradeList: [{ grade: null }] }], [
-      { id: '1', name: '5', gradeList: [{ id: '', grade: '', classList: [], curriculumList: [] }] },
-    ]],
+    [
+      'holes at every level',
+      [
+        null,
+        'x',
+        {
+          id: 1,
+          name: '班级',
+          gradeList: [null, { id: 2, grade: '高一', classList: 'x', curriculumList: [3, { id: 4, name: '语文', teacherList: [null] }] }],
+        },
+      ],
+      [
+        {
+          id: 1,
+          name: '班级',
+          gradeList: [{ id: 2, grade: '高一', classList: [], curriculumList: [{ id: 4, name: '语文', teacherList: [] }] }],
+        },
+      ],
+    ],
+    [
+      'names as numbers, missing names',
+      [{ id: '1', name: 5, gradeList: [{ grade: null }] }],
+      [{ id: '1', name: '5', gradeList: [{ id: '', grade: '', classList: [], curriculumList: [] }] }],
+    ],
   ])('%s', (_, value, tree) => {
     expect(readTree(value)).toEqual(tree);
   });

@@ -127,7 +127,10 @@ export function dayPeriod(startTime: string | undefined): string {
 
 /** HH:MM of an HH:MM:SS text. */
 export function hhmm(time: string | undefined): string {
-  return String(time ?? '').split(':').slice(0, 2).join(':');
+  return String(time ?? '')
+    .split(':')
+    .slice(0, 2)
+    .join(':');
 }
 
 /** The card's meeting time: hours, a full-width colon, minutes. */

@@ -58,10 +58,11 @@ async function open(info: object | null) {
 }
 const stack = () => [...document.querySelectorAll('.host [data-stub]')].map((e) => e.getAttribute('data-stub'));
 /** Operations called, by milliseconds since the start. */
-const calls = () => log.map((l) => {
-  const [t, op] = l.split(' ');
-  return `${Number(t) - (T0 % 100000)} ${op}`;
-});
+const calls = () =>
+  log.map((l) => {
+    const [t, op] = l.split(' ');
+    return `${Number(t) - (T0 % 100000)} ${op}`;
+  });
 async function run(ms: number) {
   vi.advanceTimersByTime(ms);
   await flush();

@@ -6,16 +6,7 @@ import '../../api/types/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
 import { useLatest } from '../base/useLatest';
 import { useTimers } from '../base/useTimers';
-import {
-  applyMonthEnd,
-  buildMonthGrid,
-  datePart,
-  selectDay,
-  stepMonth,
-  swipeDirection,
-  todayParts,
-  type DatePart,
-} from './monthGrid';
+import { applyMonthEnd, buildMonthGrid, datePart, selectDay, stepMonth, swipeDirection, todayParts, type DatePart } from './monthGrid';
 
 export interface CalendarState {
   year: DatePart;

@@ -3,7 +3,18 @@
 import { reactive } from 'vue';
 import type { Arrangement } from '../../api/readers/function';
 import type { DayColumn, PresentArrangement, WeekArrangement } from '../../api/types/function';
-import { firstDay, flagToday, headerFor, listOf, rowLabels, splitHours, todayTexts, type HeaderCell, type HourTable, type TodayTexts } from './weekTimetable';
+import {
+  firstDay,
+  flagToday,
+  headerFor,
+  listOf,
+  rowLabels,
+  splitHours,
+  todayTexts,
+  type HeaderCell,
+  type HourTable,
+  type TodayTexts,
+} from './weekTimetable';
 
 export interface TimetableState {
   today: TodayTexts;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { flagToday, headerFor, isMorning, rowLabels, splitHours, todayTexts } from './weekTimetable';
 
-const labels = (cols: number) => headerFor(cols).map((c) => c.label).join(' ');
+const labels = (cols: number) =>
+  headerFor(cols)
+    .map((c) => c.label)
+    .join(' ');
 
 describe('header row', () => {
   it.each([
@@ -27,14 +30,24 @@ describe('header row', () => {
 
   it('leaves "课节" alone and drops the previous flag', () => {
     const first = flagToday(headerFor(5), '周一');
-    expect(flagToday(first, '周二').filter((c) => c.today).map((c) => c.label)).toEqual(['二']);
+    expect(
+      flagToday(first, '周二')
+        .filter((c) => c.today)
+        .map((c) => c.label),
+    ).toEqual(['二']);
   });
 });
 
 describe('row labels', () => {
   it.each([
-    [[{ classSection: 1 }, { classSection: 2 }, { classSection: 3 }], ['1', '2', '3']],
-    [[{ classSection: [1, 2] }, { classSection: 3 }], ['1', '2', '3']],
+    [
+      [{ classSection: 1 }, { classSection: 2 }, { classSection: 3 }],
+      ['1', '2', '3'],
+    ],
+    [
+      [{ classSection: [1, 2] }, { classSection: 3 }],
+      ['1', '2', '3'],
+    ],
     [[{}], []],
   ])('%j', (hours, out) => {
     expect(rowLabels(hours)).toEqual(out);

@@ -8,7 +8,11 @@ import { appGlobals, mountApp } from '../../test/harness';
 import functionalCalendarWeek from './functionalCalendarWeek.vue';
 import functionalCalendarWeekLeader from './functionalCalendarWeekLeader.vue';
 
-const lessons = ['语文', '数学', '英语课', '物理', '化学', '生物'].map((name, i) => ({ hourName: `第${i + 1}节`, name, isPresent: i === 2 }));
+const lessons = ['语文', '数学', '英语课', '物理', '化学', '生物'].map((name, i) => ({
+  hourName: `第${i + 1}节`,
+  name,
+  isPresent: i === 2,
+}));
 const present = (weekdays = '周三', extra: object = {}) =>
   ok({ curriculumArrange: [{ weekdays, list: lessons }], hourTypeName: '上课', startDate: '2023.02.20', endDate: '2023.07.05', ...extra });
 const hours = [
@@ -18,7 +22,9 @@ const hours = [
 ];
 const week = (days: number) =>
   ok({
-    curriculumArrange: Array.from({ length: days }, (_, d) => ({ list: hours.map((_, p) => ({ name: `课${d}${p}`, isPresent: d === 2 && p === 0 })) })),
+    curriculumArrange: Array.from({ length: days }, (_, d) => ({
+      list: hours.map((_, p) => ({ name: `课${d}${p}`, isPresent: d === 2 && p === 0 })),
+    })),
     classHour: hours,
   });
 
@@ -98,10 +104,16 @@ describe('own-class full view', () => {
   it.each([
     ['present first', 5, 20],
     ['week first', 20, 5],
-  ])("flags today whichever answer comes second (%s)", async (_name, presentDelay, weekDelay) => {
+  ])('flags today whichever answer comes second (%s)', async (_name, presentDelay, weekDelay) => {
     vi.useRealTimers();
-    const later = (ms: number, a: ReturnType<typeof ok>): Answer => () => new Promise((r) => setTimeout(() => r(a), ms));
-    installFakeTransport({ getPresentCurriculumArrange: later(presentDelay, present('周二')), getCurriculumArrange: later(weekDelay, week(6)) });
+    const later =
+      (ms: number, a: ReturnType<typeof ok>): Answer =>
+      () =>
+        new Promise((r) => setTimeout(() => r(a), ms));
+    installFakeTransport({
+      getPresentCurriculumArrange: later(presentDelay, present('周二')),
+      getCurriculumArrange: later(weekDelay, week(6)),
+    });
     const w = mountOf(functionalCalendarWeek, true);
     (w.vm as unknown as { undateData(): void }).undateData();
     await new Promise((r) => setTimeout(r, 40));
@@ -134,12 +146,26 @@ describe('own-class full view', () => {
 
 const tree = {
   curriculumArrangeOption: [
-    { id: 1, name: '班级', gradeList: [{ id: 201, grade: '高一', classList: [{ id: 20101, name: '高一(1)班' }] }, { id: 202, grade: '高二' }] },
+    {
+      id: 1,
+      name: '班级',
+      gradeList: [
+        { id: 201, grade: '高一', classList: [{ id: 20101, name: '高一(1)班' }] },
+        { id: 202, grade: '高二' },
+      ],
+    },
     {
       id: 2,
       name: '教师',
       gradeList: [
-        { id: 201, grade: '高一', curriculumList: [{ id: 1, name: '语文', teacherList: [] }, { id: 2, name: '数学', teacherList: [{ id: 5, name: '王静怡' }] }] },
+        {
+          id: 201,
+          grade: '高一',
+          curriculumList: [
+            { id: 1, name: '语文', teacherList: [] },
+            { id: 2, name: '数学', teacherList: [{ id: 5, name: '王静怡' }] },
+          ],
+        },
       ],
     },
   ],
@@ -264,12 +290,27 @@ describe('odd timetable answers', () => {
     ['obj null', ok(null)],
     ['obj a list', ok([1, 2])],
     ['obj a text', ok('x')],
-    ['lists of holes', ok({ curriculumArrange: [null, 3, { list: [null, 'x', { name: 5 }] }], classHour: [null, 'x', { startTime: 9, classSection: null }] })],
-    ['fields of the wrong kind', ok({ curriculumArrange: 'x', classHour: {}, startDate: 5, endDate: null, hourTypeName: 7, curriculumArrangeDescribe: { a: 1 } })],
-    ['a day whose list is a text', ok({ curriculumArrange: [{ weekdays: 3, list: 'x' }], classHour: [{ startTime: '08:00', classSection: [1, null] }] })],
+    [
+      'lists of holes',
+      ok({
+        curriculumArrange: [null, 3, { list: [null, 'x', { name: 5 }] }],
+        classHour: [null, 'x', { startTime: 9, classSection: null }],
+      }),
+    ],
+    [
+      'fields of the wrong kind',
+      ok({ curriculumArrange: 'x', classHour: {}, startDate: 5, endDate: null, hourTypeName: 7, curriculumArrangeDescribe: { a: 1 } }),
+    ],
+    [
+      'a day whose list is a text',
+      ok({ curriculumArrange: [{ weekdays: 3, list: 'x' }], classHour: [{ startTime: '08:00', classSection: [1, null] }] }),
+    ],
     [
       'a choice tree of holes',
-      ok({ curriculumArrangeOption: [null, { id: 1, name: 5, gradeList: [null, { id: 2, classList: 'x', curriculumList: [null] }] }], curriculumArrange: [{ list: [] }] }),
+      ok({
+        curriculumArrangeOption: [null, { id: 1, name: 5, gradeList: [null, { id: 2, classList: 'x', curriculumList: [null] }] }],
+        curriculumArrange: [{ list: [] }],
+      }),
     ],
   ];
   const noJunk = (w: VueWrapper) => expect(w.text()).not.toMatch(/undefined|NaN|\[object Object\]/);
@@ -287,7 +328,11 @@ describe('odd timetable answers', () => {
   });
 
   it.each(odd)('leader timetable still draws with %s', async (_, answer) => {
-    installFakeTransport({ getCurriculumArrangeOption: answer, getDefaultPresentCurriculumArrange: answer, getAllCurriculumArrange: answer });
+    installFakeTransport({
+      getCurriculumArrangeOption: answer,
+      getDefaultPresentCurriculumArrange: answer,
+      getAllCurriculumArrange: answer,
+    });
     for (const full of [false, true]) {
       const w = mountOf(functionalCalendarWeekLeader, full);
       await load(w);

@@ -34,7 +34,10 @@ const settle = async () => {
 };
 const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim());
 const values = () => texts('[data-test="card-values"]');
-const labels = () => [document.querySelector('[data-test="label-left"]')?.textContent, document.querySelector('[data-test="label-right"]')?.textContent];
+const labels = () => [
+  document.querySelector('[data-test="label-left"]')?.textContent,
+  document.querySelector('[data-test="label-right"]')?.textContent,
+];
 
 describe('paired score pages', () => {
   it.each([
@@ -182,7 +185,13 @@ describe('evaluation list', () => {
   it('shows the newest filter’s answer when an older one comes late', async () => {
     const releases: Array<() => void> = [];
     installFakeTransport({
-      getStatisticsOption: ok({ gradeList: [{ id: 201, name: '高一' }, { id: 202, name: '高二' }], subjectList: [] }),
+      getStatisticsOption: ok({
+        gradeList: [
+          { id: 201, name: '高一' },
+          { id: 202, name: '高二' },
+        ],
+        subjectList: [],
+      }),
       getTeacherResult: (req) =>
         new Promise((resolve) => releases.push(() => resolve(ok(req.body.gi === 202 ? teachers(1) : teachers(4))))),
     });

@@ -47,11 +47,25 @@ describe('university of the day', () => {
   });
 
   it.each([
-    ['five labels, three shown', { schoolLevel: levels(5), schoolRank: [{ typeName: '综合', rank: 7 }, { typeName: '科研', rank: 2 }] }, 3, '7', '综合'],
+    [
+      'five labels, three shown',
+      {
+        schoolLevel: levels(5),
+        schoolRank: [
+          { typeName: '综合', rank: 7 },
+          { typeName: '科研', rank: 2 },
+        ],
+      },
+      3,
+      '7',
+      '综合',
+    ],
     ['no ranking', { schoolLevel: [], schoolRank: [] }, 0, '-', '-'],
     ['ranking missing', { schoolLevel: levels(1) }, 1, '-', '-'],
   ])('%s', async (_what, school, nLevels, rank, type) => {
-    const fake = await mountCards({ getMobileDailySchool: ok({ school: { name: '京华大学', city: '北京', schoolNature: '', ...school } }) });
+    const fake = await mountCards({
+      getMobileDailySchool: ok({ school: { name: '京华大学', city: '北京', schoolNature: '', ...school } }),
+    });
     cards.school.getMobileDailySchool();
     await flush();
     expect(fake.requests[0]!.path).toBe('/api/ut/teacherclient/function/getMobileDailySchool');
@@ -102,8 +116,29 @@ describe('major of the day', () => {
 
 describe('the cards on a bad answer', () => {
   const good = {
-    getMobileDailySchool: { school: { name: '京华大学', englishName: 'J', badgeMark: 'a.png', city: '北京', schoolNature: '综合', schoolLevel: levels(2), schoolRank: [{ typeName: '综合', rank: 7 }] } },
-    getMobileDailyMajor: { major: { majorName: '软件工程', majorCategory: '工学', planNums: 40, schoolName: '京华大学', batchName: '一批', subjectName: '物理', scoreYear: 2024, minfrac: 612 } },
+    getMobileDailySchool: {
+      school: {
+        name: '京华大学',
+        englishName: 'J',
+        badgeMark: 'a.png',
+        city: '北京',
+        schoolNature: '综合',
+        schoolLevel: levels(2),
+        schoolRank: [{ typeName: '综合', rank: 7 }],
+      },
+    },
+    getMobileDailyMajor: {
+      major: {
+        majorName: '软件工程',
+        majorCategory: '工学',
+        planNums: 40,
+        schoolName: '京华大学',
+        batchName: '一批',
+        subjectName: '物理',
+        scoreYear: 2024,
+        minfrac: 612,
+      },
+    },
   };
   it.each(badAnswerCases(good))('%s: both cards still draw and throw nothing', async (_case, table) => {
     installFakeTransport(table);

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { barFill, historyColour, nextGroup, pickEnterYear, pickScoreYear, planCells, rowName, videoHtml, type ColumnGroup } from './schoolTabs';
+import {
+  barFill,
+  historyColour,
+  nextGroup,
+  pickEnterYear,
+  pickScoreYear,
+  planCells,
+  rowName,
+  videoHtml,
+  type ColumnGroup,
+} from './schoolTabs';
 
 describe('admission bars', () => {
   it.each([
@@ -22,7 +32,14 @@ describe('history badge colours', () => {
 });
 
 const subjects = (prefix: string) => [
-  { subjectsId: `${prefix}1`, subjectsName: `${prefix}物理`, batchList: [{ batchId: `${prefix}b1`, batchName: '本科提前批次' }, { batchId: `${prefix}b2`, batchName: '二批' }] },
+  {
+    subjectsId: `${prefix}1`,
+    subjectsName: `${prefix}物理`,
+    batchList: [
+      { batchId: `${prefix}b1`, batchName: '本科提前批次' },
+      { batchId: `${prefix}b2`, batchName: '二批' },
+    ],
+  },
   { subjectsId: `${prefix}2`, subjectsName: `${prefix}历史`, batchList: [{ batchId: `${prefix}b3`, batchName: '专科' }] },
 ];
 
@@ -37,7 +54,14 @@ describe('year choices cascade to the first subject and batch', () => {
   });
 
   it('a year without subjects leaves everything below it empty', () => {
-    expect(pickEnterYear([{ lineYear: 2020, examineeType: [] }], 0)).toMatchObject({ sy: 2020, jd: '', jdName: '', bd: '', bdName: '', subjects: [] });
+    expect(pickEnterYear([{ lineYear: 2020, examineeType: [] }], 0)).toMatchObject({
+      sy: 2020,
+      jd: '',
+      jdName: '',
+      bd: '',
+      bdName: '',
+      subjects: [],
+    });
     expect(pickScoreYear([], 0)).toMatchObject({ sy: '', jd: '', bd: '' });
   });
 

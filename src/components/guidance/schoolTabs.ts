@@ -56,7 +56,7 @@ export function pickScoreYear(years: ScoreYear[], yi: number, si = 0, bi = 0): S
 export type ColumnGroup = 1 | 2 | 3;
 
 export function nextGroup(g: ColumnGroup, step: 1 | -1): ColumnGroup {
-  return ((((g - 1 + step) % 3) + 3) % 3) + 1 as ColumnGroup;
+  return (((((g - 1 + step) % 3) + 3) % 3) + 1) as ColumnGroup;
 }
 
 export const PLAN_HEADS: Record<ColumnGroup, string[]> = {
@@ -71,7 +71,12 @@ const tick = (v: unknown) => (Number(v) === 1 ? '✔' : '-');
 /** The cells of a plan row for the shown group. */
 export function planCells(row: Record<string, unknown>, g: ColumnGroup): string[] {
   const plain = (v: unknown) => (v == null ? '' : String(v));
-  if (g === 1) return [row.planNums === 0 || row.planNums === '0' || row.planNums === '' || row.planNums == null ? '-' : String(row.planNums), plain(row.coseYear), emptyDash(row.eduYear)];
+  if (g === 1)
+    return [
+      row.planNums === 0 || row.planNums === '0' || row.planNums === '' || row.planNums == null ? '-' : String(row.planNums),
+      plain(row.coseYear),
+      emptyDash(row.eduYear),
+    ];
   if (g === 2) return [plain(row.estimate), tick(row.uniqueSubject), tick(row.strongSubject)];
   return [plain(row.majorSmallClass), plain(row.majorCategory)];
 }

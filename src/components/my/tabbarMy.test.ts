@@ -89,7 +89,7 @@ describe('tabbarMy before and after the profile answer', () => {
     expect(currentRoute()).toBe('pages/my/fallback');
   });
 
-  it('a parent\'s picture opens nothing; the gear opens settings', async () => {
+  it("a parent's picture opens nothing; the gear opens settings", async () => {
     await open(profiles.parent);
     tab.value!.getInfo();
     await flush(10);

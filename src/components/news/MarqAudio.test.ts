@@ -37,7 +37,9 @@ describe('audio nodes', () => {
   });
 
   function article(html: string) {
-    wrapper = mount(defineComponent({ render: () => h(RichText, { nodes: html, components: { audio: MarqAudio } }) }), { attachTo: document.body });
+    wrapper = mount(defineComponent({ render: () => h(RichText, { nodes: html, components: { audio: MarqAudio } }) }), {
+      attachTo: document.body,
+    });
     return wrapper;
   }
   const nodes = () => wrapper!.findAll('.marq-audio');

@@ -30,7 +30,13 @@ const VOICE = 'blob:x#/voice.m4a';
 
 type Api = {
   sendTextMessage(t?: string, out?: boolean): void;
-  state: { inputText: string; choosePersonVisible: boolean; memberList: { userID: string; name: string }[]; choosePersonList: unknown[]; sendMessageBtn: boolean };
+  state: {
+    inputText: string;
+    choosePersonVisible: boolean;
+    memberList: { userID: string; name: string }[];
+    choosePersonList: unknown[];
+    sendMessageBtn: boolean;
+  };
   choosePersons(m: { userID: string; name: string }): void;
   selectedHandler(files: { path: string; size: number }[]): void;
   handleLongPress(e: unknown): void;
@@ -98,7 +104,10 @@ describe('sending text', () => {
     expect(api.state.choosePersonVisible).toBe(false);
     api.sendTextMessage();
     await settle();
-    expect(received[0]).toMatchObject({ type: 'IMCustomElem', payload: { data: '@user', description: 'hi @', extension: '{"atUserList":[]}' } });
+    expect(received[0]).toMatchObject({
+      type: 'IMCustomElem',
+      payload: { data: '@user', description: 'hi @', extension: '{"atUserList":[]}' },
+    });
   });
 
   it('mentions a group member picked from the popup, leaving out cancelled accounts', async () => {
@@ -121,7 +130,9 @@ describe('sending text', () => {
   it('offers the members it can read when the service sends holes in the member list', async () => {
     installFakeTransport({ checkLogoutUser: ok(null) });
     const { api } = await setup('group');
-    vi.spyOn(world!.client, 'groupMembers').mockResolvedValue({ data: { memberList: [null, 'u9', { nick: '无号' }, { userID: 'u2', nick: '王老师' }] } } as never);
+    vi.spyOn(world!.client, 'groupMembers').mockResolvedValue({
+      data: { memberList: [null, 'u9', { nick: '无号' }, { userID: 'u2', nick: '王老师' }] },
+    } as never);
     await type('请 @');
     await settle(20);
     expect(api.state.memberList.map((m) => [m.userID, m.name])).toEqual([['u2', '王老师']]);
@@ -252,4 +263,3 @@ describe('custom messages from the cards', () => {
     expect(wrapper!.find('[data-test="card-0"]').exists()).toBe(false);
   });
 });
-

@@ -79,7 +79,8 @@ describe('history pages', () => {
       scrollHeight: { configurable: true, get: height },
       scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), Math.max(0, height() - 400))) },
     });
-    const rowTop = (body: string) => [...list.querySelectorAll<HTMLElement>('[data-test="message"]')].findIndex((r) => r.textContent?.includes(body)) * 50 - top;
+    const rowTop = (body: string) =>
+      [...list.querySelectorAll<HTMLElement>('[data-test="message"]')].findIndex((r) => r.textContent?.includes(body)) * 50 - top;
     await vi.advanceTimersByTimeAsync(1500);
     list.scrollTop = 0;
     await wrapper!.find('[data-test="message-list"]').trigger('scroll');
@@ -269,7 +270,9 @@ describe('malformed messages from the service', () => {
 
   it('draws a page of odd records without a throw, "undefined" or "NaN"', async () => {
     world = await chatWorld();
-    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({ data: { messageList: odd, nextReqMessageID: '', isCompleted: true } } as never);
+    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({
+      data: { messageList: odd, nextReqMessageID: '', isCompleted: true },
+    } as never);
     const errors: unknown[] = [];
     await open(await world.profile('C2Cu2'));
     wrapper!.vm.$.appContext.config.errorHandler = (e) => void errors.push(e);

@@ -12,7 +12,8 @@ import QorTextMessage from './QorTextMessage.vue';
 import QorVideoMessage from './QorVideoMessage.vue';
 import { bubbleFor } from './bubbles';
 
-const message = (over: Partial<ImMessage>) => ({ ID: 'm1', flow: 'in', nick: 'A', conversationType: 'C2C', payload: {}, ...over }) as ImMessage;
+const message = (over: Partial<ImMessage>) =>
+  ({ ID: 'm1', flow: 'in', nick: 'A', conversationType: 'C2C', payload: {}, ...over }) as ImMessage;
 
 describe('text bubble', () => {
   it('draws each character and each emoji as its own piece', () => {
@@ -57,7 +58,11 @@ describe('file bubble', () => {
       ...base,
       download: ({ url }): DownloadTask => {
         urls.push(url);
-        return { onProgressUpdate: () => undefined, abort: () => undefined, done: Promise.resolve({ statusCode, tempFilePath: '_downloads/x', blob: new Blob(['x']) }) };
+        return {
+          onProgressUpdate: () => undefined,
+          abort: () => undefined,
+          done: Promise.resolve({ statusCode, tempFilePath: '_downloads/x', blob: new Blob(['x']) }),
+        };
       },
     });
     return urls;
@@ -89,7 +94,12 @@ describe('file bubble', () => {
 describe('custom bubble', () => {
   it('shows four stars for an evaluation of 4', () => {
     const w = mount(QorCustomMessage, {
-      props: { message: message({ type: 'IMCustomElem', payload: { data: 'evaluation', description: '评价', extension: '{"score":4,"comment":"好"}' } }) },
+      props: {
+        message: message({
+          type: 'IMCustomElem',
+          payload: { data: 'evaluation', description: '评价', extension: '{"score":4,"comment":"好"}' },
+        }),
+      },
     });
     expect(w.findAll('[data-test="star"]')).toHaveLength(4);
     expect(w.text()).toContain('好');

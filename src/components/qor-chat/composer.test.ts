@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { checkMentions, holdState, insertAt, isDocExtension, isImageExtension, opensMentionPopup, planText, recordedFile } from './composer';
+import {
+  checkMentions,
+  holdState,
+  insertAt,
+  isDocExtension,
+  isImageExtension,
+  opensMentionPopup,
+  planText,
+  recordedFile,
+} from './composer';
 import { downloadPath } from './fileDownload';
 
 describe('mentions', () => {

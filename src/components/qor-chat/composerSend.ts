@@ -2,7 +2,15 @@
 // client; a sent one is reported (the chat page appends it), a refused one toasts.
 import { showToast } from '../../platform/ui';
 import { getImClient } from '../../platform/im';
-import type { Conversation, ConversationType, CustomPayload, ImMessage, PickedFile, PickerResult, RecordedFile } from '../../platform/im/types';
+import type {
+  Conversation,
+  ConversationType,
+  CustomPayload,
+  ImMessage,
+  PickedFile,
+  PickerResult,
+  RecordedFile,
+} from '../../platform/im/types';
 import { getToAccount } from './conversation';
 import {
   extensionOf,
@@ -123,7 +131,9 @@ export function createSender(conversation: () => Conversation | null | undefined
           showToast({ title: `不支持上传${ext}格式`, icon: 'none' });
           continue;
         }
-        const message = build((base) => getImClient()!.buildFileMessage({ ...base, payload: { file: { tempFiles: [{ path: f.path, size: f.size }] } } }));
+        const message = build((base) =>
+          getImClient()!.buildFileMessage({ ...base, payload: { file: { tempFiles: [{ path: f.path, size: f.size }] } } }),
+        );
         if (!message) break;
         message.payload.fileName = fileNameOf(f.path);
         sends.push(send(message, (e) => `发送失败${errorText(e)}`));

@@ -37,8 +37,7 @@ export function callingMessage(signal: Record<string, unknown>): string {
   const inner = record(signal.data) ?? {};
   const cmdHolder = typeof inner.data === 'object' && inner.data !== null ? (inner.data as Record<string, unknown>) : {};
   const cmd = cmdHolder.cmd;
-  const switchText = (fallback: string) =>
-    cmd === 'switchToAudio' ? '切换语音通话' : cmd === 'switchToVideo' ? '切换视频通话' : fallback;
+  const switchText = (fallback: string) => (cmd === 'switchToAudio' ? '切换语音通话' : cmd === 'switchToVideo' ? '切换视频通话' : fallback);
   const isGroup = signal.groupID !== undefined && signal.groupID !== null && signal.groupID !== '';
   switch (Number(signal.actionType)) {
     case 1: {

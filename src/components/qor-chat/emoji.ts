@@ -3,8 +3,7 @@
 const FACE = '#ffc83d';
 const INK = '#5a3b00';
 
-const face = (eyes: string, mouth: string, extra = '') =>
-  `<circle cx="20" cy="20" r="18" fill="${FACE}"/>${eyes}${mouth}${extra}`;
+const face = (eyes: string, mouth: string, extra = '') => `<circle cx="20" cy="20" r="18" fill="${FACE}"/>${eyes}${mouth}${extra}`;
 const dotEyes = `<circle cx="14" cy="16" r="2.4" fill="${INK}"/><circle cx="26" cy="16" r="2.4" fill="${INK}"/>`;
 const arcEyes = `<path d="M10 17q4-5 8 0M22 17q4-5 8 0" stroke="${INK}" stroke-width="2.4" fill="none" stroke-linecap="round"/>`;
 const lineEyes = `<path d="M10 16h8M22 16h8" stroke="${INK}" stroke-width="2.4" stroke-linecap="round"/>`;
@@ -32,11 +31,23 @@ const pictures: ReadonlyArray<[string, string]> = [
   ['[酷]', face('', smile, shades)],
   ['[汗]', face(dotEyes, flat, sweat)],
   ['[爱心]', `<path d="M20 34L7 21a7.5 7.5 0 0 1 13-9a7.5 7.5 0 0 1 13 9z" fill="#ff4d6d"/>`],
-  ['[强]', `<path d="M6 18h6v16H6zM14 18l6-12q4 0 4 5l-1 6h9q3 0 3 3l-3 11q-1 3-4 3H14z" fill="${FACE}" stroke="${INK}" stroke-width="1.6"/>`],
-  ['[太阳]', `<circle cx="20" cy="20" r="8" fill="#ffb020"/><path d="M20 3v6M20 31v6M3 20h6M31 20h6M8 8l4 4M28 28l4 4M8 32l4-4M28 12l4-4" stroke="#ffb020" stroke-width="3" stroke-linecap="round"/>`],
+  [
+    '[强]',
+    `<path d="M6 18h6v16H6zM14 18l6-12q4 0 4 5l-1 6h9q3 0 3 3l-3 11q-1 3-4 3H14z" fill="${FACE}" stroke="${INK}" stroke-width="1.6"/>`,
+  ],
+  [
+    '[太阳]',
+    `<circle cx="20" cy="20" r="8" fill="#ffb020"/><path d="M20 3v6M20 31v6M3 20h6M31 20h6M8 8l4 4M28 28l4 4M8 32l4-4M28 12l4-4" stroke="#ffb020" stroke-width="3" stroke-linecap="round"/>`,
+  ],
   ['[星星]', `<path d="M20 4l4.9 10 11 1.6-8 7.8 1.9 11L20 29l-9.8 5.4 1.9-11-8-7.8 11-1.6z" fill="#ffc83d"/>`],
-  ['[OK]', `<circle cx="20" cy="20" r="17" fill="#34c38f"/><path d="M11 20l6 6 12-12" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`],
-  ['[玫瑰]', `<path d="M20 22v14" stroke="#2e9e5b" stroke-width="3"/><circle cx="20" cy="15" r="9" fill="#e8345a"/><path d="M15 14q5-6 10 0" stroke="#9e1535" stroke-width="2" fill="none"/>`],
+  [
+    '[OK]',
+    `<circle cx="20" cy="20" r="17" fill="#34c38f"/><path d="M11 20l6 6 12-12" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  [
+    '[玫瑰]',
+    `<path d="M20 22v14" stroke="#2e9e5b" stroke-width="3"/><circle cx="20" cy="15" r="9" fill="#e8345a"/><path d="M15 14q5-6 10 0" stroke="#9e1535" stroke-width="2" fill="none"/>`,
+  ],
 ];
 
 function picture(body: string): string {

@@ -27,7 +27,15 @@ describe('notice time words', () => {
 });
 
 const notice = (over: object = {}) => ({
-  notice: { id: 7, wwUserId: 'u9', gmtCreate: '2023-05-06 08:05:00', userName: '张老师', topic: '家长会', content: '周五下午开会', ...over },
+  notice: {
+    id: 7,
+    wwUserId: 'u9',
+    gmtCreate: '2023-05-06 08:05:00',
+    userName: '张老师',
+    topic: '家长会',
+    content: '周五下午开会',
+    ...over,
+  },
   isDisplay: false,
 });
 
@@ -41,7 +49,11 @@ describe('notice banner', () => {
   }
 
   it('shows nothing for an acknowledged record', () => {
-    expect(open({ ...notice(), isDisplay: true }).find('.group-notice').exists()).toBe(false);
+    expect(
+      open({ ...notice(), isDisplay: true })
+        .find('.group-notice')
+        .exists(),
+    ).toBe(false);
   });
 
   it('starts collapsed, opens on a tap and shows author, time, title and content', async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../platform/im/types';
 import { hasMenu, markRevoked, menuItems, preparePage, readMessages, readPage, senderName } from './messageList';
 
-const msg = (ID: string, time: number, over: Partial<ImMessage> = {}) => ({ ID, time, type: 'IMTextElem', isRevoked: false, payload: {}, ...over }) as ImMessage;
+const msg = (ID: string, time: number, over: Partial<ImMessage> = {}) =>
+  ({ ID, time, type: 'IMTextElem', isRevoked: false, payload: {}, ...over }) as ImMessage;
 
 describe('time separators', () => {
   it('marks only the message more than five minutes after the last mark', () => {

@@ -102,9 +102,17 @@ describe('call text', () => {
     ['c2c start without call_end', { businessID: 1, actionType: 1, data: inner({}) }, '发起通话'],
     ['c2c ended at 0', { businessID: 1, actionType: 1, data: inner({ call_end: 0 }) }, '通话时长：0:00'],
     ['c2c ended at 75s', { businessID: 1, actionType: 1, data: inner({ call_end: 75 }) }, '通话时长：1:15'],
-    ['group start to video', { businessID: 1, actionType: 1, groupID: 'g', data: inner({ data: { cmd: 'switchToVideo' } }) }, '发起视频通话'],
+    [
+      'group start to video',
+      { businessID: 1, actionType: 1, groupID: 'g', data: inner({ data: { cmd: 'switchToVideo' } }) },
+      '发起视频通话',
+    ],
     ['same without group', { businessID: 1, actionType: 1, data: inner({ data: { cmd: 'switchToVideo' } }) }, '切换视频通话'],
-    ['group start to audio', { businessID: 1, actionType: 1, groupID: 'g', data: inner({ data: { cmd: 'switchToAudio' } }) }, '发起语音通话'],
+    [
+      'group start to audio',
+      { businessID: 1, actionType: 1, groupID: 'g', data: inner({ data: { cmd: 'switchToAudio' } }) },
+      '发起语音通话',
+    ],
     ['ended', { businessID: 1, actionType: 2, data: '{}' }, '通话结束'],
     ['accepted', { businessID: 1, actionType: 3, data: '{}' }, '已接听'],
     ['accepted to audio', { businessID: 1, actionType: 3, data: inner({ data: { cmd: 'switchToAudio' } }) }, '切换语音通话'],
@@ -117,6 +125,9 @@ describe('call text', () => {
   });
 
   it('wraps the call text in square brackets in the bubble', () => {
-    expect(parseCustom({ data: signal({ businessID: 1, actionType: 1, data: inner({}) }) })).toEqual({ type: 'videoCall', text: '[发起通话]' });
+    expect(parseCustom({ data: signal({ businessID: 1, actionType: 1, data: inner({}) }) })).toEqual({
+      type: 'videoCall',
+      text: '[发起通话]',
+    });
   });
 });

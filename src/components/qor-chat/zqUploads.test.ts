@@ -5,7 +5,10 @@ import { NO_HOST_ERROR, Uploads } from './zqUploads';
 
 afterEach(() => setFileChooser(null));
 
-const files = (...names: string[]) => async () => names.map((n) => new File(['abc'], n));
+const files =
+  (...names: string[]) =>
+  async () =>
+    names.map((n) => new File(['abc'], n));
 
 describe('the file-picking widget', () => {
   it('picks files without uploading when told not to, even with no address', async () => {

@@ -26,7 +26,10 @@ function conv(type: 'C2C' | 'GROUP' | '@IM#SYSTEM', last: Partial<LastMessage> =
     ...extra,
   };
 }
-const text = (c: Conversation) => rowPreview(c, ME).map((r) => r.text).join('');
+const text = (c: Conversation) =>
+  rowPreview(c, ME)
+    .map((r) => r.text)
+    .join('');
 const mention = (description: string, atUserList: unknown) =>
   conv('GROUP', { messageForShow: description, payload: { data: '@user', description, extension: JSON.stringify({ atUserList }) } });
 
@@ -35,7 +38,11 @@ describe('row preview', () => {
     ['group notice', conv('GROUP', { payload: { data: 'notice', description: '明天开会' } }), '[公告]'],
     ['notice even without display text', conv('GROUP', { messageForShow: '', payload: { data: 'notice' } }), '[公告]'],
     ['group creation', conv('GROUP', { payload: { data: 'group_create' } }), '[群系统通知]'],
-    ['text of 20 characters cut at 13', conv('C2C', { messageForShow: '一二三四五六七八九十一二三四五六七八九十' }), '一二三四五六七八九十一二三...'],
+    [
+      'text of 20 characters cut at 13',
+      conv('C2C', { messageForShow: '一二三四五六七八九十一二三四五六七八九十' }),
+      '一二三四五六七八九十一二三...',
+    ],
     ['text of exactly 13 characters whole', conv('C2C', { messageForShow: '一二三四五六七八九十一二三' }), '一二三四五六七八九十一二三'],
     ['own revoke in a one-to-one chat', conv('C2C', { isRevoked: true, fromAccount: ME }), '你撤回了一条消息'],
     ['peer revoke in a one-to-one chat', conv('C2C', { isRevoked: true }), '对方撤回了一条消息'],
@@ -43,8 +50,16 @@ describe('row preview', () => {
     ['own revoke in a group', conv('GROUP', { isRevoked: true, fromAccount: ME }), '你撤回了一条消息'],
     ['other custom message is empty', conv('C2C', { messageForShow: '[自定义消息]', payload: { data: 'order' } }), ''],
     ['no display text gives no revoke text', conv('C2C', { isRevoked: true, messageForShow: '' }), ''],
-    ['mention without display text is empty', conv('GROUP', { messageForShow: '', payload: { data: '@user', description: '@张三 你好', extension: '' } }), ''],
-    ['mention in a one-to-one chat is the display text', conv('C2C', { messageForShow: '@我', payload: { data: '@user', description: 'x' } }), '@我'],
+    [
+      'mention without display text is empty',
+      conv('GROUP', { messageForShow: '', payload: { data: '@user', description: '@张三 你好', extension: '' } }),
+      '',
+    ],
+    [
+      'mention in a one-to-one chat is the display text',
+      conv('C2C', { messageForShow: '@我', payload: { data: '@user', description: 'x' } }),
+      '@我',
+    ],
   ])('%s', (_name, c, expected) => expect(text(c)).toBe(expected));
 
   it('highlights only the first place of the own "@" name, as one red run', () => {
@@ -53,7 +68,13 @@ describe('row preview', () => {
   });
 
   it('keeps typed markup as text and leaves others mentioned plain', () => {
-    const runs = rowPreview(mention('<b>x</b> @李四 @张三', [{ name: '@李四', userID: 'u9' }, { name: '@张三', userID: ME }]), ME);
+    const runs = rowPreview(
+      mention('<b>x</b> @李四 @张三', [
+        { name: '@李四', userID: 'u9' },
+        { name: '@张三', userID: ME },
+      ]),
+      ME,
+    );
     expect(runs).toEqual([{ text: '<b>x</b> @李四 ' }, { text: '@我', mention: true }]);
     expect(runs.filter((r) => r.mention)).toHaveLength(1);
   });

@@ -22,10 +22,16 @@ function fakeClient(list: Conversation[]) {
   };
   const client = {
     on: (n: string, h: Handler) => handlers.set(n, [...(handlers.get(n) ?? []), h]),
-    off: (n: string, h: Handler) => handlers.set(n, (handlers.get(n) ?? []).filter((x) => x !== h)),
+    off: (n: string, h: Handler) =>
+      handlers.set(
+        n,
+        (handlers.get(n) ?? []).filter((x) => x !== h),
+      ),
     listConversations: () => {
       state.listCalls++;
-      return state.listFails ? Promise.reject({ code: 1001, message: 'x' }) : Promise.resolve({ code: 0, data: { conversationList: state.list } });
+      return state.listFails
+        ? Promise.reject({ code: 1001, message: 'x' })
+        : Promise.resolve({ code: 0, data: { conversationList: state.list } });
     },
     setConversationPinned: (o: { conversationID: string; isPinned: boolean }) => {
       state.pins.push(o);
@@ -53,7 +59,16 @@ function conv(id: string, over: Partial<Conversation> = {}, last: Partial<Conver
     remark: '',
     userProfile: { userID: id.slice(3), nick: '王老师', avatar: '' },
     groupProfile: group ? { groupID: id.slice(5), name: '', ownerID: 'u1', avatar: '', type: 'work', memberCount: 2 } : undefined,
-    lastMessage: { type: 'IMTextElem', fromAccount: 'u2', nick: '', lastTime: 0, messageForShow: '你好', isRevoked: false, payload: { text: '你好' }, ...last },
+    lastMessage: {
+      type: 'IMTextElem',
+      fromAccount: 'u2',
+      nick: '',
+      lastTime: 0,
+      messageForShow: '你好',
+      isRevoked: false,
+      payload: { text: '你好' },
+      ...last,
+    },
     ...over,
   };
 }
@@ -147,10 +162,14 @@ describe('conversation row preview on screen', () => {
   it('draws a mention as text with one red run and typed markup as it is', async () => {
     const description = '<b>请</b>@张明远 看一下@张明远';
     await open([
-      conv('GROUPg1', {}, {
-        messageForShow: description,
-        payload: { data: '@user', description, extension: JSON.stringify({ atUserList: [{ name: '@张明远', userID: 'u1' }] }) },
-      }),
+      conv(
+        'GROUPg1',
+        {},
+        {
+          messageForShow: description,
+          payload: { data: '@user', description, extension: JSON.stringify({ atUserList: [{ name: '@张明远', userID: 'u1' }] }) },
+        },
+      ),
     ]);
     const preview = rows()[0].querySelector('.preview')!;
     expect(preview.textContent).toBe('<b>请</b>@我 看一下@张明远');
@@ -200,11 +219,19 @@ describe('conversation row actions', () => {
 describe('odd conversation records from the service', () => {
   it.each<[string, unknown[], number]>([
     ['holes and texts', [null, 'C2Cu2', 7, conv('C2Cu3')], 1],
-    ['no last message or an empty one', [conv('C2Cu2', { lastMessage: undefined as never }), conv('C2Cu4', { lastMessage: null as never })], 0],
+    [
+      'no last message or an empty one',
+      [conv('C2Cu2', { lastMessage: undefined as never }), conv('C2Cu4', { lastMessage: null as never })],
+      0,
+    ],
     [
       'fields of the wrong kind',
       [
-        conv('GROUPg1', { unreadCount: 'many' as never, groupProfile: null as never }, { messageForShow: 5 as never, lastTime: 'soon' as never, nick: { a: 1 } as never }),
+        conv(
+          'GROUPg1',
+          { unreadCount: 'many' as never, groupProfile: null as never },
+          { messageForShow: 5 as never, lastTime: 'soon' as never, nick: { a: 1 } as never },
+        ),
         conv('C2Cu2', { userProfile: null as never }, { payload: { data: '@user', description: null, extension: '{not json' } as never }),
       ],
       2,

@@ -20,7 +20,8 @@ import {
 import { lastScoreText, markOf } from './parentTable';
 
 const NAMES = ['最低分', '最高分', '平均分'] as const;
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ classname: `${i + 1}班`, minScore: 40 + i, maxScore: 140 - i, avgScore: 90 }));
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ classname: `${i + 1}班`, minScore: 40 + i, maxScore: 140 - i, avgScore: 90 }));
 const win = (s: number): Window => ({ startValue: s, endValue: s + 6 });
 
 describe('window arrows', () => {
@@ -103,7 +104,13 @@ describe('range chart', () => {
   });
 
   it('reads the parent summary by subject name and treats missing scores as 0', () => {
-    const data = readRange([{ courses: '语文', minScore: 101 }, { courses: '数学', maxScore: 140, avgScore: 120 }], 'courses');
+    const data = readRange(
+      [
+        { courses: '语文', minScore: 101 },
+        { courses: '数学', maxScore: 140, avgScore: 120 },
+      ],
+      'courses',
+    );
     expect(data).toEqual({ categories: ['语文', '数学'], min: [101, 0], max: [0, 140], avg: [0, 120] });
   });
 });
@@ -111,8 +118,20 @@ describe('range chart', () => {
 describe('exam contrast chart', () => {
   it('takes the first exam’s classes and every exam’s values by position, overlaid, coloured by order', () => {
     const data = readContrast([
-      { examination: '月考', subjectAchievement: [{ classname: '1班', presentScore: 120 }, { classname: '2班', presentScore: 110 }] },
-      { examination: '期中', subjectAchievement: [{ classname: '3班', presentScore: 100 }, { classname: '1班', presentScore: 90 }] },
+      {
+        examination: '月考',
+        subjectAchievement: [
+          { classname: '1班', presentScore: 120 },
+          { classname: '2班', presentScore: 110 },
+        ],
+      },
+      {
+        examination: '期中',
+        subjectAchievement: [
+          { classname: '3班', presentScore: 100 },
+          { classname: '1班', presentScore: 90 },
+        ],
+      },
       { examination: '期末', subjectAchievement: [{ classname: '2班', presentScore: 80 }] },
     ]);
     const d = contrastDescription(150);
@@ -193,17 +212,28 @@ describe('answers that are not what they should be', () => {
   // Only record entries count; numbers sent as texts read as numbers, anything else as 0.
   const bad = [null, 'x', 7, ['a']] as never[];
   it.each([
-    ['range rows', () => readRange([...bad, { classname: '1班', minScore: '50', maxScore: 'abc' } as never]), { categories: ['1班'], min: [50], max: [0], avg: [0] }],
+    [
+      'range rows',
+      () => readRange([...bad, { classname: '1班', minScore: '50', maxScore: 'abc' } as never]),
+      { categories: ['1班'], min: [50], max: [0], avg: [0] },
+    ],
     ['a range list sent as a record', () => readRange({ classname: '1班' } as never), { categories: [], min: [], max: [], avg: [] }],
     [
       'contrast exams and rows',
       () => {
-        const d = readContrast([...bad, { examination: '月考', subjectAchievement: [...bad, { classname: '1班', presentScore: '90' }] } as never]);
+        const d = readContrast([
+          ...bad,
+          { examination: '月考', subjectAchievement: [...bad, { classname: '1班', presentScore: '90' }] } as never,
+        ]);
         return { categories: d.categories, series: d.series.map((s) => [s.name, s.data]) };
       },
       { categories: ['1班'], series: [['月考', [90]]] },
     ],
-    ['top rows', () => readTop({ scope: '40' as never, subjectAchievement: [...bad, { classname: '1班', number: '3' as never }] }), { categories: ['1班'], values: [3], scope: 40 }],
+    [
+      'top rows',
+      () => readTop({ scope: '40' as never, subjectAchievement: [...bad, { classname: '1班', number: '3' as never }] }),
+      { categories: ['1班'], values: [3], scope: 40 },
+    ],
   ])('%s', (_what, read, expected) => {
     expect(read()).toEqual(expected);
   });

@@ -122,14 +122,45 @@ function zoom(w: Window, draggable: boolean): ZoomPart {
 }
 
 /** Lowest and highest score stacked in one column, the average as a line on the second axis. */
-export function rangeDescription(opts: { barWidth: number; names: readonly [string, string, string]; grid?: Grid; top?: number }): ScoreDescription {
+export function rangeDescription(opts: {
+  barWidth: number;
+  names: readonly [string, string, string];
+  grid?: Grid;
+  top?: number;
+}): ScoreDescription {
   const top = opts.top ?? 100;
   return base(
     [valueAxis(top, 50), valueAxis(top, 50)],
     [
-      { type: 'bar', name: opts.names[0], data: [], stack: 'score', barWidth: opts.barWidth, itemStyle: { color: BRAND, borderRadius: [0, 0, 14, 14] }, emphasis: { focus: 'none' } },
-      { type: 'bar', name: opts.names[1], data: [], stack: 'score', barWidth: opts.barWidth, itemStyle: { color: PINK, borderRadius: [14, 14, 0, 0] }, emphasis: { focus: 'none' } },
-      { type: 'line', name: opts.names[2], data: [], yAxisIndex: 1, symbol: 'circle', symbolSize: 10, itemStyle: { color: YELLOW }, lineStyle: { color: YELLOW }, emphasis: { focus: 'none' } },
+      {
+        type: 'bar',
+        name: opts.names[0],
+        data: [],
+        stack: 'score',
+        barWidth: opts.barWidth,
+        itemStyle: { color: BRAND, borderRadius: [0, 0, 14, 14] },
+        emphasis: { focus: 'none' },
+      },
+      {
+        type: 'bar',
+        name: opts.names[1],
+        data: [],
+        stack: 'score',
+        barWidth: opts.barWidth,
+        itemStyle: { color: PINK, borderRadius: [14, 14, 0, 0] },
+        emphasis: { focus: 'none' },
+      },
+      {
+        type: 'line',
+        name: opts.names[2],
+        data: [],
+        yAxisIndex: 1,
+        symbol: 'circle',
+        symbolSize: 10,
+        itemStyle: { color: YELLOW },
+        lineStyle: { color: YELLOW },
+        emphasis: { focus: 'none' },
+      },
     ],
     opts.grid,
   );

@@ -12,7 +12,12 @@ import scoreChartParent from './scoreChartParent.vue';
 import { fakeChartEngine } from '../../test/fakeChart';
 import { mountWithGuard } from '../../test/harness';
 
-type Chart = { xAxis: { data: string[]; axisLabel: { color: string } }; series: { name?: string; data: number[] }[]; yAxis: { max: number }[]; dataZoom: { startValue: number }[] };
+type Chart = {
+  xAxis: { data: string[]; axisLabel: { color: string } };
+  series: { name?: string; data: number[] }[];
+  yAxis: { max: number }[];
+  dataZoom: { startValue: number }[];
+};
 
 const classes = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ classname: `高一(${i + 1})班`, minScore: 50 + i, maxScore: 140 - i, avgScore: 95 }));
@@ -27,7 +32,9 @@ const contrast = (names: string[]) => ({
     subjectAchievement: classes(3).map((c) => ({ classname: c.classname, presentScore: 100 + e })),
   })),
 });
-const top = { subjectAchievementContrast: [{ scope: 50, subjectAchievement: [{ classname: '高一(1)班', number: 9 }, { classname: '高一(2)班' }] }] };
+const top = {
+  subjectAchievementContrast: [{ scope: 50, subjectAchievement: [{ classname: '高一(1)班', number: 9 }, { classname: '高一(2)班' }] }],
+};
 
 let wrapper: VueWrapper | null = null;
 let charts: ReturnType<typeof fakeChartEngine>;
@@ -155,7 +162,9 @@ describe('teacher full mode', () => {
     wrapper = mountWithGuard(scoreChart, { scoreChartState: true });
     await tick();
     expect(t.calls('getCourses')).toHaveLength(2);
-    expect(t.requests.filter((r) => !r.path.endsWith('getCourses')).map((r) => [r.path.split('/').pop(), r.body.si, r.body.at, r.body.to])).toEqual([
+    expect(
+      t.requests.filter((r) => !r.path.endsWith('getCourses')).map((r) => [r.path.split('/').pop(), r.body.si, r.body.at, r.body.to]),
+    ).toEqual([
       ['getSubjectAchievementContrast', 0, 1, undefined],
       ['getSubjectAchievement', 0, undefined, undefined],
       ['getSubjectTopStudent', 1, undefined, 20],
@@ -233,7 +242,9 @@ describe('teacher full mode', () => {
     const pending: Array<() => void> = [];
     install({
       getSubjectAchievement: (req) =>
-        new Promise((resolve) => pending.push(() => resolve(ok({ scoreScope: 300, subjectAchievement: classes(req.body.si === 3 ? 2 : 5) })))),
+        new Promise((resolve) =>
+          pending.push(() => resolve(ok({ scoreScope: 300, subjectAchievement: classes(req.body.si === 3 ? 2 : 5) }))),
+        ),
     });
     wrapper = mountWithGuard(scoreChart, { scoreChartState: true });
     await tick();
@@ -376,7 +387,10 @@ describe('parent card and full mode', () => {
     expect(d.xAxis.data).toHaveLength(8);
   });
 
-  it.each([['no rows', ok(summary(0))], ['a failure', fail]])('keeps the card hidden after %s', async (_w, answer) => {
+  it.each([
+    ['no rows', ok(summary(0))],
+    ['a failure', fail],
+  ])('keeps the card hidden after %s', async (_w, answer) => {
     installFakeTransport({ getAchievementClass: answer });
     wrapper = mountWithGuard(scoreChartParent);
     await tick(2000);
@@ -410,7 +424,9 @@ describe('parent card and full mode', () => {
     expect(t.calls('getScoreStudentDetail')[0].body).toMatchObject({ ci: 20101, si: 1, ty: 1 });
     // Section 2 is drawn at once, with its own names.
     expect(lastDrawn('[data-test="section-2"]')!.series.map((s) => s.name)).toEqual(['最低分', '最高分', '平均分']);
-    const cells = [...document.querySelectorAll('[data-test="student"]')].map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent?.trim()));
+    const cells = [...document.querySelectorAll('[data-test="student"]')].map((r) =>
+      [...r.querySelectorAll('td')].map((td) => td.textContent?.trim()),
+    );
     expect(cells).toEqual([
       ['欧阳云飞...', '2010101', '-', '120 ▲'],
       ['陈小雨', '2010102', '98', '90 ▼'],
@@ -436,7 +452,11 @@ describe('malformed answers', () => {
     classList: [null, 3, { classId: '11', classname: '高一(1)班' }],
     subjectAchievement: [null, 'x', { classname: '高一(1)班', minScore: '50', maxScore: 'abc' }],
     scoreClassSingleList: [null, { courses: '语文', avgScore: '90' }],
-    subjectAchievementContrast: [null, 'x', { examination: '月考', scope: '50', subjectAchievement: [null, 4, { classname: '高一(1)班', presentScore: '90', number: '3' }] }],
+    subjectAchievementContrast: [
+      null,
+      'x',
+      { examination: '月考', scope: '50', subjectAchievement: [null, 4, { classname: '高一(1)班', presentScore: '90', number: '3' }] },
+    ],
     studentDetailSingleSubjectList: [null, 'x', { name: '张三', code: 1, score: '90', upOrDown: '1' }],
   };
   const ENTRIES = [
@@ -462,7 +482,17 @@ describe('malformed answers', () => {
     ['a list where a record is expected', ok([{ id: 1 }])],
     ['a record without its fields', ok({})],
     ['lists with null, text and number entries', ok(junk)],
-    ['lists sent as records', ok({ coursesList: { id: 1 }, gradeList: 'x', subjectAchievement: { a: 1 }, subjectAchievementContrast: 5, classList: {}, studentDetailSingleSubjectList: 'x' })],
+    [
+      'lists sent as records',
+      ok({
+        coursesList: { id: 1 },
+        gradeList: 'x',
+        subjectAchievement: { a: 1 },
+        subjectAchievementContrast: 5,
+        classList: {},
+        studentDetailSingleSubjectList: 'x',
+      }),
+    ],
     ['a never-settling code', code('A0230')],
   ];
   const cases = CHARTS.flatMap(([who, comp, role, refresh]) =>

@@ -138,4 +138,3 @@ export function useExamSections(o: ExamSectionsOptions) {
 }
 
 export type ExamState = ReturnType<typeof useExamSections>;
-

@@ -81,7 +81,10 @@ describe('opening a chat', () => {
     world = await chatWorld();
     const system = { conversationID: '@TIM#SYSTEM', type: '@IM#SYSTEM', messageRemindType: '' } as Conversation;
     vi.spyOn(world.client, 'conversationProfile').mockResolvedValue({ code: 0, data: { conversation: system } });
-    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({ code: 0, data: { messageList: [], nextReqMessageID: '', isCompleted: true } });
+    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({
+      code: 0,
+      data: { messageList: [], nextReqMessageID: '', isCompleted: true },
+    });
     await openChat('@TIM#SYSTEM', '系统通知');
     expect(q('[data-test="composer"]')).toBeNull();
   });
@@ -182,10 +185,13 @@ describe('while the page is open', () => {
 });
 
 describe('group notices', () => {
-  it("a member's \"收到\" on the banner goes to the group as text", async () => {
+  it('a member\'s "收到" on the banner goes to the group as text', async () => {
     installFakeTransport({
       checkUserState: ok(1),
-      displayNotice: ok({ notice: { id: 7, wwUserId: 'u2', gmtCreate: '2026-06-01 10:00:00', userName: '王', topic: '开会', content: '三点' }, isDisplay: false }),
+      displayNotice: ok({
+        notice: { id: 7, wwUserId: 'u2', gmtCreate: '2026-06-01 10:00:00', userName: '王', topic: '开会', content: '三点' },
+        isDisplay: false,
+      }),
       receivedNotice: ok(null),
     });
     world = await chatWorld();
@@ -220,10 +226,21 @@ describe('title bar rules', () => {
 
   it('opens the info page by conversation type', () => {
     expect(
-      infoUrl({ conversationID: 'GROUPg1', type: 'GROUP', messageRemindType: 'AcceptNotNotify', groupProfile: { groupID: 'g1', name: '' } } as Conversation),
+      infoUrl({
+        conversationID: 'GROUPg1',
+        type: 'GROUP',
+        messageRemindType: 'AcceptNotNotify',
+        groupProfile: { groupID: 'g1', name: '' },
+      } as Conversation),
     ).toBe(buildUrl('/pages/Qor-Chat/chatMessages', { groupID: 'g1', name: 'g1', messageRemindType: 'AcceptNotNotify' }));
     expect(
-      infoUrl({ conversationID: 'C2Cu2', type: 'C2C', remark: '', messageRemindType: '', userProfile: { userID: 'u2', nick: '王' } } as Conversation),
+      infoUrl({
+        conversationID: 'C2Cu2',
+        type: 'C2C',
+        remark: '',
+        messageRemindType: '',
+        userProfile: { userID: 'u2', nick: '王' },
+      } as Conversation),
     ).toBe(buildUrl('/pages/Qor-Chat/chatMessagesC2C', { id: 'u2', name: '王', messageRemindType: '' }));
     expect(infoUrl({ conversationID: 'x', type: '@IM#SYSTEM' } as Conversation)).toBe('');
   });

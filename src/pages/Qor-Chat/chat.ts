@@ -65,7 +65,9 @@ export function useChat(refs: ChatRefs) {
 
   function markRead(conversationID: string): void {
     if (!conversationID) return;
-    getImClient()?.markConversationRead({ conversationID }).catch(() => undefined);
+    getImClient()
+      ?.markConversationRead({ conversationID })
+      .catch(() => undefined);
   }
 
   async function loadProfile(): Promise<void> {

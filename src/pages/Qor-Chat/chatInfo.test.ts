@@ -47,7 +47,11 @@ describe('group information page', () => {
     expect(all('.tile')).toHaveLength(tiles);
     expect(all('.show-all').length > 0).toBe(more);
     expect(fake.calls('checkLogoutUser')[0].body.tuil).toBe(['u1', ...members].join(','));
-    expect(all('.tile-name').map((e) => e.textContent).includes('赵立新')).toBe(!gone.includes('u3'));
+    expect(
+      all('.tile-name')
+        .map((e) => e.textContent)
+        .includes('赵立新'),
+    ).toBe(!gone.includes('u3'));
   });
 
   it('cuts nicks to 3 characters, names the nameless and opens chats for others only', async () => {
@@ -98,10 +102,14 @@ describe('group information page', () => {
     const names = all('.letter-name').map((e) => e.textContent);
     expect(names).toHaveLength(49);
     expect(names).not.toContain('赵立新');
-    all('.letter-row').find((r) => r.textContent!.includes('张明远'))!.click();
+    all('.letter-row')
+      .find((r) => r.textContent!.includes('张明远'))!
+      .click();
     await flush();
     expect(currentRoute()).toBe('pages/Qor-Chat/groupMembers');
-    all('.letter-row').find((r) => r.textContent!.includes('王静怡'))!.click();
+    all('.letter-row')
+      .find((r) => r.textContent!.includes('王静怡'))!
+      .click();
     await flush();
     expect(top().options).toEqual({ conversationID: 'C2Cu2', toAccount: '王静怡' });
   });
@@ -174,7 +182,13 @@ describe('odd member and message lists from the service', () => {
   const noJunk = () => expect(document.body.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
 
   it.each([
-    ['group information', '/pages/Qor-Chat/chatMessages', { groupID: 'G1', name: '群聊', messageRemindType: '' }, '.tile-name', ['未命名', '王静怡']],
+    [
+      'group information',
+      '/pages/Qor-Chat/chatMessages',
+      { groupID: 'G1', name: '群聊', messageRemindType: '' },
+      '.tile-name',
+      ['未命名', '王静怡'],
+    ],
     ['group call picker', '/pages/Qor-Chat/addCall', { groupID: 'G1', type: '1' }, '.person-name', ['u3', '王静怡']],
   ])('%s lists the members it can read', async (_, path, query, names, shown) => {
     const { world } = await setup();
@@ -183,7 +197,11 @@ describe('odd member and message lists from the service', () => {
     await go(path, query);
     vi.advanceTimersByTime(1000);
     await flush(10);
-    expect(all(names).map((e) => e.textContent).sort()).toEqual([...shown].sort());
+    expect(
+      all(names)
+        .map((e) => e.textContent)
+        .sort(),
+    ).toEqual([...shown].sort());
     noJunk();
   });
 
@@ -201,7 +219,9 @@ describe('odd member and message lists from the service', () => {
   it('group history keeps the readable messages of a page', async () => {
     const { world } = await setup();
     const page = [null, { ID: 'x' }, { ID: 'm1', type: 'IMTextElem', from: 'u2', time: 'soon', payload: { text: '第1条' } }];
-    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({ data: { messageList: page, nextReqMessageID: '', isCompleted: true } } as never);
+    vi.spyOn(world.client, 'pageMessages').mockResolvedValue({
+      data: { messageList: page, nextReqMessageID: '', isCompleted: true },
+    } as never);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await go('/pages/Qor-Chat/chatRecord', { groupID: 'G1' });
     vi.advanceTimersByTime(800);

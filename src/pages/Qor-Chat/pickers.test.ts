@@ -18,7 +18,13 @@ const categories = {
     {
       id: 1,
       header: '教职工',
-      condition: { gradeList: [{ id: 201, grade: '高一' }, { id: 202, grade: '高二' }], curriculumList: [{ id: 1, name: '语文' }] },
+      condition: {
+        gradeList: [
+          { id: 201, grade: '高一' },
+          { id: 202, grade: '高二' },
+        ],
+        curriculumList: [{ id: 1, name: '语文' }],
+      },
     },
     { id: 2, header: '家长', condition: { gradeList: [], curriculumList: [] } },
   ],
@@ -26,7 +32,13 @@ const categories = {
 const book = {
   addressNotes: [
     { letter: 'W', data: [{ wwUserId: 'u2', name: '王静怡', avatar: '' }] },
-    { letter: 'Z', data: [{ wwUserId: 'u1', name: '张明远', avatar: '' }, { wwUserId: 'u3', name: '赵立新', avatar: '' }] },
+    {
+      letter: 'Z',
+      data: [
+        { wwUserId: 'u1', name: '张明远', avatar: '' },
+        { wwUserId: 'u3', name: '赵立新', avatar: '' },
+      ],
+    },
     { letter: 'O', data: [{ wwUserId: 'u7', name: '欧阳明月', avatar: '' }] },
   ],
 };
@@ -55,7 +67,10 @@ async function go(path: string, query: Record<string, string>) {
 }
 const q = (s: string) => document.querySelector(s) as HTMLElement | null;
 const mark = (id: string) => q(`.person[data-id="${id}"] .mark`)!;
-const marks = () => Object.fromEntries([...document.querySelectorAll('.person')].map((e) => [e.getAttribute('data-id'), e.querySelector('.mark')!.getAttribute('data-mark')]));
+const marks = () =>
+  Object.fromEntries(
+    [...document.querySelectorAll('.person')].map((e) => [e.getAttribute('data-id'), e.querySelector('.mark')!.getAttribute('data-mark')]),
+  );
 const strip = () => [...document.querySelectorAll('.strip-item')].map((e) => e.getAttribute('data-id'));
 const act = async () => {
   q('.act')!.click();

@@ -18,7 +18,12 @@ describe('attendance rules page', () => {
     const fake = installFakeTransport({
       getAttendanceRule: ok({
         apiAttendanceTimeSettingsList: [
-          { name: '正常班次', toWorkTime: '08:00', offWorkTime: '17:30', apiAttendanceRestSettingsList: [{ startTime: '12:00', endTime: '13:30' }] },
+          {
+            name: '正常班次',
+            toWorkTime: '08:00',
+            offWorkTime: '17:30',
+            apiAttendanceRestSettingsList: [{ startTime: '12:00', endTime: '13:30' }],
+          },
           { name: '值班', toWorkTime: '09:00', offWorkTime: '12:00' },
         ],
         apiAttendanceAddressList: [

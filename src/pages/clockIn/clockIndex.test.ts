@@ -20,7 +20,10 @@ function answers(over: Record<string, Answer> = {}) {
   return installFakeTransport({
     whetherDisplayAttendanceTime: ok({ whetherDisplayAttendanceTime: false }),
     getAttendanceTime: ok({ apiAttendanceTimeSettingsList: SHIFTS }),
-    getSpecialAttendance: ok({ attendanceFieldList: [], apiAttendanceVacationList: [{ startTime: '2026-03-25 08:00', endTime: '2026-03-25 12:00' }] }),
+    getSpecialAttendance: ok({
+      attendanceFieldList: [],
+      apiAttendanceVacationList: [{ startTime: '2026-03-25 08:00', endTime: '2026-03-25 12:00' }],
+    }),
     getAttendance: ok({
       toWorkObj: { attendanceTime: '08:05:00', state: '迟到', workTime: '08:00' },
       offWorkObj: { attendanceTime: '--:--', state: '已缺卡', workTime: '17:30' },

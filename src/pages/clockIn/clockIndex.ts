@@ -9,7 +9,14 @@ import { clockText } from '../../components/base/date';
 import { getLocation } from '../../platform/location';
 import { showToast } from '../../platform/ui';
 import { getDistance, inRange } from './distance';
-import { readClockDay, readClockPlace, readLeaveEarly, readShiftChoiceDue, readShiftChoices, readSpecialDays } from '../../api/readers/attendance';
+import {
+  readClockDay,
+  readClockPlace,
+  readLeaveEarly,
+  readShiftChoiceDue,
+  readShiftChoices,
+  readSpecialDays,
+} from '../../api/readers/attendance';
 
 export const TABBAR_LIST = [
   { name: '打卡', img: 'icon-dakaweixuan_daochuzhuanyong', selectImg: 'icon-dakaxuanzhong_daochuzhuanyong' },

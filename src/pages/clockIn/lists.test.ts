@@ -260,7 +260,7 @@ describe('request views', () => {
     expect(again.querySelector<HTMLTextAreaElement>('.refuse-reason')!.value).toBe('');
   });
 
-  it('lists the supplement view\'s reason before its time, without a badge', async () => {
+  it("lists the supplement view's reason before its time, without a badge", async () => {
     const v = await openView('/pages/clockIn/cardSupplement-other', 1);
     expect(v.querySelector('.badge:not(.small)')).toBeNull();
     const rows = [...v.querySelector('.card')!.querySelectorAll('.row .label')].map((e) => e.textContent);

@@ -47,14 +47,41 @@ export const SAMPLE_APPLIES: ApplyRecord[] = [
   {
     id: 3,
     applyType: 1,
-    vacationDTO: { id: 13, state: 2, vacationName: '病假', startTime: '2023-03-25  08：00', endTime: '2023-03-25  17：30', approvalTime: '2023-03-24  20：45', rejectReason: '' },
+    vacationDTO: {
+      id: 13,
+      state: 2,
+      vacationName: '病假',
+      startTime: '2023-03-25  08：00',
+      endTime: '2023-03-25  17：30',
+      approvalTime: '2023-03-24  20：45',
+      rejectReason: '',
+    },
   },
   {
     id: 4,
     applyType: 2,
-    fieldDTO: { id: 14, state: 2, startTime: '2023-03-22 09:00:00', endTime: '2023-03-22 15:30:00', approvalTime: '2023-03-21  20：45', rejectReason: '' },
+    fieldDTO: {
+      id: 14,
+      state: 2,
+      startTime: '2023-03-22 09:00:00',
+      endTime: '2023-03-22 15:30:00',
+      approvalTime: '2023-03-21  20：45',
+      rejectReason: '',
+    },
   },
-  { id: 5, applyType: 3, supplementDTO: { id: 15, state: 2, approvalTime: '2023-03-20  20：45', rejectReason: '', attendanceTime: '2023-03-20  08：00' } },
-  { id: 6, applyType: 3, supplementDTO: { id: 16, state: 3, approvalTime: '2023-03-18  20：45', rejectReason: REASON, attendanceTime: '2023-03-17  17：30' } },
-  { id: 7, applyType: 3, supplementDTO: { id: 17, state: 4, approvalTime: '2023-03-16  20：45', rejectReason: REASON, attendanceTime: '2023-03-15  08：00' } },
+  {
+    id: 5,
+    applyType: 3,
+    supplementDTO: { id: 15, state: 2, approvalTime: '2023-03-20  20：45', rejectReason: '', attendanceTime: '2023-03-20  08：00' },
+  },
+  {
+    id: 6,
+    applyType: 3,
+    supplementDTO: { id: 16, state: 3, approvalTime: '2023-03-18  20：45', rejectReason: REASON, attendanceTime: '2023-03-17  17：30' },
+  },
+  {
+    id: 7,
+    applyType: 3,
+    supplementDTO: { id: 17, state: 4, approvalTime: '2023-03-16  20：45', rejectReason: REASON, attendanceTime: '2023-03-15  08：00' },
+  },
 ];

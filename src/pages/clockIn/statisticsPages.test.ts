@@ -9,7 +9,9 @@ import { tabOf, toggleCounted, toggleRow } from '../../components/clockIn/detail
 let unmount: () => void = () => undefined;
 beforeEach(() => {
   installFakeTransport();
-  setChartEngine({ init: () => ({ setOption: () => undefined, dispose: () => undefined, resize: () => undefined }) } as unknown as ChartEngine);
+  setChartEngine({
+    init: () => ({ setOption: () => undefined, dispose: () => undefined, resize: () => undefined }),
+  } as unknown as ChartEngine);
 });
 afterEach(() => {
   unmount();
@@ -57,7 +59,8 @@ describe('tab and row helpers', () => {
     [2, 0, 5, 2],
     [null, 0, 5, null],
   ])('open %j, tap a row counting %s at %s → %j', (open, num, k, next) =>
-    expect(toggleCounted(open, { name: '迟到次数', num }, k)).toBe(next));
+    expect(toggleCounted(open, { name: '迟到次数', num }, k)).toBe(next),
+  );
 });
 
 describe('personal statistics details', () => {

@@ -41,8 +41,18 @@ const settle = async () => {
 describe('reading the grade from the query', () => {
   it.each([
     ['a teacher', Role.teacher, { gradeId: '201' }, { gradeId: '201', gradeValue: '' }],
-    ['a leader on the second grade', Role.leader, { gradeList: '[{"id":201,"grade":"高一"},{"id":202,"grade":"高二"}]', gradeIndex: '1' }, { gradeId: 202, gradeValue: '高二' }],
-    ['a director past the list', Role.director, { gradeList: '[{"id":202,"grade":"高二"}]', gradeIndex: '5' }, { gradeId: 202, gradeValue: '高二' }],
+    [
+      'a leader on the second grade',
+      Role.leader,
+      { gradeList: '[{"id":201,"grade":"高一"},{"id":202,"grade":"高二"}]', gradeIndex: '1' },
+      { gradeId: 202, gradeValue: '高二' },
+    ],
+    [
+      'a director past the list',
+      Role.director,
+      { gradeList: '[{"id":202,"grade":"高二"}]', gradeIndex: '5' },
+      { gradeId: 202, gradeValue: '高二' },
+    ],
     ['broken JSON', Role.leader, { gradeList: '[{"id":', gradeIndex: '0' }, { gradeId: '', gradeValue: '' }],
     ['no list', Role.leader, {}, { gradeId: '', gradeValue: '' }],
   ])('%s', (_w, role, q, want) => {
@@ -218,7 +228,9 @@ describe('ranking page', () => {
     await reLaunch({ url: buildUrl('/pages/fraction/results-list', { gradeId: 201 }) });
     await vi.advanceTimersByTimeAsync(50);
     await settle();
-    const rows = [...document.querySelectorAll('[data-test="rank-row"]')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()));
+    const rows = [...document.querySelectorAll('[data-test="rank-row"]')].map((r) =>
+      [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()),
+    );
     expect(rows).toEqual([
       ['1', '欧阳云飞...', '600', '650 ▲'],
       ['2', '陈小雨', '640', '620 ▼'],

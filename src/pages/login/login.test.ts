@@ -47,7 +47,8 @@ async function openLogin(table: Record<string, Answer>) {
   return { t, client };
 }
 
-const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(`[data-test="${sel}"]`) ?? document.querySelector<T>(sel);
+const $ = <T extends Element = HTMLElement>(sel: string) =>
+  document.querySelector<T>(`[data-test="${sel}"]`) ?? document.querySelector<T>(sel);
 
 async function type(sel: string, value: string) {
   const el = $<HTMLInputElement>(sel)!;

@@ -12,7 +12,11 @@ const good = {
   },
   getMobileMajorList: { majorList: [{ name: '工学', major: [{ id: 1, name: '软件工程' }] }] },
   getMobileMajorDetail: { majorDetail: { name: '计算机科学与技术', introduce: '介绍' } },
-  getMobileMajorPlanOption: { subjectList: [{ subjectId: 1, subject: '物理类' }], schoolLevelList: [{ id: 7, name: '双一流' }], provinceList: [{ id: 110000, province: '北京市' }] },
+  getMobileMajorPlanOption: {
+    subjectList: [{ subjectId: 1, subject: '物理类' }],
+    schoolLevelList: [{ id: 7, name: '双一流' }],
+    provinceList: [{ id: 110000, province: '北京市' }],
+  },
   getMobileMajorFracOption: { majorScoreOption: [{ scoreYear: 2024, subjectList: subjects }] },
   getMobileMajorPlanYear: 2025,
   getMobileMajorPlan: { planList: [{ schoolName: '京华理工大学', planNums: 30, coseYear: 5000 }] },
@@ -20,7 +24,9 @@ const good = {
   getMobileOccMatching: { occMatching: [{ occName: '软件开发工程师', pro: 88 }] },
 };
 
-const engine = { init: () => ({ setOption: () => undefined, dispose: () => undefined, resize: () => undefined }) } as unknown as ChartEngine;
+const engine = {
+  init: () => ({ setOption: () => undefined, dispose: () => undefined, resize: () => undefined }),
+} as unknown as ChartEngine;
 
 let done: () => void = () => undefined;
 beforeEach(() => {

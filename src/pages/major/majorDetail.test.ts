@@ -7,9 +7,14 @@ import { useThemeStore } from '../../app/themeStore';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 
-const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+const home: RouteDef[] = [
+  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+];
 
-const batches = (y: number, s: number) => [{ batchId: y * 100 + s * 10 + 1, batchName: '本科提前批' }, { batchId: y * 100 + s * 10 + 2, batchName: '一批' }];
+const batches = (y: number, s: number) => [
+  { batchId: y * 100 + s * 10 + 1, batchName: '本科提前批' },
+  { batchId: y * 100 + s * 10 + 2, batchName: '一批' },
+];
 const scoreOption = [2024, 2023].map((y) => ({
   scoreYear: y,
   subjectList: [
@@ -18,7 +23,10 @@ const scoreOption = [2024, 2023].map((y) => ({
   ],
 }));
 const planOption = {
-  subjectList: [{ subjectId: 1, subject: '物理类' }, { subjectId: 2, subject: '历史类' }],
+  subjectList: [
+    { subjectId: 1, subject: '物理类' },
+    { subjectId: 2, subject: '历史类' },
+  ],
   schoolLevelList: [{ id: 7, name: '双一流建设' }],
   provinceList: [{ id: 110000, province: '北京市' }],
 };
@@ -29,7 +37,12 @@ function table(extra: Record<string, Answer> = {}): Record<string, Answer> {
     getMobileMajorPlanOption: ok(planOption),
     getMobileMajorFracOption: ok({ majorScoreOption: scoreOption }),
     getMobileMajorPlanYear: ok(2025),
-    getMobileMajorPlan: ok({ planList: [{ schoolName: '京华理工大学', planNums: 30, coseYear: 5000 }, { schoolName: '申江大学', planNums: 8, coseYear: 6000 }] }),
+    getMobileMajorPlan: ok({
+      planList: [
+        { schoolName: '京华理工大学', planNums: 30, coseYear: 5000 },
+        { schoolName: '申江大学', planNums: 8, coseYear: 6000 },
+      ],
+    }),
     getMobileMajorFrac: ok({ fracList: [{ schoolName: '京华理工大学', majorName: '计算机科学与技术', minfrac: 620, initnums: 12 }] }),
     getMobileOccMatching: ok({ occMatching: [{ occName: '软件开发工程师', pro: 88 }] }),
     ...extra,
@@ -60,7 +73,8 @@ async function tap(el: Element | null | undefined) {
   (el as HTMLElement).click();
   await flush(10);
 }
-const last = (fake: ReturnType<typeof installFakeTransport>, name: string) => fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
+const last = (fake: ReturnType<typeof installFakeTransport>, name: string) =>
+  fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
 const count = (fake: ReturnType<typeof installFakeTransport>, name: string) => fake.requests.filter((r) => r.path.endsWith(name)).length;
 
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 320000 }, before = () => {}) {
@@ -77,7 +91,12 @@ describe('major detail page', () => {
   it('asks the four at load, then each table; titles follow the answers', async () => {
     const fake = await open();
     const names = fake.requests.map((r) => r.path.split('/').pop());
-    expect(names.slice(0, 4)).toEqual(['getMobileMajorDetail', 'getMobileMajorPlanOption', 'getMobileMajorFracOption', 'getMobileMajorPlanYear']);
+    expect(names.slice(0, 4)).toEqual([
+      'getMobileMajorDetail',
+      'getMobileMajorPlanOption',
+      'getMobileMajorFracOption',
+      'getMobileMajorPlanYear',
+    ]);
     expect(fake.requests[3]!.body).toMatchObject({ spi: 320000 });
     expect(last(fake, 'getMobileMajorPlan')).toMatchObject({ mi: '5001', li: '', si: 1, spi: '', st: '' });
     expect(last(fake, 'getMobileMajorFrac')).toMatchObject({ mi: '5001', bi: 202411, si: 20241, sy: 2024, st: '' });
@@ -87,7 +106,10 @@ describe('major detail page', () => {
   });
 
   it('reads "2022招生计划" and an empty title until the answers come', async () => {
-    const fake = await open({ getMobileMajorPlanYear: () => new Promise(() => undefined), getMobileMajorDetail: () => new Promise(() => undefined) }, {});
+    const fake = await open(
+      { getMobileMajorPlanYear: () => new Promise(() => undefined), getMobileMajorDetail: () => new Promise(() => undefined) },
+      {},
+    );
     expect(q('[data-test="tab-0"]')!.textContent).toBe('2022招生计划');
     expect(q('.nav-title')!.textContent).toBe('');
     expect(fake.requests[3]!.body).not.toHaveProperty('spi');

@@ -63,7 +63,13 @@ export function useMajorDetail() {
 
   function fetchPlan(): void {
     planItemIndex.value = null;
-    const fields = { mi: mi.value, li: planChoice.li, spi: planChoice.spi, st: st.value, ...(planChoice.si === undefined ? {} : { si: planChoice.si }) };
+    const fields = {
+      mi: mi.value,
+      li: planChoice.li,
+      spi: planChoice.spi,
+      st: st.value,
+      ...(planChoice.si === undefined ? {} : { si: planChoice.si }),
+    };
     void latestPlan(
       () => catalogue.getMobileMajorPlan(fields),
       (r) => {
@@ -226,10 +232,37 @@ export function useMajorDetail() {
   }
 
   return {
-    mi, res, list, cur, st,
-    plan, planChoice, planPos, planOpen, majorPlan, planEmpty, planItemIndex,
-    frac, score, subjectList, batchList, scorePos, scoreOpen, fracList, fracEmpty, fracItemIndex,
+    mi,
+    res,
+    list,
+    cur,
+    st,
+    plan,
+    planChoice,
+    planPos,
+    planOpen,
+    majorPlan,
+    planEmpty,
+    planItemIndex,
+    frac,
+    score,
+    subjectList,
+    batchList,
+    scorePos,
+    scoreOpen,
+    fracList,
+    fracEmpty,
+    fracItemIndex,
     occMatching,
-    load, planEntries, scoreEntries, openPlan, openScore, confirmPlan, resetPlan, confirmScore, search, fetchOcc,
+    load,
+    planEntries,
+    scoreEntries,
+    openPlan,
+    openScore,
+    confirmPlan,
+    resetPlan,
+    confirmScore,
+    search,
+    fetchOcc,
   };
 }

@@ -27,11 +27,23 @@ describe('groups drawn in steps', () => {
   });
 });
 
-const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+const home: RouteDef[] = [
+  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+];
 const options = {
-  categoryList: [{ id: 1, name: '工学' }, { id: 2, name: '经济学' }],
+  categoryList: [
+    { id: 1, name: '工学' },
+    { id: 2, name: '经济学' },
+  ],
   industryList: [
-    { id: 1, name: '信息技术', occupationList: [{ id: 101, name: '软件开发工程师' }, { id: 102, name: '数据分析师' }] },
+    {
+      id: 1,
+      name: '信息技术',
+      occupationList: [
+        { id: 101, name: '软件开发工程师' },
+        { id: 102, name: '数据分析师' },
+      ],
+    },
     { id: 2, name: '金融', occupationList: [{ id: 201, name: '会计师' }] },
   ],
   typeList: ['特设专业', '新工科专业', '新农科专业', '新文科专业', '本科专业', '高职专科专业', '其他'],

@@ -142,7 +142,26 @@ export function useMajorList() {
   }
 
   return {
-    res, fields, names, cIndex, val, tIndex, industryList, open, list, empty, majorIndex, major, inIndex, drawn,
-    load, openBox, confirm, reset, search, toggleGroup, reachBottom,
+    res,
+    fields,
+    names,
+    cIndex,
+    val,
+    tIndex,
+    industryList,
+    open,
+    list,
+    empty,
+    majorIndex,
+    major,
+    inIndex,
+    drawn,
+    load,
+    openBox,
+    confirm,
+    reset,
+    search,
+    toggleGroup,
+    reachBottom,
   };
 }

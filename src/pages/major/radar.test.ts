@@ -4,10 +4,22 @@ import { axisNameColour, radarData, radarOption, zeroFill } from './radar';
 describe('radar zero fill', () => {
   it.each([
     [[70], [70, 0, 0]],
-    [[70, 60], [70, 60, 0, 0]],
-    [[70, 60, 50], [70, 60, 50, 0]],
-    [[1, 2, 3, 4], [1, 2, 3, 4]],
-    [[1, 2, 3, 4, 5], [1, 2, 3, 4, 5]],
+    [
+      [70, 60],
+      [70, 60, 0, 0],
+    ],
+    [
+      [70, 60, 50],
+      [70, 60, 50, 0],
+    ],
+    [
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+    ],
+    [
+      [1, 2, 3, 4, 5],
+      [1, 2, 3, 4, 5],
+    ],
   ])('%j gives %j', (values, want) => {
     expect(zeroFill(values)).toEqual(want);
   });
@@ -15,8 +27,15 @@ describe('radar zero fill', () => {
   it('names the filled axes with empty names, each with the maximum 100', () => {
     const data = radarData([{ occName: '软件开发工程师', pro: 88 }]);
     expect(data).toEqual({ names: ['软件开发工程师', '', ''], values: [88, 0, 0] });
-    const option = radarOption(data, '#fff') as { radar: { indicator: unknown[]; axisName: { color: string } }; series: { data: { value: number[] }[] }[] };
-    expect(option.radar.indicator).toEqual([{ name: '软件开发工程师', max: 100 }, { name: '', max: 100 }, { name: '', max: 100 }]);
+    const option = radarOption(data, '#fff') as {
+      radar: { indicator: unknown[]; axisName: { color: string } };
+      series: { data: { value: number[] }[] }[];
+    };
+    expect(option.radar.indicator).toEqual([
+      { name: '软件开发工程师', max: 100 },
+      { name: '', max: 100 },
+      { name: '', max: 100 },
+    ]);
     expect(option.series[0]!.data[0]!.value).toEqual([88, 0, 0]);
   });
 

@@ -10,12 +10,21 @@ afterEach(() => done());
 const b = (...names: string[]) => names.map((n, i) => ({ batchId: `${n}-${i}`, batchName: n }));
 const scoreOption = [
   { scoreYear: 2024, subjectList: [{ subjectsId: 'p24', subjectsName: '物理24', batchList: b('一批', '二批') }] },
-  { scoreYear: 2023, subjectList: [{ subjectsId: 'p23', subjectsName: '物理23', batchList: b('提前批次', '一批') }, { subjectsId: 'h23', subjectsName: '历史23', batchList: b('专科', '高职批次') }] },
+  {
+    scoreYear: 2023,
+    subjectList: [
+      { subjectsId: 'p23', subjectsName: '物理23', batchList: b('提前批次', '一批') },
+      { subjectsId: 'h23', subjectsName: '历史23', batchList: b('专科', '高职批次') },
+    ],
+  },
 ];
 
 describe('major detail score wheels', () => {
   it('a year choice takes its first subject and batch, and the lower wheels open at their first entries', async () => {
-    const fake = installFakeTransport({ getMobileMajorFracOption: ok({ majorScoreOption: scoreOption }), getMobileMajorPlanOption: ok({ subjectList: [] }) });
+    const fake = installFakeTransport({
+      getMobileMajorFracOption: ok({ majorScoreOption: scoreOption }),
+      getMobileMajorPlanOption: ok({ subjectList: [] }),
+    });
     const p = await mountPage(DetailPage, { id: '9' });
     done = p.unmount;
     const last = () => fake.requests.filter((r) => r.path.endsWith('getMobileMajorFrac')).at(-1)!.body;
@@ -70,9 +79,21 @@ describe('major detail score wheels', () => {
 
 describe('major list wheels', () => {
   const options = {
-    categoryList: [{ id: 1, name: '工学' }, { id: 2, name: '经济学' }, { id: 3, name: '管理学' }],
+    categoryList: [
+      { id: 1, name: '工学' },
+      { id: 2, name: '经济学' },
+      { id: 3, name: '管理学' },
+    ],
     industryList: [
-      { id: 1, name: '信息技术', occupationList: [{ id: 101, name: '软件开发' }, { id: 102, name: '数据分析' }, { id: 103, name: '网络安全工程师' }] },
+      {
+        id: 1,
+        name: '信息技术',
+        occupationList: [
+          { id: 101, name: '软件开发' },
+          { id: 102, name: '数据分析' },
+          { id: 103, name: '网络安全工程师' },
+        ],
+      },
       { id: 2, name: '金融', occupationList: [{ id: 201, name: '会计师' }] },
     ],
     typeList: ['特设', '新工科', '新农科', '新文科', '本科专业', '高职专科', '其他'],
@@ -85,11 +106,17 @@ describe('major list wheels', () => {
     await p.tap('box-condition', 'box');
     p.wheel('box-condition').turn([6]);
     await p.tap('box-condition', 'confirm');
-    expect(fake.requests.filter((r) => r.path.endsWith('getMobileMajorList')).at(-1)!.body).toMatchObject({ tt: '', te: '', tn: '', nw: '', eg: 2 });
+    expect(fake.requests.filter((r) => r.path.endsWith('getMobileMajorList')).at(-1)!.body).toMatchObject({
+      tt: '',
+      te: '',
+      tn: '',
+      nw: '',
+      eg: 2,
+    });
     expect(p.label('box-condition')).toBe('其他');
   });
 
-  it('the industry wheel shows the turned industry\'s occupations and stores one of the list shown', async () => {
+  it("the industry wheel shows the turned industry's occupations and stores one of the list shown", async () => {
     const fake = installFakeTransport({ getMobileMajorOption: ok(options), getMobileMajorList: ok({ majorList: [] }) });
     const p = await mountPage(ListPage);
     done = p.unmount;

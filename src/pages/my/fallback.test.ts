@@ -20,7 +20,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   picked = 0;
   setImageChooser(async ({ count }) =>
-    Array.from({ length: Math.min(count, 9) }, () => new File([new Uint8Array([0xff, 0xd8, 0xff])], `s${++picked}.jpg`, { type: 'image/jpeg' })),
+    Array.from(
+      { length: Math.min(count, 9) },
+      () => new File([new Uint8Array([0xff, 0xd8, 0xff])], `s${++picked}.jpg`, { type: 'image/jpeg' }),
+    ),
   );
 });
 afterEach(() => {

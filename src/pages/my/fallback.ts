@@ -12,10 +12,7 @@ export const PICK_COUNT = 9;
 export const canAddPictures = (count: number) => count < PICTURE_TILE_LIMIT;
 
 export type SendOutcome =
-  | { kind: 'empty' }
-  | { kind: 'rejected' }
-  | { kind: 'sent' }
-  | { kind: 'partial'; failed: string[]; pending: PendingFeedback };
+  { kind: 'empty' } | { kind: 'rejected' } | { kind: 'sent' } | { kind: 'partial'; failed: string[]; pending: PendingFeedback };
 
 /** A feedback whose text went out but some screenshots did not: a retry sends only the rest. */
 export interface PendingFeedback {
@@ -27,9 +24,7 @@ export interface PendingFeedback {
 
 async function uploadAll(id: string, paths: string[]): Promise<string[]> {
   // All start at once, in tile order; the page waits for every one.
-  const results = await Promise.all(
-    paths.map((filePath) => uploadPicture({ path: FEEDBACK_IMG_PATH, filePath, formData: { id } })),
-  );
+  const results = await Promise.all(paths.map((filePath) => uploadPicture({ path: FEEDBACK_IMG_PATH, filePath, formData: { id } })));
   return paths.filter((_, i) => !results[i].ok);
 }
 

@@ -23,7 +23,11 @@ const Login = defineComponent({
 const routes: RouteDef[] = [
   { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
   { path: 'pages/login/login', options: { ownNavBar: true }, load: async () => Login },
-  { path: 'pages/update/app-update', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'update') }) },
+  {
+    path: 'pages/update/app-update',
+    options: { ownNavBar: true },
+    load: async () => defineComponent({ render: () => h('div', 'update') }),
+  },
 ];
 
 let imLogout = vi.fn();
@@ -70,7 +74,12 @@ describe('settings rows', () => {
     setDialOpener((u) => dialled.push(u));
     await open();
     expect([...page().querySelectorAll('.row')].map((r) => r.getAttribute('data-title'))).toEqual([
-      '关于Quendrel互通', 'Quendrel互通隐私政策', '联系电话', '切换主题', '账号注销', '版本更新',
+      '关于Quendrel互通',
+      'Quendrel互通隐私政策',
+      '联系电话',
+      '切换主题',
+      '账号注销',
+      '版本更新',
     ]);
     expect(row(2).querySelector('.content')!.textContent).toBe('400-000-0000');
     await tap(2);

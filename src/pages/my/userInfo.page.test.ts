@@ -24,12 +24,36 @@ const grades = [
   },
 ];
 const teacher = {
-  type: 1, name: '张明远', imgPath: '', sex: 1, birthDate: '1985-6-15', province: '江苏省', provinceId: 320000,
-  schoolName: '实验中学', gradeId: 201, gradeName: '高一', classIds: '20101,20102', className: '', curriculumId: 2, curriculum: '数学',
+  type: 1,
+  name: '张明远',
+  imgPath: '',
+  sex: 1,
+  birthDate: '1985-6-15',
+  province: '江苏省',
+  provinceId: 320000,
+  schoolName: '实验中学',
+  gradeId: 201,
+  gradeName: '高一',
+  classIds: '20101,20102',
+  className: '',
+  curriculumId: 2,
+  curriculum: '数学',
 };
 const leader = {
-  type: 2, name: '李文华', imgPath: '', sex: 2, birthDate: '', province: '江苏省', provinceId: 320000,
-  schoolName: '实验中学', gradeId: '', gradeName: '', classIds: 0, className: '', curriculumId: '', curriculum: '',
+  type: 2,
+  name: '李文华',
+  imgPath: '',
+  sex: 2,
+  birthDate: '',
+  province: '江苏省',
+  provinceId: 320000,
+  schoolName: '实验中学',
+  gradeId: '',
+  gradeName: '',
+  classIds: 0,
+  className: '',
+  curriculumId: '',
+  curriculum: '',
 };
 
 let unmount: () => void = () => undefined;
@@ -99,7 +123,7 @@ describe('profile page rows', () => {
 });
 
 describe('saving the profile', () => {
-  it('saves a leader\'s new name through updateInformation with all seven fields, then goes back', async () => {
+  it("saves a leader's new name through updateInformation with all seven fields, then goes back", async () => {
     const fake = await open(leader);
     await typeName('李文');
     await submit();
@@ -127,12 +151,19 @@ describe('saving the profile', () => {
     expect(uiState.indicator.title).toBe('修改成功');
   });
 
-  it('sends a teacher\'s avatar with the profile fields', async () => {
+  it("sends a teacher's avatar with the profile fields", async () => {
     const fake = await open(teacher);
     await pickAvatar();
     await submit();
     expect(fake.calls('updateInformationWithImage')[0]?.body).toEqual({
-      sr: '2', tk: 'T0', gd: '201', cs: '20101,20102', ci: '2', ne: '张明远', se: '1', ag: '1985-6-15',
+      sr: '2',
+      tk: 'T0',
+      gd: '201',
+      cs: '20101,20102',
+      ci: '2',
+      ne: '张明远',
+      se: '1',
+      ag: '1985-6-15',
     });
   });
 

@@ -75,7 +75,16 @@ describe('optionTexts', () => {
 
 describe('incomplete', () => {
   it('lets a leader with no grade, class, subject or avatar save a name', () => {
-    const leader: ProfileRecord = { type: 2, name: '李文华', imgPath: '', gradeId: '', classIds: 0, curriculumId: '', sex: 2, birthDate: '' };
+    const leader: ProfileRecord = {
+      type: 2,
+      name: '李文华',
+      imgPath: '',
+      gradeId: '',
+      classIds: 0,
+      curriculumId: '',
+      sex: 2,
+      birthDate: '',
+    };
     expect(incomplete(2, leader)).toBe(false);
     expect(incomplete(2, { ...leader, name: '  ' })).toBe(true);
   });
@@ -96,10 +105,18 @@ describe('incomplete', () => {
 
 describe('what is sent', () => {
   it('sends the seven fields, an empty classIds as 0', () => {
-    expect(updateFields({ ...teacher, classIds: '' }, 'T')).toEqual({ tk: 'T', gd: 201, cs: 0, ci: 2, ne: '张明远', se: 1, ag: '1985-6-15' });
+    expect(updateFields({ ...teacher, classIds: '' }, 'T')).toEqual({
+      tk: 'T',
+      gd: 201,
+      cs: 0,
+      ci: 2,
+      ne: '张明远',
+      se: 1,
+      ag: '1985-6-15',
+    });
   });
 
-  it('sends a leader\'s avatar upload with only the name besides sr and tk', () => {
+  it("sends a leader's avatar upload with only the name besides sr and tk", () => {
     expect(uploadFields(2, teacher)).toEqual({ ne: '张明远' });
     expect(Object.keys(uploadFields(1, teacher)).sort()).toEqual(['ag', 'ci', 'cs', 'gd', 'ne', 'se']);
   });

@@ -54,7 +54,11 @@ export function optionTexts(record: ProfileRecord, options: unknown): OptionText
   out.grade = str(grade.name);
   if (noClasses(record.classIds)) out.classes = '无';
   else {
-    const ids = new Set(str(record.classIds).split(',').map((s) => s.trim()));
+    const ids = new Set(
+      str(record.classIds)
+        .split(',')
+        .map((s) => s.trim()),
+    );
     out.classes = (Array.isArray(grade.classList) ? grade.classList : [])
       .filter((c) => c && ids.has(str(c.id)))
       .map((c) => str(c.name))

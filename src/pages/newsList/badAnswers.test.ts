@@ -10,7 +10,10 @@ import TranslateCard from '../../components/translate/translateCard.vue';
 
 const brief = { id: 1, esId: 'es1', title: '标题', cover: '/c.png', summary: '摘要', readNum: 3, operateDate: '2026-12-28 09:00:00' };
 const good = {
-  getJournalism: [{ name: '新闻', type: 1, value: brief }, { name: '通知', type: 2, value: null }],
+  getJournalism: [
+    { name: '新闻', type: 1, value: brief },
+    { name: '通知', type: 2, value: null },
+  ],
   getJournalismList: { records: [brief], total: 1 },
   getJournalismDetail: { title: '标题', operateDate: '2026-12-28 09:00:00', content: '<p>正文</p>', readNum: 4 },
   increaseReadNumber: null,
@@ -23,8 +26,32 @@ const good = {
     netExplain: { name: '网络释义', explains: ['学校'], shortWord: { name: '短语', explains: [{ key: 'high school', value: ['高中'] }] } },
   },
   getMeetingOption: { curriculumTeacherList: [{ name: '王静怡' }], gradeList: [{ grade: '高一' }] },
-  getMeetingList: { meetList: [{ id: 1, eventTitle: '会', stateStr: 1, state: 1, eventTime: '2026-12-30 09:00-10:00', eventSite: '一楼', eventPerson: '王静怡', eventProfile: '复习', gmtCreateStr: '2026-12-28 10:00:00' }] },
-  getMeetingEcho: { meetingEcho: { eventTitle: '旧会', eventDate: '2026-12-31', startTime: '14:00:00', endTime: '15:30:00', eventSite: '礼堂', eventPerson: '张明远', eventProfile: '总结' } },
+  getMeetingList: {
+    meetList: [
+      {
+        id: 1,
+        eventTitle: '会',
+        stateStr: 1,
+        state: 1,
+        eventTime: '2026-12-30 09:00-10:00',
+        eventSite: '一楼',
+        eventPerson: '王静怡',
+        eventProfile: '复习',
+        gmtCreateStr: '2026-12-28 10:00:00',
+      },
+    ],
+  },
+  getMeetingEcho: {
+    meetingEcho: {
+      eventTitle: '旧会',
+      eventDate: '2026-12-31',
+      startTime: '14:00:00',
+      endTime: '15:30:00',
+      eventSite: '礼堂',
+      eventPerson: '张明远',
+      eventProfile: '总结',
+    },
+  },
 };
 const cases = badAnswerCases(good);
 
@@ -48,7 +75,14 @@ async function typeAndGo(root: Element) {
 }
 
 describe.each([
-  ['news list', buildUrl('/pages/newsList/newsList', { navList: '新闻,通知', typeList: '1,2', navActive: 0 }), '.news-list', '.tab, .record', undefined, '.record'],
+  [
+    'news list',
+    buildUrl('/pages/newsList/newsList', { navList: '新闻,通知', typeList: '1,2', navActive: 0 }),
+    '.news-list',
+    '.tab, .record',
+    undefined,
+    '.record',
+  ],
   ['news article', buildUrl('/pages/newsList/newsDetail', { id: 1, esId: 'es1' }), '.news-detail', '', undefined, '.reads'],
   ['translation', '/pages/translateDetail/translateDetail', '.translate-page', '', typeAndGo, '.phrase-value'],
   ['meetings of a grade director', '/pages/tool/meeting', '.meeting', '.act.edit', undefined, '.item'],

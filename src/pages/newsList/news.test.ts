@@ -10,7 +10,14 @@ import NewsCard from '../../components/news/newsCard.vue';
 import { useNewsList } from './newsList';
 
 const brief = (id: number, over: object = {}) => ({
-  id, esId: `es${id}`, title: `标题${id}`, cover: '/c.png', summary: `摘要${id}`, readNum: id, operateDate: '2026-12-28 09:00:00', ...over,
+  id,
+  esId: `es${id}`,
+  title: `标题${id}`,
+  cover: '/c.png',
+  summary: `摘要${id}`,
+  readNum: id,
+  operateDate: '2026-12-28 09:00:00',
+  ...over,
 });
 /** Answers pages of a category holding `total` records; ids tell the page and type. */
 const pages = (total: number) => (req: RecordedRequest) => {
@@ -81,7 +88,11 @@ describe('news paging', () => {
     fake.release();
     await switched;
     await flush(20);
-    expect(fake.calls('getJournalismList').map((r) => [r.body.ty, r.body.of])).toEqual([['1', 1], ['1', 2], ['2', 1]]);
+    expect(fake.calls('getJournalismList').map((r) => [r.body.ty, r.body.of])).toEqual([
+      ['1', 1],
+      ['1', 2],
+      ['2', 1],
+    ]);
     expect(list.records.value.map((r) => r.id)).toEqual(Array.from({ length: 10 }, (_, i) => 2001 + i));
     expect(list.total.value).toBe(25);
   });
@@ -109,7 +120,15 @@ describe('news paging', () => {
     fake.table.getJournalismList = pages(25);
     list.onBottom();
     await flush(20);
-    expect(fake.calls('getJournalismList').slice(1).map((r) => [r.body.ti, r.body.of])).toEqual([['长跑', 2], ['长跑', 2]]);
+    expect(
+      fake
+        .calls('getJournalismList')
+        .slice(1)
+        .map((r) => [r.body.ti, r.body.of]),
+    ).toEqual([
+      ['长跑', 2],
+      ['长跑', 2],
+    ]);
     expect(list.records.value.length).toBe(20);
   });
 });
@@ -117,7 +136,9 @@ describe('news paging', () => {
 describe('news list page', () => {
   it('loads page 1 1200 ms after each show and scrolls to the top after a tab switch', async () => {
     const fake = installFakeTransport({ getJournalismList: pages(25), getJournalismDetail: ok({ title: 't' }) });
-    unmount = (await mountApp({ url: buildUrl('/pages/newsList/newsList', { navList: joinList(['校园', 'A,B']), typeList: '1,2', navActive: 1 }) })).unmount;
+    unmount = (
+      await mountApp({ url: buildUrl('/pages/newsList/newsList', { navList: joinList(['校园', 'A,B']), typeList: '1,2', navActive: 1 }) })
+    ).unmount;
     const page = () => document.querySelector('.news-list')!;
     expect(Array.from(page().querySelectorAll('.tab')).map((t) => t.textContent)).toEqual(['校园', 'A,B']);
     expect(page().querySelector('.no-data')).not.toBeNull();
@@ -160,12 +181,28 @@ describe('news list page', () => {
 });
 
 describe('article read counting', () => {
-  const homeRoute: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+  const homeRoute: RouteDef[] = [
+    { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+  ];
 
   it.each([
     [10, { id: '7' }, [[1, undefined]]],
-    [40, { id: '7' }, [[1, undefined], [2, undefined]]],
-    [40, { id: '7', esId: 'e7' }, [[1, 'e7'], [2, 'e7']]],
+    [
+      40,
+      { id: '7' },
+      [
+        [1, undefined],
+        [2, undefined],
+      ],
+    ],
+    [
+      40,
+      { id: '7', esId: 'e7' },
+      [
+        [1, 'e7'],
+        [2, 'e7'],
+      ],
+    ],
   ])('open %i s with %j reports %j', async (seconds, query, reports) => {
     const fake = installFakeTransport({
       getJournalismDetail: ok({ title: '寒假通知', operateDate: '2026-12-20 08:00:00', content: '<p>正文</p>', readNum: 9 }),
@@ -181,7 +218,9 @@ describe('article read counting', () => {
   });
 
   it('shows the time as sent and survives a failed detail', async () => {
-    installFakeTransport({ getJournalismDetail: ok({ title: '寒假通知', operateDate: '2026-12-20 08:00:00', content: '<p>正文</p>', readNum: 9 }) });
+    installFakeTransport({
+      getJournalismDetail: ok({ title: '寒假通知', operateDate: '2026-12-20 08:00:00', content: '<p>正文</p>', readNum: 9 }),
+    });
     unmount = (await mountApp({ url: buildUrl('/pages/newsList/newsDetail', { id: 3 }) })).unmount;
     await flush(20);
     const page = document.querySelector('.news-detail')!;

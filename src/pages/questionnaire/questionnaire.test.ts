@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readQuestions } from '../../api/readers/my';
-import {
-  applyValue,
-  clampValue,
-  firstUnanswered,
-  initialAnswers,
-  resultList,
-  unansweredMessage,
-  type Answer,
-} from './questionnaire';
+import { applyValue, clampValue, firstUnanswered, initialAnswers, resultList, unansweredMessage, type Answer } from './questionnaire';
 
 const q1 = { type: 1, topic: 'a', option: [{ option: '少' }, { option: '多' }] };
 const q2 = { type: 2, topic: 'b', option: [{ option: '甲' }, { option: '乙' }] };
@@ -74,6 +66,8 @@ describe('completeness and the result list', () => {
   it('reads only well-formed questions from the answer', () => {
     expect(readQuestions(null)).toEqual([]);
     expect(readQuestions({ obj: { modeQuestionnaire: 'x' } })).toEqual([]);
-    expect(readQuestions({ obj: { modeQuestionnaire: [q1, { type: 2, topic: 'one option', option: [{ option: 'x' }] }, { type: 9 }, null] } })).toHaveLength(1);
+    expect(
+      readQuestions({ obj: { modeQuestionnaire: [q1, { type: 2, topic: 'one option', option: [{ option: 'x' }] }, { type: 9 }, null] } }),
+    ).toHaveLength(1);
   });
 });

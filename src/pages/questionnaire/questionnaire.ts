@@ -39,7 +39,5 @@ export function firstUnanswered(answers: Answer[]): number {
 export const unansweredMessage = (index: number) => `请填写第${index + 1}项`;
 
 export function resultList(answers: Answer[]): number[] {
-  return answers.flatMap((a) =>
-    a.type === 1 ? [clampValue(a.option)] : [clampValue(a.option[0].option), clampValue(a.option[1].option)],
-  );
+  return answers.flatMap((a) => (a.type === 1 ? [clampValue(a.option)] : [clampValue(a.option[0].option), clampValue(a.option[1].option)]));
 }

@@ -17,10 +17,23 @@ const REGIONS = [
     city: [{ id: 320100, city: '南京市', district: [{ id: 320102, district: '玄武区' }] }],
   },
 ];
-const SCHOOLS = [{ id: 10001, name: '实验中学' }, { id: 10002, name: '育才小学' }];
-const GRADES = [{ id: 201, name: '高一' }, { id: 202, name: '高二' }];
-const CLASSES = [{ id: 20101, name: '高一(1)班' }, { id: 20102, name: '高一(2)班' }, { id: 20103, name: '高一(3)班' }];
-const SUBJECTS = [{ id: 1, name: '语文' }, { id: 2, name: '数学' }];
+const SCHOOLS = [
+  { id: 10001, name: '实验中学' },
+  { id: 10002, name: '育才小学' },
+];
+const GRADES = [
+  { id: 201, name: '高一' },
+  { id: 202, name: '高二' },
+];
+const CLASSES = [
+  { id: 20101, name: '高一(1)班' },
+  { id: 20102, name: '高一(2)班' },
+  { id: 20103, name: '高一(3)班' },
+];
+const SUBJECTS = [
+  { id: 1, name: '语文' },
+  { id: 2, name: '数学' },
+];
 
 const pick = (entries: unknown[], positions: number[] = []): FilterConfirm => ({ positions, entries, texts: [] });
 

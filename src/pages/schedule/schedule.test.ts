@@ -8,7 +8,9 @@ function monthAnswer(req: RecordedRequest) {
   const y = Number(req.body.ye);
   const m = Number(req.body.mh);
   const n = new Date(y, m, 0).getDate();
-  return ok({ monthList: Array.from({ length: n }, (_, i) => ({ day: i + 1, weekDay: WEEKDAY_CHARS[new Date(y, m - 1, i + 1).getDay()] })) });
+  return ok({
+    monthList: Array.from({ length: n }, (_, i) => ({ day: i + 1, weekDay: WEEKDAY_CHARS[new Date(y, m - 1, i + 1).getDay()] })),
+  });
 }
 
 let unmount = () => undefined as void;

@@ -81,7 +81,24 @@ export function useEvaluationDetail() {
   }
 
   return {
-    id, teacher, subjectId, classList, classValue, classIndex, showClass, indexCurrent, list, noDate,
-    load, getStudentResultClass, getStudentResult, showPicker, cancel, confirm, switchSwiper, swiperChange, toDetail,
+    id,
+    teacher,
+    subjectId,
+    classList,
+    classValue,
+    classIndex,
+    showClass,
+    indexCurrent,
+    list,
+    noDate,
+    load,
+    getStudentResultClass,
+    getStudentResult,
+    showPicker,
+    cancel,
+    confirm,
+    switchSwiper,
+    swiperChange,
+    toDetail,
   };
 }

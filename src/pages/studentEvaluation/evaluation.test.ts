@@ -41,7 +41,9 @@ const arrive = async (route: string) => {
   await settle();
 };
 const rows = (sel: string) =>
-  [...document.querySelectorAll(sel)].filter((r) => !r.closest('[hidden]')).map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()));
+  [...document.querySelectorAll(sel)]
+    .filter((r) => !r.closest('[hidden]'))
+    .map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()));
 const top = () => stack.at(-1)!;
 /** The topmost page's root; pages below stay in the document. */
 const page = () => document.querySelector('.page-frame.top') ?? document.body;
@@ -60,11 +62,27 @@ describe('evaluation drill-down', () => {
       getTeacherResult: ok([{ id: 3001, teacher: '王 & 李', subjectId: 2, ...scores(1) }]),
       getStudentResultClass: ok(['高一(1)班', '高一(2)班']),
       getStudentResult: (req: RecordedRequest) =>
-        ok(req.body.cn === '高一(1)班' ? [{ studentId: 90017, ...scores(1) }, { studentId: 90003, ...scores(2) }] : []),
+        ok(
+          req.body.cn === '高一(1)班'
+            ? [
+                { studentId: 90017, ...scores(1) },
+                { studentId: 90003, ...scores(2) },
+              ]
+            : [],
+        ),
       getStudentResultDetail: ok({
         topicList: [
-          { topic: '讲课条理清楚', answerList: [{ answer: '非常同意', choose: true }, { answer: '同意', choose: false }, { answer: '一般' }] },
-          { topic: '喜欢哪些方面', answerList: [{ answer: '讲解生动', choose: true }, { answer: '耐心答疑', choose: true }] },
+          {
+            topic: '讲课条理清楚',
+            answerList: [{ answer: '非常同意', choose: true }, { answer: '同意', choose: false }, { answer: '一般' }],
+          },
+          {
+            topic: '喜欢哪些方面',
+            answerList: [
+              { answer: '讲解生动', choose: true },
+              { answer: '耐心答疑', choose: true },
+            ],
+          },
           { topic: '其他建议' },
         ],
       }),
@@ -162,7 +180,13 @@ describe('score page', () => {
   it('a leader opens the ranking list on the grade of the chart’s wheel', async () => {
     setUserInfo({ type: 2 });
     const t = installFakeTransport({
-      getCourses: ok({ gradeList: [{ id: 201, grade: '高一' }, { id: 202, grade: '高二' }], coursesList: [{ id: 1, name: '语文' }] }),
+      getCourses: ok({
+        gradeList: [
+          { id: 201, grade: '高一' },
+          { id: 202, grade: '高二' },
+        ],
+        coursesList: [{ id: 1, name: '语文' }],
+      }),
       getRankingSelect: ok({ coursesList: [], classList: [], subjectGroupList: [] }),
     });
     await open('/pages/fraction/fraction');
@@ -182,7 +206,14 @@ describe('malformed answers', () => {
     ['obj null', ok(null)],
     ['a record where a list is expected', ok({ id: 1 })],
     ['lists with null, text and number entries', ok(junkList)],
-    ['a record whose lists hold junk', ok({ gradeList: junkList, subjectList: 'x', topicList: [null, { topic: '板书', answerList: [null, 3, { answer: '好', choose: true }] }] })],
+    [
+      'a record whose lists hold junk',
+      ok({
+        gradeList: junkList,
+        subjectList: 'x',
+        topicList: [null, { topic: '板书', answerList: [null, 3, { answer: '好', choose: true }] }],
+      }),
+    ],
     ['a never-settling code', code('A0230')],
   ] as const;
   const PAGES = [

@@ -8,12 +8,36 @@ import { mountApp } from '../../test/harness';
 import { formProblem, meetingRecord, timeOutOfOrder, useMeetingPage, type MeetingForm } from './meeting';
 
 const full: MeetingForm = {
-  meetingName: '教研会', date: '2026-12-30', startTime: '09:00', endTime: '10:00', meetingAdress: '一楼', meetingHuman: '王静怡', meetingContent: '复习',
+  meetingName: '教研会',
+  date: '2026-12-30',
+  startTime: '09:00',
+  endTime: '10:00',
+  meetingAdress: '一楼',
+  meetingHuman: '王静怡',
+  meetingContent: '复习',
 };
 const listed = (id: number, state = 1, stateStr = 1) => ({
-  id, eventTitle: `会${id}`, stateStr, state, eventTime: '2026-12-30 09:00-10:00', eventSite: '一楼', eventPerson: '王静怡', eventProfile: '复习', gmtCreateStr: '2026-12-28 10:00:00',
+  id,
+  eventTitle: `会${id}`,
+  stateStr,
+  state,
+  eventTime: '2026-12-30 09:00-10:00',
+  eventSite: '一楼',
+  eventPerson: '王静怡',
+  eventProfile: '复习',
+  gmtCreateStr: '2026-12-28 10:00:00',
 });
-const echo = ok({ meetingEcho: { eventTitle: '旧会', eventDate: '2026-12-31', startTime: '14:00:00', endTime: '15:30:00', eventSite: '礼堂', eventPerson: '高一 张明远', eventProfile: '总结' } });
+const echo = ok({
+  meetingEcho: {
+    eventTitle: '旧会',
+    eventDate: '2026-12-31',
+    startTime: '14:00:00',
+    endTime: '15:30:00',
+    eventSite: '礼堂',
+    eventPerson: '高一 张明远',
+    eventProfile: '总结',
+  },
+});
 
 describe('meeting form checks', () => {
   it.each([
@@ -40,7 +64,11 @@ describe('meeting form checks', () => {
   ] as const)('%s %s against %s refused: %s', (box, chosen, other, refused) => expect(timeOutOfOrder(box, chosen, other)).toBe(refused));
 
   it.each([
-    [Role.teacher, '', { tp: 1, ett: '', etts: '王静怡', et: '教研会', ep: '复习', ede: '2026-12-30', es: '一楼', ste: '09:00:00', ete: '10:00:00' }],
+    [
+      Role.teacher,
+      '',
+      { tp: 1, ett: '', etts: '王静怡', et: '教研会', ep: '复习', ede: '2026-12-30', es: '一楼', ste: '09:00:00', ete: '10:00:00' },
+    ],
     [Role.leader, '', { eg: 0 }],
     [Role.director, 7, { mi: 7 }],
     [null, '', {}],
@@ -62,7 +90,10 @@ describe('meetings page state', () => {
   async function open(role: number | string, extra: Record<string, Answer> = {}) {
     setUserInfo({ type: role });
     const fake = installFakeTransport({
-      getMeetingOption: ok({ curriculumTeacherList: [{ name: '王静怡' }, { name: '赵立新' }], gradeList: [{ grade: '高一' }, { grade: '高二' }] }),
+      getMeetingOption: ok({
+        curriculumTeacherList: [{ name: '王静怡' }, { name: '赵立新' }],
+        gradeList: [{ grade: '高一' }, { grade: '高二' }],
+      }),
       getMeetingList: ok({ meetList: [listed(1), listed(2, 0, 3)] }),
       getMeetingEcho: echo,
       ...extra,
@@ -138,7 +169,11 @@ describe('meetings page state', () => {
     p.chooseTime({ date: '09:15', value: [9, 15] });
     p.openTime('left');
     p.openTime('right');
-    expect(wheel).toEqual([[8, 0], [9, 15], [8, 0]]);
+    expect(wheel).toEqual([
+      [8, 0],
+      [9, 15],
+      [8, 0],
+    ]);
   });
 
   it('an edit fills the form and sends mi; another date then asks for the times again', async () => {
@@ -149,7 +184,12 @@ describe('meetings page state', () => {
     await flush(20);
     expect(fake.calls('getMeetingEcho')[0].body.mi).toBe(1);
     expect([p.tabbarIndex.value, p.title.value, p.form.date, p.timeLeft.value, p.timeRight.value, p.form.meetingHuman]).toEqual([
-      0, '会议发布', '2026-12-31', '14:00', '15:30', '高一 张明远',
+      0,
+      '会议发布',
+      '2026-12-31',
+      '14:00',
+      '15:30',
+      '高一 张明远',
     ]);
     expect(p.dateValue.value).toEqual([11, 30]);
     p.openTime('right');

@@ -12,7 +12,11 @@ import { mountApp } from '../../test/harness';
 import { badgeText } from '../../components/tool/shellEntries';
 
 // Tabs that record the calls the shell makes into them.
-const tabLog = vi.hoisted(() => ({ calls: [] as string[], mounted: [] as string[], emitDot: null as null | ((n: number | string) => void) }));
+const tabLog = vi.hoisted(() => ({
+  calls: [] as string[],
+  mounted: [] as string[],
+  emitDot: null as null | ((n: number | string) => void),
+}));
 vi.mock('../../components/tool/tabs', async () => {
   const { defineComponent, h, onMounted } = await import('vue');
   const tab = (name: string, ops: string[], withDot = false) =>
@@ -22,7 +26,14 @@ vi.mock('../../components/tool/tabs', async () => {
       setup(props, { expose, emit }) {
         onMounted(() => tabLog.mounted.push(name));
         if (withDot) tabLog.emitDot = (n) => emit('dotNum', n);
-        expose(Object.fromEntries(ops.map((op) => [op, (...a: unknown[]) => tabLog.calls.push(a.length ? `${name}.${op}(${JSON.stringify(a[0])})` : `${name}.${op}`)])));
+        expose(
+          Object.fromEntries(
+            ops.map((op) => [
+              op,
+              (...a: unknown[]) => tabLog.calls.push(a.length ? `${name}.${op}(${JSON.stringify(a[0])})` : `${name}.${op}`),
+            ]),
+          ),
+        );
         return () => h('div', { 'data-tab': name, 'data-them-index': props.themIndex });
       },
     });
@@ -35,11 +46,13 @@ vi.mock('../../components/tool/tabs', async () => {
 });
 
 const Blank = defineComponent({ render: () => h('div') });
-const routes: RouteDef[] = ['pages/tool/meeting', 'pages/questionnaire/questionnaire', 'pages/t/other', 'pages/login/login'].map((path) => ({
-  path,
-  load: async () => Blank,
-  options: {},
-}));
+const routes: RouteDef[] = ['pages/tool/meeting', 'pages/questionnaire/questionnaire', 'pages/t/other', 'pages/login/login'].map(
+  (path) => ({
+    path,
+    load: async () => Blank,
+    options: {},
+  }),
+);
 
 let unmount: () => void = () => undefined;
 let net: ReturnType<typeof installFakeTransport>;
@@ -65,7 +78,10 @@ async function awayAndBack() {
   await navigateBack();
   await flush(20);
 }
-const visibleTab = () => Array.from(shell().querySelectorAll<HTMLElement>('[data-tab]')).filter((e) => e.style.display !== 'none').map((e) => e.dataset.tab);
+const visibleTab = () =>
+  Array.from(shell().querySelectorAll<HTMLElement>('[data-tab]'))
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.dataset.tab);
 
 beforeEach(() => {
   tabLog.calls.length = 0;
@@ -189,7 +205,11 @@ describe('the badge', () => {
   it('follows what the messages tab writes', async () => {
     await openShell({ role: 3 });
     expect(q('[data-test="badge"]')).toBeNull();
-    for (const [n, text] of [[99, '99'], [100, '99+'], [0, null]] as const) {
+    for (const [n, text] of [
+      [99, '99'],
+      [100, '99+'],
+      [0, null],
+    ] as const) {
       tabLog.emitDot!(n);
       await flush();
       expect(q('[data-test="badge"]')?.textContent ?? null).toBe(text);

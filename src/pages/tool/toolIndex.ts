@@ -83,7 +83,10 @@ export function useToolShell(tabs: ShellTabs) {
     $emit(SHELL_SHOW_EVENT, state.modeIndex);
     appRuntime()
       .getNetworkType()
-      .then((t) => console.debug('[shell] network', t), () => undefined);
+      .then(
+        (t) => console.debug('[shell] network', t),
+        () => undefined,
+      );
     if (!tabsMounted.value) void mountTabs();
   }
 

@@ -9,15 +9,47 @@ import TranslateCard from '../../components/translate/translateCard.vue';
 import { addToHistory, readHistory, type HistoryEntry } from './translateDetail';
 
 const answer = (t: string | null, over: object = {}) => ({
-  translations: t === null ? [] : [t], ukPhonetic: null, usPhonetic: null, baseExplain: null, netExplain: null, ...over,
+  translations: t === null ? [] : [t],
+  ukPhonetic: null,
+  usPhonetic: null,
+  baseExplain: null,
+  netExplain: null,
+  ...over,
 });
 const ten: HistoryEntry[] = Array.from({ length: 10 }, (_, i) => ({ text: `w${i}`, translate: `词${i}` }));
 
 describe('translation history rule', () => {
   it.each([
-    ['a new text goes first', [{ text: 'a', translate: '甲' }], 'b', answer('乙'), [{ text: 'b', translate: '乙' }, { text: 'a', translate: '甲' }]],
-    ['a known text changes nothing', [{ text: 'b', translate: '乙' }, { text: 'a', translate: '甲' }], 'a', answer('别的'), null],
-    ['a text differing only in case is new', [{ text: 'a', translate: '甲' }], 'A', answer('甲'), [{ text: 'A', translate: '甲' }, { text: 'a', translate: '甲' }]],
+    [
+      'a new text goes first',
+      [{ text: 'a', translate: '甲' }],
+      'b',
+      answer('乙'),
+      [
+        { text: 'b', translate: '乙' },
+        { text: 'a', translate: '甲' },
+      ],
+    ],
+    [
+      'a known text changes nothing',
+      [
+        { text: 'b', translate: '乙' },
+        { text: 'a', translate: '甲' },
+      ],
+      'a',
+      answer('别的'),
+      null,
+    ],
+    [
+      'a text differing only in case is new',
+      [{ text: 'a', translate: '甲' }],
+      'A',
+      answer('甲'),
+      [
+        { text: 'A', translate: '甲' },
+        { text: 'a', translate: '甲' },
+      ],
+    ],
     ['no translation keeps no translate field', [], '', answer(null), [{ text: '' }]],
   ])('%s', (_n, list, text, ans, out) => expect(addToHistory(list, text, ans)).toEqual(out));
 
@@ -31,7 +63,10 @@ describe('translation history rule', () => {
   it.each([
     ['', []],
     ['text', []],
-    [[{ text: 'a' }, { nope: 1 }, null, { text: 'b', translate: 2 }], [{ text: 'a' }, { text: 'b' }]],
+    [
+      [{ text: 'a' }, { nope: 1 }, null, { text: 'b', translate: 2 }],
+      [{ text: 'a' }, { text: 'b' }],
+    ],
   ])('reads stored %j', (stored, out) => expect(readHistory(stored)).toEqual(out));
 });
 
@@ -58,12 +93,18 @@ describe('translation page', () => {
   }
 
   it('translates, keeps a known text in place, and flips the direction at once', async () => {
-    const fake = await open([{ text: 'b', translate: '乙' }, { text: 'a', translate: '甲' }]);
+    const fake = await open([
+      { text: 'b', translate: '乙' },
+      { text: 'a', translate: '甲' },
+    ]);
     expect(Array.from(page().querySelectorAll('.entry-text')).map((e) => e.textContent)).toEqual(['b', 'a']);
     await type('a');
     await click('.go');
     expect(page().querySelector('.main')?.textContent).toBe('译:a:en');
-    expect(getStorageSync('history')).toEqual([{ text: 'b', translate: '乙' }, { text: 'a', translate: '甲' }]);
+    expect(getStorageSync('history')).toEqual([
+      { text: 'b', translate: '乙' },
+      { text: 'a', translate: '甲' },
+    ]);
     await click('.direction');
     expect(fake.calls('translate').map((r) => [r.body.translateMsg, r.body.from, r.body.to])).toEqual([
       ['a', 'en', 'zh-CHS'],
@@ -86,7 +127,11 @@ describe('translation page', () => {
         ukPhonetic: null,
         usPhonetic: 'skuːl',
         baseExplain: { explains: ['n. 学校', 'v. 教育'] },
-        netExplain: { name: '网络释义', explains: ['学校', '学派'], shortWord: { name: '短语', explains: [{ key: 'high school', value: ['高中', '中学'] }] } },
+        netExplain: {
+          name: '网络释义',
+          explains: ['学校', '学派'],
+          shortWord: { name: '短语', explains: [{ key: 'high school', value: ['高中', '中学'] }] },
+        },
       }),
     );
     await type('school');
@@ -142,13 +187,17 @@ describe('translation page', () => {
 describe('translation card', () => {
   let unmount: () => void = () => undefined;
   afterEach(() => unmount());
-  const host: RouteDef[] = [{ path: 'pages/t/card', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h(TranslateCard) }) }];
+  const host: RouteDef[] = [
+    { path: 'pages/t/card', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h(TranslateCard) }) },
+  ];
 
   it.each([
     [{ ukPhonetic: null, usPhonetic: 'ˈnɑːlɪdʒ' }, '美 ˈnɑːlɪdʒ'],
     [{ ukPhonetic: 'ˈnɒlɪdʒ', usPhonetic: 'ˈnɑːlɪdʒ' }, '英 ˈnɒlɪdʒ美 ˈnɑːlɪdʒ'],
   ])('shows the phonetics it has: %j', async (ph, text) => {
-    const fake = installFakeTransport({ randomResult: ok({ fromWord: 'knowledge', ...ph, baseExplain: { explains: ['n. 知识', '学问'] }, netExplain: null }) });
+    const fake = installFakeTransport({
+      randomResult: ok({ fromWord: 'knowledge', ...ph, baseExplain: { explains: ['n. 知识', '学问'] }, netExplain: null }),
+    });
     unmount = (await mountApp({ routes: host, url: '/pages/t/card' })).unmount;
     await flush(20);
     const card = document.querySelector('[data-card="translate"]')!;
@@ -158,7 +207,9 @@ describe('translation card', () => {
   });
 
   it('opens the page with its word ready', async () => {
-    installFakeTransport({ randomResult: ok({ fromWord: 'school', ukPhonetic: null, usPhonetic: null, baseExplain: null, netExplain: null }) });
+    installFakeTransport({
+      randomResult: ok({ fromWord: 'school', ukPhonetic: null, usPhonetic: null, baseExplain: null, netExplain: null }),
+    });
     unmount = (await mountApp({ routes: host, url: '/pages/t/card' })).unmount;
     await flush(20);
     expect(document.querySelector('[data-card="translate"] .meanings')).toBeNull();

@@ -4,10 +4,31 @@ import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers } from
 
 const subjects = [{ subjectsId: 1, subjectsName: '物理', batchList: [{ batchId: 11, batchName: '本科一批' }] }];
 const good = {
-  getMobileSchoolOption: { levelList: [{ id: 1, name: '重点' }], provincesList: [{ id: 110000, province: '北京市' }], rankList: [{ id: 1, name: '综合' }] },
-  getMobileSchoolList: { schoolList: { records: [{ id: 1, name: '京华大学', badgeMark: '', rank: 3, city: '北京', schoolLevel: [{ dictName: '重点' }] }], pages: 1, total: 1 } },
+  getMobileSchoolOption: {
+    levelList: [{ id: 1, name: '重点' }],
+    provincesList: [{ id: 110000, province: '北京市' }],
+    rankList: [{ id: 1, name: '综合' }],
+  },
+  getMobileSchoolList: {
+    schoolList: {
+      records: [{ id: 1, name: '京华大学', badgeMark: '', rank: 3, city: '北京', schoolLevel: [{ dictName: '重点' }] }],
+      pages: 1,
+      total: 1,
+    },
+  },
   getMobileSchoolDetail: {
-    schoolDetails: { name: '京华大学', englishName: 'Jinghua', badgeMark: '', province: '北京市', city: '北京', trailer: 'a.mp4', homePage: 'h', schoolUnits: 'u', schoolNature: '综合类', fullTimePupil: 3 },
+    schoolDetails: {
+      name: '京华大学',
+      englishName: 'Jinghua',
+      badgeMark: '',
+      province: '北京市',
+      city: '北京',
+      trailer: 'a.mp4',
+      homePage: 'h',
+      schoolUnits: 'u',
+      schoolNature: '综合类',
+      fullTimePupil: 3,
+    },
     cityFile: 'b.mp4',
     schoolLevelList: [{ dictName: 'A' }],
     schoolRankList: [{ typeName: '综合', rank: 3 }],
@@ -20,7 +41,9 @@ const good = {
   getMobileSchoolEnterOption: { schoolEnterOption: [{ lineYear: 2024, examineeType: [{ subject: subjects }] }] },
   getMobileSchoolEnter: { schoolEnter: { minScore: 600, number: 30, maxNumber: 120 } },
   getMobileSchoolPlanOption: { enrollmentPlanOption: subjects },
-  getMobileSchoolPlan: { enrollmentPlanGeneralList: [{ majorName: '软件工程', planNums: 20, coseYear: 6000, eduYear: '四年', uniqueSubject: 1 }] },
+  getMobileSchoolPlan: {
+    enrollmentPlanGeneralList: [{ majorName: '软件工程', planNums: 20, coseYear: 6000, eduYear: '四年', uniqueSubject: 1 }],
+  },
   getMobileSchoolFracOption: { scoreOption: [{ scoreYear: 2024, subjectList: subjects }] },
   getMobileSchoolFrac: { scoreGeneralList: [{ majorName: '软件工程', minfrac: 600, initnums: 10 }] },
 };

@@ -6,14 +6,33 @@ import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 
-const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+const home: RouteDef[] = [
+  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+];
 
 const subjects = (y: number) => [
-  { subjectsId: y * 10 + 1, subjectsName: `物理${y}`, batchList: [{ batchId: y * 100 + 1, batchName: '本科提前批' }, { batchId: y * 100 + 2, batchName: '一批' }] },
+  {
+    subjectsId: y * 10 + 1,
+    subjectsName: `物理${y}`,
+    batchList: [
+      { batchId: y * 100 + 1, batchName: '本科提前批' },
+      { batchId: y * 100 + 2, batchName: '一批' },
+    ],
+  },
   { subjectsId: y * 10 + 2, subjectsName: `历史${y}`, batchList: [{ batchId: y * 100 + 3, batchName: '专科批次' }] },
 ];
 const detail = {
-  schoolDetails: { name: '京华大学', englishName: 'Jinghua', badgeMark: '', province: '北京市', city: '北京', trailer: 'https://v.example/school.mp4', homePage: 'h', schoolUnits: 'u', schoolNature: '综合类' },
+  schoolDetails: {
+    name: '京华大学',
+    englishName: 'Jinghua',
+    badgeMark: '',
+    province: '北京市',
+    city: '北京',
+    trailer: 'https://v.example/school.mp4',
+    homePage: 'h',
+    schoolUnits: 'u',
+    schoolNature: '综合类',
+  },
   cityFile: 'https://v.example/city.mp4',
   schoolLevelList: [{ dictName: 'A' }, { dictName: 'B' }, { dictName: 'C' }, { dictName: 'D' }],
   schoolRankList: [{ typeName: '综合', rank: 3 }],
@@ -31,7 +50,9 @@ function table(extra: Record<string, Answer> = {}): Record<string, Answer> {
   return {
     getMobileSchoolDetail: ok(detail),
     getMobileSchoolPlanYear: ok(2025),
-    getMobileSchoolEnterOption: ok({ schoolEnterOption: [2024, 2023, 2022, 2021].map((y) => ({ lineYear: y, examineeType: [{ subject: subjects(y) }] })) }),
+    getMobileSchoolEnterOption: ok({
+      schoolEnterOption: [2024, 2023, 2022, 2021].map((y) => ({ lineYear: y, examineeType: [{ subject: subjects(y) }] })),
+    }),
     getMobileSchoolEnter: ok({ schoolEnter: { minScore: 600, number: 30, maxNumber: 120 } }),
     getMobileSchoolPlanOption: ok({ enrollmentPlanOption: subjects(1) }),
     getMobileSchoolPlan: ok({ enrollmentPlanGeneralList: plans }),
@@ -55,7 +76,8 @@ async function tap(el: Element | null | undefined) {
   (el as HTMLElement).click();
   await flush(10);
 }
-const last = (fake: ReturnType<typeof installFakeTransport>, name: string) => fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
+const last = (fake: ReturnType<typeof installFakeTransport>, name: string) =>
+  fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
 
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 110000 }) {
   setUserInfo(info);
@@ -71,7 +93,11 @@ describe('university detail page', () => {
     const fake = await open();
     const names = fake.requests.map((r) => r.path.split('/').pop());
     expect(names.slice(0, 5)).toEqual([
-      'getMobileSchoolDetail', 'getMobileSchoolPlanYear', 'getMobileSchoolEnterOption', 'getMobileSchoolPlanOption', 'getMobileSchoolFracOption',
+      'getMobileSchoolDetail',
+      'getMobileSchoolPlanYear',
+      'getMobileSchoolEnterOption',
+      'getMobileSchoolPlanOption',
+      'getMobileSchoolFracOption',
     ]);
     expect(names.slice(5).sort()).toEqual(['getMobileSchoolEnter', 'getMobileSchoolFrac', 'getMobileSchoolPlan']);
     expect(fake.requests[0]!.body).toMatchObject({ si: '1001' });
@@ -161,7 +187,10 @@ describe('plan tab', () => {
     await open();
     await tap(q('[data-test="tab-1"]'));
     const heads = () => [...page().querySelectorAll('.school-plan [data-test="head"]')].map((e) => e.textContent);
-    const cells = () => [...page().querySelectorAll('.school-plan [data-test="plan-row"]')[0]!.querySelectorAll('[data-test="cell"]')].map((e) => e.textContent);
+    const cells = () =>
+      [...page().querySelectorAll('.school-plan [data-test="plan-row"]')[0]!.querySelectorAll('[data-test="cell"]')].map(
+        (e) => e.textContent,
+      );
     expect(cells()).toEqual(['-', '5000', '-']);
     await tap(q('[data-test="group-right"]'));
     expect(cells()).toEqual(['', '✔', '-']);

@@ -5,7 +5,9 @@ import { flush, installFakeTransport, ok, type RecordedRequest } from '../../tes
 import type { RawResponse } from '../../platform/http';
 import { mountApp } from '../../test/harness';
 
-const home: RouteDef[] = [{ path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) }];
+const home: RouteDef[] = [
+  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+];
 
 const options = {
   levelList: [
@@ -17,7 +19,14 @@ const options = {
 };
 const labels = (n: number) => Array.from({ length: n }, (_, i) => ({ dictName: `L${i + 1}` }));
 const rows = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `大学${from + i}`, badgeMark: '', rank: from + i, city: '北京', schoolLevel: labels(5) }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    name: `大学${from + i}`,
+    badgeMark: '',
+    rank: from + i,
+    city: '北京',
+    schoolLevel: labels(5),
+  }));
 
 /** 31 universities in pages of 15, as the server pages them. */
 const paged = (req: RecordedRequest): RawResponse => {

@@ -5,8 +5,15 @@ import ListPage from './list.vue';
 import DetailPage from './detail.vue';
 
 const options = {
-  levelList: [{ id: 1, name: '双一流' }, { id: 2, name: '重点建设高校' }, { id: 3, name: '普通本科' }],
-  provincesList: [{ id: 110000, province: '北京市' }, { id: 310000, province: '上海市' }],
+  levelList: [
+    { id: 1, name: '双一流' },
+    { id: 2, name: '重点建设高校' },
+    { id: 3, name: '普通本科' },
+  ],
+  provincesList: [
+    { id: 110000, province: '北京市' },
+    { id: 310000, province: '上海市' },
+  ],
   rankList: [{ id: 1, name: '综合' }],
 };
 let done: () => void = () => undefined;
@@ -14,7 +21,10 @@ afterEach(() => done());
 
 describe('university list wheels', () => {
   it('确认 while the wheel turns does nothing; after it stops it stores the entry under the wheel', async () => {
-    const fake = installFakeTransport({ getMobileSchoolOption: ok(options), getMobileSchoolList: ok({ schoolList: { records: [], pages: 0, total: 0 } }) });
+    const fake = installFakeTransport({
+      getMobileSchoolOption: ok(options),
+      getMobileSchoolList: ok({ schoolList: { records: [], pages: 0, total: 0 } }),
+    });
     const p = await mountPage(ListPage);
     done = p.unmount;
     await p.tap('box-level', 'box');
@@ -31,7 +41,10 @@ describe('university list wheels', () => {
   });
 
   it('a wheel reopens where it was turned, cancelled or confirmed; a reset puts it back first', async () => {
-    installFakeTransport({ getMobileSchoolOption: ok(options), getMobileSchoolList: ok({ schoolList: { records: [], pages: 0, total: 0 } }) });
+    installFakeTransport({
+      getMobileSchoolOption: ok(options),
+      getMobileSchoolList: ok({ schoolList: { records: [], pages: 0, total: 0 } }),
+    });
     const p = await mountPage(ListPage);
     done = p.unmount;
     await p.tap('box-province', 'box');
@@ -51,14 +64,30 @@ describe('university list wheels', () => {
 });
 
 const subjects = (y: number) => [
-  { subjectsId: `${y}p`, subjectsName: `物理${y}`, batchList: [{ batchId: `${y}p1`, batchName: '一批' }, { batchId: `${y}p2`, batchName: '二批' }] },
-  { subjectsId: `${y}h`, subjectsName: `历史${y}`, batchList: [{ batchId: `${y}h1`, batchName: '专科' }, { batchId: `${y}h2`, batchName: '提前' }] },
+  {
+    subjectsId: `${y}p`,
+    subjectsName: `物理${y}`,
+    batchList: [
+      { batchId: `${y}p1`, batchName: '一批' },
+      { batchId: `${y}p2`, batchName: '二批' },
+    ],
+  },
+  {
+    subjectsId: `${y}h`,
+    subjectsName: `历史${y}`,
+    batchList: [
+      { batchId: `${y}h1`, batchName: '专科' },
+      { batchId: `${y}h2`, batchName: '提前' },
+    ],
+  },
 ];
 
 describe('university detail wheels', () => {
   it('overview: the third of four years shows its first subject and batch, lower wheels at their first entries', async () => {
     const fake = installFakeTransport({
-      getMobileSchoolEnterOption: ok({ schoolEnterOption: [2024, 2023, 2022, 2021].map((y) => ({ lineYear: y, examineeType: [{ subject: subjects(y) }] })) }),
+      getMobileSchoolEnterOption: ok({
+        schoolEnterOption: [2024, 2023, 2022, 2021].map((y) => ({ lineYear: y, examineeType: [{ subject: subjects(y) }] })),
+      }),
     });
     const p = await mountPage(DetailPage, { id: '7' });
     done = p.unmount;
@@ -70,7 +99,12 @@ describe('university detail wheels', () => {
     p.wheel('enter-year').turn([2]);
     await p.tap('enter-year', 'confirm');
     expect([p.label('enter-year'), p.label('enter-subject'), p.label('enter-batch')]).toEqual(['2022', '物理2022', '一批']);
-    expect(fake.requests.filter((r) => r.path.endsWith('getMobileSchoolEnter')).at(-1)!.body).toMatchObject({ si: '7', sy: 2022, jd: '2022p', bd: '2022p1' });
+    expect(fake.requests.filter((r) => r.path.endsWith('getMobileSchoolEnter')).at(-1)!.body).toMatchObject({
+      si: '7',
+      sy: 2022,
+      jd: '2022p',
+      bd: '2022p1',
+    });
     await p.tap('enter-subject', 'box');
     expect(p.wheel('enter-subject').value()).toEqual([0]);
     await p.tap('enter-subject', 'cancel');

@@ -107,7 +107,9 @@ export function useAppUpdate() {
     const info = state.info;
     if (!info || state.downing) return;
     if (info.net_check === 1) {
-      const type = await appRuntime().getNetworkType().catch(() => 'unknown');
+      const type = await appRuntime()
+        .getNetworkType()
+        .catch(() => 'unknown');
       if (type !== 'wifi') {
         const r = await showModal({ title: '提示', content: '当前网络非WIFI,继续更新可能会产生流量,确认要更新吗？' });
         if (!r.confirm) return;

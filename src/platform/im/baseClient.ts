@@ -199,8 +199,7 @@ export abstract class BaseClient implements ImClient {
   private withFile(type: MessageType, kind: 'picture' | 'video' | 'file', opts: FileMessageOptions): ImMessage {
     const file = opts.payload?.file ?? {};
     const first = firstPath(file);
-    const payload: MessagePayload =
-      kind === 'file' ? { fileName: first?.name ?? '', fileSize: first?.size ?? 0, fileUrl: '' } : {};
+    const payload: MessagePayload = kind === 'file' ? { fileName: first?.name ?? '', fileSize: first?.size ?? 0, fileUrl: '' } : {};
     const m = this.record(type, opts.to, opts.conversationType, payload);
     m.percent = 0;
     m[PENDING_FILE] = { kind, file, onProgress: opts.onProgress };
@@ -293,12 +292,10 @@ export abstract class BaseClient implements ImClient {
   }
 
   revokeMessage(message: ImMessage) {
-    return this.call('revokeMessage', { conversationID: message?.conversationID, ID: message?.ID }).then(
-      (answer) => {
-        if (message) message.isRevoked = true;
-        return answer;
-      },
-    );
+    return this.call('revokeMessage', { conversationID: message?.conversationID, ID: message?.ID }).then((answer) => {
+      if (message) message.isRevoked = true;
+      return answer;
+    });
   }
 
   async removeMessages(messages: ImMessage[]): Promise<ImAnswer<{ messageList: ImMessage[] }>> {

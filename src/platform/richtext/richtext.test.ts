@@ -52,7 +52,9 @@ describe('RichText with hostile markup', () => {
     for (const tag of ['script', 'style', 'base', 'meta', 'iframe', 'form', 'input', 'button', 'object', 'embed', 'svg']) {
       expect(root.querySelector(tag), tag).toBeNull();
     }
-    expect(html).not.toMatch(/onerror|onclick|srcdoc|javascript:|vbscript:|data:text|svg\+xml|url\(|@import|expression|position|evil\.example/i);
+    expect(html).not.toMatch(
+      /onerror|onclick|srcdoc|javascript:|vbscript:|data:text|svg\+xml|url\(|@import|expression|position|evil\.example/i,
+    );
     root.querySelectorAll('*').forEach((el) => {
       for (const a of Array.from(el.attributes)) expect(a.name.startsWith('on'), `${el.tagName} ${a.name}`).toBe(false);
     });

@@ -66,10 +66,30 @@ describe('drag past the ends', () => {
 describe('flicks', () => {
   it.each([
     // samples of y over time, expected px/ms
-    [[{ t: 0, y: 0 }, { t: 50, y: 50 }, { t: 100, y: 150 }], 1.5],
-    [[{ t: 0, y: 0 }, { t: 500, y: -200 }, { t: 550, y: -300 }], -2],
+    [
+      [
+        { t: 0, y: 0 },
+        { t: 50, y: 50 },
+        { t: 100, y: 150 },
+      ],
+      1.5,
+    ],
+    [
+      [
+        { t: 0, y: 0 },
+        { t: 500, y: -200 },
+        { t: 550, y: -300 },
+      ],
+      -2,
+    ],
     [[{ t: 0, y: 0 }], 0],
-    [[{ t: 10, y: 0 }, { t: 10, y: 30 }], 0],
+    [
+      [
+        { t: 10, y: 0 },
+        { t: 10, y: 30 },
+      ],
+      0,
+    ],
   ])('velocity from the last 100 ms %#', (samples, want) => {
     expect(estimateVelocity(samples)).toBeCloseTo(want);
   });

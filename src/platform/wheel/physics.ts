@@ -26,7 +26,7 @@ export function indexAt(offset: number, itemHeight: number, count: number): numb
 export function rubberBand(offset: number, count: number, itemHeight: number): number {
   const lo = minOffset(count, itemHeight);
   const limit = itemHeight * 2;
-  const resist = (excess: number) => limit * (1 - 1 / (excess * 0.55 / limit + 1));
+  const resist = (excess: number) => limit * (1 - 1 / ((excess * 0.55) / limit + 1));
   if (offset > 0) return resist(offset);
   if (offset < lo) return lo - resist(lo - offset);
   return offset;
