@@ -2,7 +2,6 @@
 // sign-in after a login or a registration, and signing out or cancelling the account.
 import { catalogue } from '../api/catalogue';
 import { readUserInfo } from '../api/readers/login';
-import '../api/types/login';
 import { globalData } from './appObject';
 import { clearSession, clearToken, setMessagingIdentity, setUserInfo, token } from './session';
 import { getImClient } from '../platform/im';

@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { mount } from '@vue/test-utils';
 import AppIcon from './AppIcon.vue';
-import { iconPaths } from './icons';
+import { hasIcon, iconPaths } from './icons';
+
+const src = join(__dirname, '..');
+
+function vueFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) vueFiles(p, out);
+    else if (name.endsWith('.vue')) out.push(p);
+  }
+  return out;
+}
 
 describe('AppIcon', () => {
   it.each(['icon--msg', 'icon--mail', 'icon--fc', 'icon--mine', 'icon-buka_daochuzhuanyong', 'search'])('draws %s', (name) => {
@@ -23,5 +36,17 @@ describe('AppIcon', () => {
   it.each(['icon--nothing', '', 'constructor', 'toString'])('renders nothing for the unknown name %j', (name) => {
     const w = mount(AppIcon, { props: { name } });
     expect(w.find('svg').exists()).toBe(false);
+  });
+
+  // An unknown name draws nothing, so a misspelt one would leave a silent gap on screen.
+  it('knows every name a template gives it', () => {
+    const unknown: string[] = [];
+    for (const file of vueFiles(src)) {
+      for (const tag of readFileSync(file, 'utf8').matchAll(/<AppIcon\b[^>]*>/g)) {
+        const name = /\sname="([^"]*)"/.exec(tag[0])?.[1];
+        if (name !== undefined && !hasIcon(name)) unknown.push(`${relative(src, file)}: ${name}`);
+      }
+    }
+    expect(unknown).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-// Icon names used across the app, each drawn from one @mdi/js path.
+// Icon names used across the app, each drawn from one path on a 24-unit grid: most from @mdi/js,
+// a few drawn here where the screens use a lighter or smaller glyph than the library has.
 // Named imports only, so the bundle carries just these paths.
 import {
   mdiSwapHorizontal,
@@ -24,6 +25,7 @@ import {
   mdiChevronLeft,
   mdiChevronRight,
   mdiChevronUp,
+  mdiCircle,
   mdiCircleOutline,
   mdiClipboardTextClock,
   mdiClipboardTextClockOutline,
@@ -31,6 +33,7 @@ import {
   mdiClockOutline,
   mdiClose,
   mdiCloseCircle,
+  mdiCog,
   mdiCommentAlertOutline,
   mdiDeleteOutline,
   mdiDotsHorizontal,
@@ -69,6 +72,14 @@ import {
   mdiViewDashboardOutline,
   mdiVolumeHigh,
 } from '@mdi/js';
+
+// Outlines of 2-unit round-capped strokes, so they fill like every other icon.
+const thinCross =
+  'M7.793 9.207L14.793 16.207A1 1 0 0 0 16.207 14.793L9.207 7.793A1 1 0 0 0 7.793 9.207Z' +
+  'M14.793 7.793L7.793 14.793A1 1 0 0 0 9.207 16.207L16.207 9.207A1 1 0 0 0 14.793 7.793Z';
+const thinChevron =
+  'M8.293 5.707L15.293 12.707A1 1 0 0 0 16.707 11.293L9.707 4.293A1 1 0 0 0 8.293 5.707Z' +
+  'M15.293 11.293L8.293 18.293A1 1 0 0 0 9.707 19.707L16.707 12.707A1 1 0 0 0 15.293 11.293Z';
 
 export const iconPaths: Readonly<Record<string, string>> = {
   // home footer
@@ -144,6 +155,16 @@ export const iconPaths: Readonly<Record<string, string>> = {
   refresh: mdiRefresh,
   empty: mdiPackageVariant,
   swap: mdiSwapHorizontal,
+  gear: mdiCog,
+  // wheel boxes, the slider check and the agreement tick
+  caret: 'M6 9l6 6 6-6z',
+  chevron: thinChevron,
+  cross: thinCross,
+  'arrow-right': 'M4 11h12.2l-3.6-3.6L14 6l6 6-6 6-1.4-1.4 3.6-3.6H4z',
+  tick: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
+  // layers for two-tone marks, drawn one over the other
+  disc: mdiCircle,
+  bar: 'M6 11h12v2H6z',
 };
 
 export function iconPath(name: string | null | undefined): string | undefined {

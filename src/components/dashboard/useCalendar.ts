@@ -2,7 +2,6 @@
 import { reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readDayEvents, readMonthDays, readWeekDays } from '../../api/readers/function';
-import '../../api/types/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
 import { useLatest } from '../base/useLatest';
 import { useTimers } from '../base/useTimers';

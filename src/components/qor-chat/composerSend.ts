@@ -43,7 +43,7 @@ export function createSender(conversation: () => Conversation | null | undefined
     return { to, conversationType: conv.type };
   }
 
-  async function send(message: ImMessage, failText = (_e: unknown) => '发送失败'): Promise<boolean> {
+  async function send(message: ImMessage, failText: (e: unknown) => string = () => '发送失败'): Promise<boolean> {
     const client = getImClient();
     hooks.closePanel();
     if (!client) {

@@ -4,7 +4,6 @@ import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readUserActive } from '../../api/readers/im';
 import { readNoticeBanner } from '../../api/readers/notice';
-import '../../api/types/im';
 import { globalData } from '../../app/appObject';
 import { $off, $on } from '../../platform/bus';
 import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardListener } from '../../platform/device';

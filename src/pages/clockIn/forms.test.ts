@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import requestForm from '../../components/clockIn/requestForm.vue';
+import RequestForm from '../../components/clockIn/RequestForm.vue';
 import { fakeWheel } from '../../test/fakeWheel';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport } from '../../test/fakeTransport';
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function open(kind: 'leave' | 'field' | 'supplement') {
-  w = mount(requestForm, { props: { kind }, global: { plugins: [appGlobals()] } });
+  w = mount(RequestForm, { props: { kind }, global: { plugins: [appGlobals()] } });
   return w;
 }
 const text = (sel: string) => w!.find(sel).text();

@@ -1,7 +1,6 @@
 // The twin password pages: reset by phone number (signed out) and change (signed in).
 import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import '../../api/types/login';
 import { SmsPurpose } from '../../api/types/login';
 import { clip, isPhone, isSmsCode, newPasswordError, settledWithin } from '../../app/accounts';
 import { clearToken, token } from '../../app/session';

@@ -1,7 +1,6 @@
 // Sending a feedback: the text first, then every screenshot with the feedback's id.
 import { catalogue } from '../../api/catalogue';
 import { readFeedbackId } from '../../api/readers/my';
-import '../../api/types/my';
 import { uploadPicture } from '../../api/upload';
 
 export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';

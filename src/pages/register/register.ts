@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readChildCheck, readNamedOptions, readProvinces, readToken } from '../../api/readers/login';
-import '../../api/types/login';
 import { SmsPurpose, type NamedOption, type RegionProvince, type RegisterFields } from '../../api/types/login';
 import {
   hasSpace,

@@ -3,7 +3,6 @@
 import { nextTick, reactive, ref, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
-import '../../api/types/app';
 import { runShellUpdateCheck } from '../../app/updateCheck';
 import { useThemeStore } from '../../app/themeStore';
 import { currentRole, Role, token, userID } from '../../app/session';

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import TranslateCard from '../../components/translate/translateCard.vue';
+import TranslateCard from '../../components/translate/translate.vue';
 import { addToHistory, readHistory, type HistoryEntry } from './translateDetail';
 
 const answer = (t: string | null, over: object = {}) => ({

@@ -124,7 +124,7 @@ export class WsImClient extends BaseClient {
       try {
         await this.exchange('login', id, true);
         this.dispatch(ImEvent.reloaded, {});
-      } catch (e) {
+      } catch {
         this.log(3, 'signing in again after reconnect failed');
       }
     }
