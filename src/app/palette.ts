@@ -44,7 +44,7 @@ export interface ThemePalette {
   sliderTrack: string;
   /** The page background behind the message list (CSS: --page-bg). */
   pageBg: string;
-  /** The occupation radar's grid: a near-white line reads on the dark page, not on the light one. */
+  /** The occupation radar's grid: a near-white line reads on the dark page, not on the light one (CSS: --outline there). */
   radarGrid: string;
 }
 
