@@ -3,6 +3,7 @@ import { reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readDayEvents, readMonthDays, readWeekDays } from '../../api/readers/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
+import { splitDayText } from '../base/date';
 import { useLatest } from '../base/useLatest';
 import { useTimers } from '../base/useTimers';
 import { applyMonthEnd, buildMonthGrid, datePart, selectDay, stepMonth, swipeDirection, todayParts, type DatePart } from './monthGrid';
@@ -93,10 +94,21 @@ export function useCalendar(date: () => string) {
     );
   }
 
+  /** The selected day is about to move to another month: what was shown of it goes. */
+  function leaveDay(): void {
+    latestDay.cancel();
+    state.presentList = [];
+    state.noData = false;
+    state.week = '';
+  }
+
   function step(dir: -1 | 1): void {
     const next = stepMonth(state.year, state.month, dir);
     state.year = next.year;
     state.month = next.month;
+    // Until the new month answers (if it does), no weekday or events of the old day stand
+    // under the new date.
+    leaveDay();
     loadMonth();
   }
 
@@ -131,9 +143,11 @@ export function useCalendar(date: () => string) {
     date,
     (value) => {
       later(DATE_DELAY_MS, () => {
-        // A date that is not YYYY-MM-DD (a push notice may carry anything) is dropped like an empty one.
-        if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || state.list.length === 0) return;
-        const [y = '', m = '', d = ''] = value.split('-');
+        // A text that is no calendar day (a push notice may carry anything) is dropped like an empty one.
+        const parts = splitDayText(value);
+        if (!parts || state.list.length === 0) return;
+        const [y, m, d] = parts;
+        leaveDay();
         state.year = y;
         state.month = m;
         state.day = d;
