@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import articleItem from './articleItem.vue';
+import articleItem from './ArticleItem.vue';
 
 const PLACEHOLDER = '/static/img/news-cover.png';
 const base = { title: '标题', summary: '摘要', ago: '刚刚', readNum: 3 };
