@@ -103,6 +103,34 @@ describe('drag', () => {
     t.remove();
   });
 
+  it('a tap taken on the lift swallows its click, even where the tapped element has gone', () => {
+    const tap = vi.fn();
+    const t = target(drag({ end: () => undefined, tap: () => (tap(), t.remove()) }));
+    const under = document.createElement('button');
+    let clicks = 0;
+    under.addEventListener('click', () => clicks++);
+    document.body.appendChild(under);
+    t.down(100, 100);
+    t.up(101, 100);
+    expect(tap).toHaveBeenCalledTimes(1);
+    under.click();
+    expect(clicks).toBe(0);
+    under.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    under.click();
+    expect(clicks).toBe(1);
+    under.remove();
+  });
+
+  it('a drag is no tap', () => {
+    const tap = vi.fn();
+    const t = target(drag({ end: () => undefined, tap }));
+    t.down(100, 100);
+    t.move(150, 100);
+    t.up(150, 100);
+    expect(tap).not.toHaveBeenCalled();
+    t.remove();
+  });
+
   it('a press after a lift it never saw starts afresh', () => {
     const end = vi.fn();
     const t = target(drag({ end }));

@@ -26,22 +26,28 @@ function capture(e: PointerEvent): void {
   }
 }
 
+/** A lift's click comes at once after it; one later than this is another action (a key). */
+const CLICK_WAIT_MS = 700;
+
 /**
  * Swallows the click that the lift ending a gesture on `el` brings, before any handler sees
- * it. A finger's drag brings none: the next press anywhere ends the watch.
+ * it; with `anywhere`, also one that lands outside `el` (on what lay under a closed viewer).
+ * A finger's drag brings none: the next press anywhere ends the watch.
  */
-function swallowNextClick(el: EventTarget | null): void {
+function swallowNextClick(el: EventTarget | null, anywhere = false): void {
   if (!(el instanceof Node)) return;
   const win = el.ownerDocument?.defaultView;
   if (!win) return;
   const onClick = (e: MouseEvent) => {
-    if (e.target instanceof Node && el.contains(e.target)) {
+    if (anywhere || (e.target instanceof Node && el.contains(e.target))) {
       e.stopPropagation();
       e.preventDefault();
     }
     done();
   };
+  const timer = setTimeout(() => done(), CLICK_WAIT_MS);
   const done = () => {
+    clearTimeout(timer);
     win.removeEventListener('click', onClick, true);
     win.removeEventListener('pointerdown', done, true);
   };
@@ -56,6 +62,11 @@ export interface DragOptions {
   move?: (dx: number, dy: number) => void;
   /** The pointer was lifted, dx and dy from the press (small for a tap). */
   end: (dx: number, dy: number) => void;
+  /**
+   * A lift without a move, taken as the tap itself: the browser may bring no click after a
+   * swipe, or one that lands on what the tap just uncovered, so that click is swallowed.
+   */
+  tap?: () => void;
   /** The browser took the pointer over, for a native scroll. */
   cancel?: () => void;
 }
@@ -90,7 +101,9 @@ export function drag(opts: DragOptions): PointerHandlers {
       if (e.pointerId !== id) return;
       id = null;
       if (moved) swallowNextClick(e.currentTarget);
+      else if (opts.tap) swallowNextClick(e.currentTarget, true);
       opts.end(e.clientX - x0, e.clientY - y0);
+      if (!moved) opts.tap?.();
     },
     pointercancel(e) {
       if (e.pointerId !== id) return;
