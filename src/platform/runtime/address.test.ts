@@ -6,7 +6,12 @@ import { registerRoutes } from './routes';
 
 const page = (path: string) => ({ path, options: {}, load: async () => defineComponent({ render: () => h('i') }) });
 
-beforeEach(() => registerRoutes(['pages/tool/toolIndex', 'pages/my/setting', 'pages/my/about'].map(page)));
+beforeEach(() =>
+  registerRoutes([
+    ...['pages/tool/toolIndex', 'pages/my/setting', 'pages/my/about'].map(page),
+    { ...page('pages/update/app-update'), options: { addressable: false } },
+  ]),
+);
 
 describe('the page an address opens', () => {
   it.each([
@@ -23,6 +28,7 @@ describe('the page an address opens', () => {
     ['#/pages/nope', null],
     ['#/pages/my', null],
     ['#/../pages/my/setting', null],
+    ['#/pages/update/app-update?updata_info=%7B%22now_url%22%3A%22https%3A%2F%2Fx%2Fa.apk%22%7D', null],
   ])('%j opens %j', (hash, url) => expect(pageOfAddress(hash, 'pages/tool/toolIndex')).toBe(url));
 });
 

@@ -18,14 +18,15 @@ export function topAddress(): string {
 
 /**
  * The page an address names, as a url for navigateTo; null when it names no page of the
- * route table (an empty hash, a mistyped path) or names the entry page itself.
+ * route table (an empty hash, a mistyped path), the entry page itself, or a page that only
+ * the app may open.
  */
 export function pageOfAddress(hash: string, entryPage: string): string | null {
   const url = hash.replace(/^#/, '');
   const { path } = parseUrl(url);
   if (path === '' || path === entryPage.replace(/^\/+/, '')) return null;
   const route = findRoute(path);
-  if (!route) return null;
+  if (!route || route.options.addressable === false) return null;
   const q = url.indexOf('?');
   return `/${route.path.replace(/^\/+/, '')}${q >= 0 ? url.slice(q) : ''}`;
 }
