@@ -14,14 +14,9 @@ const THEMES = [
 ] as const;
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-type Qd = { __qd: { navigateTo(u: { url: string }): unknown; currentRoute(): string } };
+type Qd = { __qd: { currentRoute(): string } };
 const route = (page: Page) => page.evaluate(() => (window as unknown as Qd).__qd.currentRoute());
 const themed = (theme: string, index: string) => ({ appTheme: theme, appThemeIndex: index });
-
-async function open(page: Page, url: string) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate((u) => (window as unknown as Qd).__qd.navigateTo({ url: u }), url);
-}
 
 const blurOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).backdropFilter);
 
