@@ -224,13 +224,11 @@ describe('month form', () => {
     cal.value!.undateData();
     await settle();
     const grid = root().querySelector('[data-test="month-grid"]')!;
-    const touch = (type: string, x: number, y: number) => {
-      const e = new Event(type, { bubbles: true }) as Event & Record<string, unknown>;
-      e[type === 'touchstart' ? 'touches' : 'changedTouches'] = [{ clientX: x, clientY: y }];
-      grid.dispatchEvent(e);
-    };
-    touch('touchstart', 200, 200);
-    touch('touchend', 200 + dx, 200 + dy);
+    const pointer = (type: string, x: number, y: number) =>
+      grid.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y }));
+    pointer('pointerdown', 200, 200);
+    pointer('pointermove', 200 + dx, 200 + dy);
+    pointer('pointerup', 200 + dx, 200 + dy);
     await settle();
     expect(text('[data-test="month-title"]')).toBe(title);
   });

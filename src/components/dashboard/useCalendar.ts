@@ -127,14 +127,9 @@ export function useCalendar(date: () => string) {
     loadDay();
   }
 
-  let touchX = 0;
-  let touchY = 0;
-  function touchStart(x: number, y: number): void {
-    touchX = x;
-    touchY = y;
-  }
-  function touchEnd(x: number, y: number): void {
-    const dir = swipeDirection(x - touchX, y - touchY);
+  /** A finished swipe over the grid, dx and dy from where it began. */
+  function swipe(dx: number, dy: number): void {
+    const dir = swipeDirection(dx, dy);
     if (dir !== 0) step(dir);
   }
 
@@ -157,5 +152,5 @@ export function useCalendar(date: () => string) {
     { immediate: true },
   );
 
-  return { state, undateData, step, tapCell, touchStart, touchEnd };
+  return { state, undateData, step, tapCell, swipe };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import type { Conversation, ImClient, ImMessage } from '../../platform/im';
 import { uiState } from '../../platform/ui';
 import QorMessageList from './QorMessageList.vue';
@@ -201,13 +201,31 @@ describe('long-press menu', () => {
     expect(api().messageList).toEqual([]);
   });
 
+  it.each([
+    ['a mouse held 500 ms', 'mouse', async () => undefined, ['删除']],
+    ['a finger held 500 ms', 'touch', async () => undefined, ['删除']],
+    ['a press lifted at 300 ms', 'mouse', (b: DOMWrapper<Element>) => b.trigger('pointerup', { pointerId: 1 }), undefined],
+    ['a press that scrolls away', 'touch', (b: DOMWrapper<Element>) => b.trigger('pointercancel', { pointerId: 1 }), undefined],
+  ])('%s on a bubble: menu %j', async (_, pointerType, interrupt, items) => {
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    await text(peer, 'u1', 'hold me');
+    await open(await world.profile('C2Cu2'));
+    const bubble = wrapper!.find('.bubble-wrap');
+    await bubble.trigger('pointerdown', { pointerId: 1, pointerType });
+    await vi.advanceTimersByTimeAsync(300);
+    await interrupt(bubble);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(uiState.sheet?.itemList).toEqual(items);
+  });
+
   it('opens one sheet when a long press also fires contextmenu', async () => {
     world = await chatWorld();
     const peer = await world.as('u2');
     await text(peer, 'u1', 'hold me');
     await open(await world.profile('C2Cu2'));
     const bubble = wrapper!.find('.bubble-wrap');
-    await bubble.trigger('touchstart');
+    await bubble.trigger('pointerdown', { pointerId: 1, pointerType: 'touch' });
     await vi.advanceTimersByTimeAsync(500);
     await bubble.trigger('contextmenu');
     const first = uiState.sheet;
@@ -225,8 +243,8 @@ describe('long-press menu', () => {
     await open(await world.profile('C2Cu2'));
     const list = wrapper!.find('[data-test="message-list"]');
     (list.element as HTMLElement).scrollTop = 0;
-    await list.trigger('touchstart', { touches: [{ clientY: 100 }] });
-    await list.trigger('touchmove', { touches: [{ clientY: 200 }] });
+    await list.trigger('pointerdown', { pointerId: 1, clientY: 100 });
+    await list.trigger('pointermove', { pointerId: 1, clientY: 200 });
     await settle(20);
     expect(api().messageList).toHaveLength(27);
   });
