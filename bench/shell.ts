@@ -1,0 +1,69 @@
+// The home shell in use: 50 open/back cycles of the chat page (does anything stay behind?),
+// and the time from a footer tap to the frame that shows the tab.
+import type { CDPSession } from '@playwright/test';
+import { chatUrl, openSignedIn } from './chat';
+import { sleep, waitIn, type Bench } from './harness';
+import type { Seeded } from './seed';
+
+export const CYCLES = 50;
+const CHAT = '[data-route="pages/Qor-Chat/chat"]';
+
+export interface Memory {
+  heapMb: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function memory(cdp: CDPSession): Promise<Memory> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heapMb: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** At full speed: the figures are memory, not time. */
+export async function openBackCycles(b: Bench, s: Seeded): Promise<{ before: Memory; after: Memory }> {
+  const o = await openSignedIn(b, s, 1);
+  try {
+    const url = JSON.stringify(chatUrl(s));
+    const cycle = async () => {
+      await o.page.evaluate(`window.__qd.navigateTo({ url: ${url} })`);
+      await waitIn(o.page, `window.__bench.visible('${CHAT} [data-test="message"]')`);
+      await o.page.goBack();
+      await waitIn(o.page, `!document.querySelector('${CHAT}') && window.__qd.currentRoute() === 'pages/tool/toolIndex'`);
+    };
+    // Two first: chunks, caches and compiled code that stay for the run are not a leak.
+    for (let i = 0; i < 2; i++) await cycle();
+    await sleep(1500);
+    const before = await memory(o.cdp);
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    await sleep(1500);
+    const after = await memory(o.cdp);
+    return { before, after };
+  } finally {
+    await o.close();
+  }
+}
+
+/** Taps through the footer tabs; each figure is a tap's event time to the frame after it. */
+export async function footerTaps(b: Bench, s: Seeded, rounds = 3): Promise<number[]> {
+  const o = await openSignedIn(b, s);
+  try {
+    await o.page.evaluate(`(() => {
+      window.__taps = [];
+      document.addEventListener('click', (e) => {
+        const t = e.timeStamp;
+        requestAnimationFrame(() => window.__bench.task(() => window.__taps.push(performance.now() - t)));
+      }, true);
+    })()`);
+    for (let r = 0; r < rounds; r++) {
+      for (const tab of [0, 1, 3, 2]) {
+        await o.page.locator(`[data-test="footer-${tab}"]`).tap();
+        await sleep(900);
+      }
+    }
+    return (await o.page.evaluate('window.__taps')) as number[];
+  } finally {
+    await o.close();
+  }
+}
