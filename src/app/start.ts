@@ -1,0 +1,11 @@
+import { createApp } from 'vue';
+import AppRoot from './AppRoot.vue';
+import { bootApp } from './boot';
+import { installGlobals } from './globals';
+
+// App-wide set-up first (store, mixins, global components, the text filter); then the
+// app object starts the lifecycle.
+const app = createApp(AppRoot);
+installGlobals(app);
+app.mount('#app');
+void bootApp();
