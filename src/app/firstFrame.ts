@@ -1,0 +1,41 @@
+// The first frame of a start-up: what the first screen does not show waits until it is drawn.
+
+let drawn: Promise<void> = Promise.resolve();
+let held = false;
+
+/** Resolves once the start-up's first frame is on screen; at once when no start-up holds it. */
+export function afterFirstFrame(): Promise<void> {
+  return drawn;
+}
+
+/** While the start-up's first frame is still to come: its promise; otherwise null. */
+export function firstFramePending(): Promise<void> | null {
+  return held ? drawn : null;
+}
+
+/** Start-up: from now, afterFirstFrame waits for the next frame to be drawn. */
+export function holdUntilNextFrame(): Promise<void> {
+  held = true;
+  // A task queued from requestAnimationFrame runs after that frame's style, layout and paint.
+  drawn = new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        held = false;
+        resolve();
+      }, 0),
+    ),
+  );
+  return drawn;
+}
+
+/** Runs fn once the start-up's first frame is drawn; at once when no start-up holds it. */
+export function afterFirstFrameRun(fn: () => void): void {
+  const pending = firstFramePending();
+  if (pending) void pending.then(fn);
+  else fn();
+}
+
+/** A new task, so that a frame can be drawn between two pieces of work. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
