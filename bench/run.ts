@@ -2,7 +2,8 @@
 // size with the CPU 4x slower, each a median of interleaved pairs with its spread. It seeds its
 // own data through the stand-in. It judges nothing by its exit code: that is non-zero only when
 // a figure could not be measured. Run after a build (npm run bench); --trace saves Chrome
-// traces of a start-up and of the chat scroll under bench/out/.
+// traces of a start-up and of the chat scroll under bench/out/; --only=startup,chat,conversations,cycles,taps
+// measures some of the figures (while working on them).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -209,6 +210,9 @@ async function main(): Promise<void> {
   }
   const pairs = Math.max(1, Number(process.env.BENCH_PAIRS ?? 5) || 5);
   const trace = process.argv.includes('--trace');
+  const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+  const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
+  const wanted = (part: string) => !only || only.has(part);
   const tmp = await mkdtemp(join(tmpdir(), 'bench-'));
   let clockOffset = 0;
   const { app: standIn } = await createServer({ distDir: DIST, now: () => Date.now() + clockOffset });
@@ -245,41 +249,46 @@ async function main(): Promise<void> {
       { name: 'static screen', url: `${b.refUrl}/screen/`, ready: STATIC_READY },
       { name: 'app signed out', url: appUrl, ready: LOGIN_READY },
     ];
-    if (trace) {
-      await coldStart(b, signedIn, { trace: 'startup-signed-in' });
-      await coldStart(b, targets[3]!, { trace: 'startup-signed-out' });
+    if (wanted('startup')) {
+      if (trace) {
+        await coldStart(b, signedIn, { trace: 'startup-signed-in' });
+        await coldStart(b, targets[3]!, { trace: 'startup-signed-out' });
+      }
+      const runs = await interleaved(b, targets);
+      for (const r of startupRows(runs, dirs.blank)) await r();
     }
-    const runs = await interleaved(b, targets);
-    for (const r of startupRows(runs, dirs.blank)) await r();
 
-    await chatRows(b, seeded);
+    if (wanted('chat')) await chatRows(b, seeded);
 
-    await row(`conversation list of ${CONVERSATIONS}, a new message arrives`, async () => {
-      const r = await conversationRuns(b, seeded);
-      const ratio = pairRatios(r.app, r.reference);
-      return [
-        `app ${fmtMs(median(r.app))} from the send until the top row shows it (${r.appRows} rows in the page) | plain Vue list of ${CONVERSATIONS} fed over a WebSocket ${fmtMs(median(r.reference))}`,
-        `app / reference ${fmtRatio(ratio)}`,
-        `goal: at most 1.5x: ${verdict(ratio.median <= 1.5)}`,
-      ];
-    });
+    if (wanted('conversations'))
+      await row(`conversation list of ${CONVERSATIONS}, a new message arrives`, async () => {
+        const r = await conversationRuns(b, seeded);
+        const ratio = pairRatios(r.app, r.reference);
+        return [
+          `app ${fmtMs(median(r.app))} from the send until the top row shows it (${r.appRows} rows in the page) | plain Vue list of ${CONVERSATIONS} fed over a WebSocket ${fmtMs(median(r.reference))}`,
+          `app / reference ${fmtRatio(ratio)}`,
+          `goal: at most 1.5x: ${verdict(ratio.median <= 1.5)}`,
+        ];
+      });
 
-    await row(`${CYCLES} open/back cycles of the chat page (CPU at full speed)`, async () => {
-      const { before, after } = await openBackCycles(b, seeded);
-      return [
-        `heap ${before.heapMb.toFixed(1)} -> ${after.heapMb.toFixed(1)} MB; DOM nodes ${before.nodes} -> ${after.nodes}; listeners ${before.listeners} -> ${after.listeners}`,
-        `goal: keep (no growth per cycle): ${verdict(after.nodes - before.nodes < CYCLES && after.heapMb - before.heapMb < 3)}`,
-      ];
-    });
+    if (wanted('cycles'))
+      await row(`${CYCLES} open/back cycles of the chat page (CPU at full speed)`, async () => {
+        const { before, after } = await openBackCycles(b, seeded);
+        return [
+          `heap ${before.heapMb.toFixed(1)} -> ${after.heapMb.toFixed(1)} MB; DOM nodes ${before.nodes} -> ${after.nodes}; listeners ${before.listeners} -> ${after.listeners}`,
+          `goal: keep (no growth per cycle): ${verdict(after.nodes - before.nodes < CYCLES && after.heapMb - before.heapMb < 3)}`,
+        ];
+      });
 
-    await row('footer tab tap to frame', async () => {
-      const taps = await footerTaps(b, seeded);
-      const worst = Math.max(...taps);
-      return [
-        `median ${fmtMs(median(taps))}, slowest ${fmtMs(worst)} over ${taps.length} taps (messages, contacts, "我的", dashboard)`,
-        `goal: keep under 100 ms: ${verdict(worst < 100)}`,
-      ];
-    });
+    if (wanted('taps'))
+      await row('footer tab tap to frame', async () => {
+        const taps = await footerTaps(b, seeded);
+        const worst = Math.max(...taps);
+        return [
+          `median ${fmtMs(median(taps))}, slowest ${fmtMs(worst)} over ${taps.length} taps (messages, contacts, "我的", dashboard)`,
+          `goal: keep under 100 ms: ${verdict(worst < 100)}`,
+        ];
+      });
   } finally {
     await browser.close();
     await refServer?.close();
