@@ -21,7 +21,17 @@ import { CPU_SLOWDOWN, launchBrowser, OUT_DIR, VIEWPORT, type Bench } from './ha
 import { buildBlank, buildChatList, buildConversationList, buildStaticScreen } from './references';
 import { CHAT_MESSAGES, CONVERSATIONS, seed, signedInStorage, type Seeded } from './seed';
 import { CYCLES, footerTaps, openBackCycles } from './shell';
-import { BLANK_READY, coldStart, DASHBOARD_READY, interleaved, LOGIN_READY, STATIC_READY, type StartupRun, type Target } from './startup';
+import {
+  BLANK_READY,
+  coldStart,
+  DASHBOARD_READY,
+  interleaved,
+  LOGIN_READY,
+  STARTUP_PAIRS_FACTOR,
+  STATIC_READY,
+  type StartupRun,
+  type Target,
+} from './startup';
 import { fmtMs, fmtRatio, frameSummary, median, pairRatios, type FrameSummary } from './stats';
 
 const DIST = join(REPO_ROOT, 'dist');
@@ -221,7 +231,9 @@ async function main(): Promise<void> {
   try {
     await standIn.listen({ port: 0, host: '127.0.0.1' });
     const appUrl = urlOf(standIn);
-    say(`Benchmark at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${pairs} interleaved pairs per figure`);
+    say(
+      `Benchmark at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${pairs} interleaved pairs per figure (${pairs * STARTUP_PAIRS_FACTOR} for the cold starts)`,
+    );
     if (pairs < 5) say(`(BENCH_PAIRS=${pairs}: fewer pairs than the 5 the figures are meant to have)`);
     const t0 = Date.now();
     const seeded = await seed(appUrl, (offset) => (clockOffset = offset));

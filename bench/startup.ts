@@ -42,10 +42,13 @@ export async function coldStart(b: Bench, t: Target, opts: { capture?: boolean; 
   }
 }
 
+/** Cold starts are cheap: three times the pairs of the other figures, for a steadier median. */
+export const STARTUP_PAIRS_FACTOR = 3;
+
 /** One unmeasured run of each warms the browser process; then the targets take turns. */
 export async function interleaved(b: Bench, targets: Target[]): Promise<Map<string, StartupRun[]>> {
   const runs = new Map<string, StartupRun[]>(targets.map((t) => [t.name, []]));
   for (const t of targets) await coldStart(b, t);
-  for (let i = 0; i < b.pairs; i++) for (const t of targets) runs.get(t.name)!.push(await coldStart(b, t));
+  for (let i = 0; i < b.pairs * STARTUP_PAIRS_FACTOR; i++) for (const t of targets) runs.get(t.name)!.push(await coldStart(b, t));
   return runs;
 }

@@ -30,8 +30,14 @@ describe('pairRatios', () => {
     expect(r.median).toBe(2);
     expect(r.min).toBe(2);
     expect(r.max).toBeCloseTo(2.2);
-    expect(r.spread).toBeCloseTo(0.2);
     expect(r.pairs).toBe(3);
+  });
+
+  it('spreads over the middle half, so one spoilt pair does not make the figure look unstable', () => {
+    const r = pairRatios([90, 95, 100, 100, 105, 110, 100, 300], Array(8).fill(100));
+    expect(r.max).toBe(3);
+    expect([r.q1, r.q3]).toEqual([0.95, 1.05]);
+    expect(r.spread).toBeCloseTo(0.1);
   });
 
   it('leaves out pairs with a missing or zero half', () => {

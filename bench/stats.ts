@@ -20,7 +20,10 @@ export interface RatioSummary {
   median: number;
   min: number;
   max: number;
-  /** max - min of the per-pair ratios: how far runs of one machine differ. */
+  /** The middle half of the per-pair ratios. */
+  q1: number;
+  q3: number;
+  /** q3 - q1: how far runs differ, without the few that a busy moment of the machine spoils. */
   spread: number;
   pairs: number;
 }
@@ -37,10 +40,10 @@ export function pairRatios(app: readonly number[], reference: readonly number[])
     const r = reference[i]!;
     if (Number.isFinite(a) && Number.isFinite(r) && r > 0) ratios.push(a / r);
   }
-  if (ratios.length === 0) return { median: NaN, min: NaN, max: NaN, spread: NaN, pairs: 0 };
-  const min = Math.min(...ratios);
-  const max = Math.max(...ratios);
-  return { median: median(ratios), min, max, spread: max - min, pairs: ratios.length };
+  if (ratios.length === 0) return { median: NaN, min: NaN, max: NaN, q1: NaN, q3: NaN, spread: NaN, pairs: 0 };
+  const q1 = percentile(ratios, 25);
+  const q3 = percentile(ratios, 75);
+  return { median: median(ratios), min: Math.min(...ratios), max: Math.max(...ratios), q1, q3, spread: q3 - q1, pairs: ratios.length };
 }
 
 /** Frame statistics from the times between successive frames. */
@@ -66,4 +69,6 @@ export function frameSummary(deltas: readonly number[]): FrameSummary {
 export const fmtMs = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 export const fmtX = (n: number) => (Number.isFinite(n) ? `${n.toFixed(2)}x` : 'n/a');
 export const fmtRatio = (r: RatioSummary) =>
-  r.pairs ? `${fmtX(r.median)} (${r.min.toFixed(2)}-${r.max.toFixed(2)}, spread ${r.spread.toFixed(2)}, ${r.pairs} pairs)` : 'n/a';
+  r.pairs
+    ? `${fmtX(r.median)} (middle half ${r.q1.toFixed(2)}-${r.q3.toFixed(2)}, spread ${r.spread.toFixed(2)}; all ${r.min.toFixed(2)}-${r.max.toFixed(2)}; ${r.pairs} pairs)`
+    : 'n/a';
