@@ -35,7 +35,16 @@ export function afterFirstFrameRun(fn: () => void): void {
   else fn();
 }
 
-/** A new task, so that a frame can be drawn between two pieces of work. */
-export function nextTask(): Promise<void> {
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * A new task behind whatever else is waiting (answers, taps, frames), for work nobody sees
+ * yet; a plain new task where the browser cannot rank them.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -5,7 +5,7 @@ import { catalogue } from '../../api/catalogue';
 import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
 import '../../api/types/app';
 import { runShellUpdateCheck } from '../../app/updateCheck';
-import { afterFirstFrame, nextTask } from '../../app/firstFrame';
+import { afterFirstFrame, backgroundTask } from '../../app/firstFrame';
 import { useThemeStore } from '../../app/themeStore';
 import { currentRole, Role, token, userID } from '../../app/session';
 import type { ContactsTab, DashboardTab, MessagesTab, MyTab } from '../../components/tool/tabContract';
@@ -101,7 +101,7 @@ export function useToolShell(tabs: ShellTabs) {
 
   /**
    * The dashboard, in front, is drawn in the first frame; the other three follow after it,
-   * one per task so that frames can come between, and the mounted step runs once all four exist.
+   * one per task behind answers and taps, and the mounted step runs once all four exist.
    */
   async function mountTabs(): Promise<void> {
     if (tabsMounted.value) return;
@@ -109,6 +109,8 @@ export function useToolShell(tabs: ShellTabs) {
     await nextTick();
     await afterFirstFrame();
     for (const [name, load] of hiddenTabs) {
+      await backgroundTask();
+      if (closed) return;
       let tab: Component;
       try {
         tab = (await load()).default;
@@ -120,7 +122,6 @@ export function useToolShell(tabs: ShellTabs) {
       if (closed) return;
       hidden[name] = markRaw(tab);
       await nextTick();
-      await nextTask();
     }
     if (!closed) afterTabsMounted();
   }
