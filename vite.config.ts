@@ -12,6 +12,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // No list of every chunk's imports in the start chunk: a page's chunk brings its own imports,
+    // at the cost of one more round trip on the way to a page the first time.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -27,7 +27,12 @@ describe('preloadFiles', () => {
     expect(preloadFiles(bundle, entry, '/src/app/start.ts')).toEqual({ js: ['start.js', 'vendor.js'], css: ['start.css', 'vendor.css'] });
   });
 
+  it("names the entry's own imports first when Vite does not link them", () => {
+    expect(preloadFiles(bundle, entry, '/src/app/start.ts', true).js).toEqual(['helper.js', 'start.js', 'vendor.js']);
+  });
+
   it('names nothing when the entry does not import the module', () => {
+    expect(preloadFiles(bundle, entry, '/src/app/other.ts', true)).toEqual({ js: [], css: [] });
     expect(preloadFiles(bundle, entry, '/src/app/other.ts')).toEqual({ js: [], css: [] });
   });
 });
