@@ -71,3 +71,86 @@ export function allChunks(distDir: string, ext: '.js' | '.css'): { files: number
     .map((f) => sizeOf(join(distDir, 'assets'), f));
   return { files: of.length, ...total(of) };
 }
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** One source-map segment line: [generated column, source index or -1] per segment. */
+function decodeLine(line: string, state: { source: number }): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const values: number[] = [];
+    let shift = 0;
+    let value = 0;
+    for (const ch of segment) {
+      const digit = B64.indexOf(ch);
+      value += (digit & 31) << shift;
+      if (digit & 32) shift += 5;
+      else {
+        values.push(value & 1 ? -(value >> 1) : value >> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += values[0] ?? 0;
+    if (values.length > 1) state.source += values[1]!;
+    out.push([column, values.length > 1 ? state.source : -1]);
+  }
+  return out;
+}
+
+/**
+ * Bytes of a built chunk by the source file they came from, read from its source map; code
+ * the map does not cover (glue, export lists) is counted under "(not mapped)".
+ */
+export function bytesBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const add = (k: string, n: number) => sizes.set(k, (sizes.get(k) ?? 0) + n);
+  const lines = code.split('\n');
+  const state = { source: 0 };
+  let mapped = 0;
+  map.mappings.split(';').forEach((segments, i) => {
+    const line = lines[i] ?? '';
+    const parsed = decodeLine(segments, state);
+    parsed.forEach(([col, src], j) => {
+      const end = j + 1 < parsed.length ? parsed[j + 1]![0] : line.length;
+      if (src < 0) return;
+      add(map.sources[src]!, end - col);
+      mapped += end - col;
+    });
+  });
+  add('(not mapped)', Math.max(0, code.length - mapped));
+  return sizes;
+}
+
+/**
+ * What the entry's scripts hold, by package or app folder: raw bytes from the source maps of
+ * a build with maps, and each group's share of the gzip size in proportion to its raw bytes.
+ */
+export function entryComposition(mappedDist: string): Array<{ group: string; raw: number; gzip: number }> {
+  const groups = new Map<string, { raw: number; gzip: number }>();
+  for (const file of entryFiles(mappedDist).js) {
+    const code = readFileSync(join(mappedDist, file.file), 'utf8');
+    const mapFile = join(mappedDist, `${file.file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const sizes = bytesBySource(code, JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string });
+    for (const [source, raw] of sizes) {
+      const g = groups.get(sourceGroup(source)) ?? { raw: 0, gzip: 0 };
+      g.raw += raw;
+      g.gzip += (file.gzip * raw) / code.length;
+      groups.set(sourceGroup(source), g);
+    }
+  }
+  return [...groups].map(([group, g]) => ({ group, ...g })).sort((a, b) => b.raw - a.raw);
+}
+
+/** The folder a source belongs to, for a short list: a package, or the first folders of src/. */
+export function sourceGroup(source: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (pkg) return pkg[1]!;
+  const local = /(?:^|\/)(src|protocol)\/(.*)$/.exec(source);
+  if (!local) return source;
+  const parts = local[2]!.split('/');
+  return [local[1], ...parts.slice(0, parts.length > 2 ? 2 : 1)].join('/');
+}

@@ -12,15 +12,16 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import { build } from 'vite';
 import '../server/schoolZone';
 import { createServer, REPO_ROOT } from '../server/app';
-import { allChunks, entryFiles, fetchedFiles, kb, total } from './bundle';
+import { allChunks, entryComposition, entryFiles, fetchedFiles, kb, total } from './bundle';
 import { appChatRun, referenceChatRun, type ChatRun } from './chat';
 import { conversationRuns } from './conversations';
 import { CPU_SLOWDOWN, launchBrowser, OUT_DIR, VIEWPORT, type Bench } from './harness';
 import { buildBlank, buildChatList, buildConversationList, buildStaticScreen } from './references';
 import { CHAT_MESSAGES, CONVERSATIONS, seed, signedInStorage, type Seeded } from './seed';
-import { CYCLES, footerTaps, openBackCycles } from './shell';
+import { CYCLES, footerTaps, openBackCycles, TAB_NAMES, type Tap } from './shell';
 import {
   BLANK_READY,
   coldStart,
@@ -82,7 +83,14 @@ async function referenceServer(dirs: Record<string, string>): Promise<FastifyIns
 
 const urlOf = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-function startupRows(runs: Map<string, StartupRun[]>, blankDist: string): Array<() => Promise<void>> {
+/** The app built once more with source maps, to tell what its entry holds. */
+async function mappedBuild(dir: string): Promise<string> {
+  const outDir = join(dir, 'mapped');
+  await build({ root: REPO_ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  return outDir;
+}
+
+function startupRows(runs: Map<string, StartupRun[]>, blankDist: string, tmp: string): Array<() => Promise<void>> {
   const blank = runs.get('blank')!;
   const signedIn = runs.get('app signed in')!;
   const screen = runs.get('static screen')!;
@@ -140,6 +148,13 @@ function startupRows(runs: Map<string, StartupRun[]>, blankDist: string): Array<
         for (const f of app.js) out.push(`  ${f.file.padEnd(44)}${kb(f.raw).padStart(11)}${kb(f.gzip).padStart(11)}`);
         const js = allChunks(DIST, '.js');
         out.push(`all JS chunks: ${js.files} files, ${kb(js.gzip)} gzip`);
+        const groups = entryComposition(await mappedBuild(tmp));
+        out.push(
+          `what the entry holds (gzip shares by raw bytes): ${groups
+            .slice(0, 14)
+            .map((g) => `${g.group} ${kb(g.gzip)}`)
+            .join(', ')}`,
+        );
         out.push(`goal: at most 60 KB gzip: ${verdict(appJs.gzip <= ENTRY_GOAL_GZIP)}`);
         return out;
       }),
@@ -267,7 +282,7 @@ async function main(): Promise<void> {
         await coldStart(b, targets[3]!, { trace: 'startup-signed-out' });
       }
       const runs = await interleaved(b, targets);
-      for (const r of startupRows(runs, dirs.blank)) await r();
+      for (const r of startupRows(runs, dirs.blank, tmp)) await r();
     }
 
     if (wanted('chat')) await chatRows(b, seeded);
@@ -294,11 +309,19 @@ async function main(): Promise<void> {
 
     if (wanted('taps'))
       await row('footer tab tap to frame', async () => {
-        const taps = await footerTaps(b, seeded);
-        const worst = Math.max(...taps);
+        const byTab = await footerTaps(b, seeded);
+        const all = [...byTab.values()].flat();
+        const worst = (f: (t: Tap) => number) => Math.max(...all.map(f));
+        const per = (f: (t: Tap) => number) =>
+          [...byTab]
+            .map(([tab, taps]) => `${TAB_NAMES[tab]} ${fmtMs(median(taps.map(f)))} (slowest ${fmtMs(Math.max(...taps.map(f)))})`)
+            .join(', ');
         return [
-          `median ${fmtMs(median(taps))}, slowest ${fmtMs(worst)} over ${taps.length} taps (messages, contacts, "我的", dashboard)`,
-          `goal: keep under 100 ms: ${verdict(worst < 100)}`,
+          `to the start of the frame that shows the tab (handlers run): median ${fmtMs(median(all.map((t) => t.start)))}, slowest ${fmtMs(worst((t) => t.start))}`,
+          `  ${per((t) => t.start)}`,
+          `to that frame drawn (style, layout, paint too): median ${fmtMs(median(all.map((t) => t.drawn)))}, slowest ${fmtMs(worst((t) => t.drawn))}`,
+          `  ${per((t) => t.drawn)}`,
+          `goal: keep under 100 ms: to the frame's start ${verdict(worst((t) => t.start) < 100)}; drawn ${verdict(worst((t) => t.drawn) < 100)}`,
         ];
       });
   } finally {

@@ -45,24 +45,39 @@ export async function openBackCycles(b: Bench, s: Seeded): Promise<{ before: Mem
   }
 }
 
-/** Taps through the footer tabs; each figure is a tap's event time to the frame after it. */
-export async function footerTaps(b: Bench, s: Seeded, rounds = 3): Promise<number[]> {
+export const TAB_NAMES: Record<number, string> = { 0: 'messages', 1: 'contacts', 2: 'dashboard', 3: '"我的"' };
+
+/** Taps through the footer tabs, three rounds; by tab, the times from each tap to its frame. */
+export interface Tap {
+  /** To the start of the frame that shows the tab: the handlers have run. */
+  start: number;
+  /** To that frame drawn: its style, layout and paint too. */
+  drawn: number;
+}
+
+export async function footerTaps(b: Bench, s: Seeded, rounds = 3): Promise<Map<number, Tap[]>> {
   const o = await openSignedIn(b, s);
   try {
     await o.page.evaluate(`(() => {
       window.__taps = [];
       document.addEventListener('click', (e) => {
         const t = e.timeStamp;
-        requestAnimationFrame(() => window.__bench.task(() => window.__taps.push(performance.now() - t)));
+        // The frame that shows the tab: when it starts (its handlers done), and once it is drawn.
+        requestAnimationFrame((frame) => window.__bench.task(() => window.__taps.push([frame - t, performance.now() - t])));
       }, true);
     })()`);
+    const order = [0, 1, 3, 2];
     for (let r = 0; r < rounds; r++) {
-      for (const tab of [0, 1, 3, 2]) {
+      for (const tab of order) {
         await o.page.locator(`[data-test="footer-${tab}"]`).tap();
         await sleep(900);
       }
     }
-    return (await o.page.evaluate('window.__taps')) as number[];
+    const taps = (await o.page.evaluate('window.__taps')) as Array<[number, number]>;
+    if (taps.length !== rounds * order.length) throw new Error(`${taps.length} of ${rounds * order.length} taps were seen`);
+    const byTab = new Map<number, Tap[]>(order.map((t) => [t, []]));
+    taps.forEach(([start, drawn], i) => byTab.get(order[i % order.length]!)!.push({ start, drawn }));
+    return byTab;
   } finally {
     await o.close();
   }
