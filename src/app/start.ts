@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import AppRoot from './AppRoot.vue';
 import { bootApp } from './boot';
 import { installGlobals } from './globals';
+import './global.css';
 
 // App-wide set-up first (store, mixins, global components, the text filter); then the
 // app object starts the lifecycle.
