@@ -21,7 +21,7 @@ import { conversationRuns } from './conversations';
 import { CPU_SLOWDOWN, launchBrowser, OUT_DIR, VIEWPORT, type Bench } from './harness';
 import { buildBlank, buildChatList, buildConversationList, buildStaticScreen } from './references';
 import { CHAT_MESSAGES, CONVERSATIONS, seed, signedInStorage, type Seeded } from './seed';
-import { CYCLES, footerTaps, openBackCycles, TAB_NAMES, type Tap } from './shell';
+import { CYCLES, footerTaps, openBackCycles, TAB_NAMES, type Memory, type Tap } from './shell';
 import {
   BLANK_READY,
   coldStart,
@@ -33,7 +33,7 @@ import {
   type StartupRun,
   type Target,
 } from './startup';
-import { fmtMs, fmtRatio, frameSummary, median, pairRatios, type FrameSummary } from './stats';
+import { fmtMs, fmtRatio, frameSummary, median, pairRatios, percentile, type FrameSummary } from './stats';
 
 const DIST = join(REPO_ROOT, 'dist');
 /** The login page follows an "A0230" answer after this wait, as the sign-in rules ask. */
@@ -104,8 +104,15 @@ function startupRows(runs: Map<string, StartupRun[]>, blankDist: string, tmp: st
           signedIn.map((x) => x.fcp),
           blank.map((x) => x.fcp),
         );
+        const spreadOf = (list: StartupRun[]) => {
+          const v = list.map((x) => x.fcp);
+          return `${fmtMs(percentile(v, 25))}-${fmtMs(percentile(v, 75))}`;
+        };
         return [
           `app ${ms(signedIn, (x) => x.fcp)} | blank page ${ms(blank, (x) => x.fcp)} | app / blank ${fmtRatio(r)}`,
+          `middle half of the runs: app ${spreadOf(signedIn)}, blank page ${spreadOf(blank)}; the app painted first in ${
+            signedIn.filter((x, i) => x.fcp <= blank[i]!.fcp).length
+          } of ${r.pairs} pairs`,
           `goal: at most 1.0x, spread under 0.2x: ${verdict(r.median <= 1 && r.spread < 0.2)}`,
         ];
       }),
@@ -300,10 +307,15 @@ async function main(): Promise<void> {
 
     if (wanted('cycles'))
       await row(`${CYCLES} open/back cycles of the chat page (CPU at full speed)`, async () => {
-        const { before, after } = await openBackCycles(b, seeded);
+        const { before, half, after } = await openBackCycles(b, seeded);
+        const show = (m: Memory) => `heap ${m.heapMb.toFixed(1)} MB, DOM nodes ${m.nodes}, listeners ${m.listeners}`;
+        const per = (f: (m: Memory) => number) => (f(after) - f(half)) / (CYCLES / 2);
         return [
-          `heap ${before.heapMb.toFixed(1)} -> ${after.heapMb.toFixed(1)} MB; DOM nodes ${before.nodes} -> ${after.nodes}; listeners ${before.listeners} -> ${after.listeners}`,
-          `goal: keep (no growth per cycle): ${verdict(after.nodes - before.nodes < CYCLES && after.heapMb - before.heapMb < 3)}`,
+          `after 2 cycles: ${show(before)}; after ${CYCLES / 2} more: ${show(half)}; after ${CYCLES / 2} more: ${show(after)}`,
+          `growth per cycle over the second half: heap ${(per((m) => m.heapMb) * 1024).toFixed(0)} KB, DOM nodes ${per((m) => m.nodes).toFixed(2)}, listeners ${per((m) => m.listeners).toFixed(2)}`,
+          `goal: keep (less than a node, a listener and 100 KB of heap per cycle): ${verdict(
+            per((m) => m.nodes) < 1 && per((m) => m.listeners) < 1 && per((m) => m.heapMb) * 1024 < 100,
+          )}`,
         ];
       });
 

@@ -21,8 +21,12 @@ async function memory(cdp: CDPSession): Promise<Memory> {
   return { heapMb: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-/** At full speed: the figures are memory, not time. */
-export async function openBackCycles(b: Bench, s: Seeded): Promise<{ before: Memory; after: Memory }> {
+/**
+ * At full speed: the figures are memory, not time. Counted after two cycles, half-way and at
+ * the end: what a leak leaves grows in the second half as much as in the first, while caches
+ * and compiled code settle.
+ */
+export async function openBackCycles(b: Bench, s: Seeded): Promise<{ before: Memory; half: Memory; after: Memory }> {
   const o = await openSignedIn(b, s, 1);
   try {
     const url = JSON.stringify(chatUrl(s));
@@ -36,10 +40,13 @@ export async function openBackCycles(b: Bench, s: Seeded): Promise<{ before: Mem
     for (let i = 0; i < 2; i++) await cycle();
     await sleep(1500);
     const before = await memory(o.cdp);
-    for (let i = 0; i < CYCLES; i++) await cycle();
+    for (let i = 0; i < CYCLES / 2; i++) await cycle();
+    await sleep(1500);
+    const half = await memory(o.cdp);
+    for (let i = 0; i < CYCLES / 2; i++) await cycle();
     await sleep(1500);
     const after = await memory(o.cdp);
-    return { before, after };
+    return { before, half, after };
   } finally {
     await o.close();
   }
