@@ -13,18 +13,24 @@ export function firstFramePending(): Promise<void> | null {
   return held ? drawn : null;
 }
 
+/** A page in the background draws no frames; its start-up goes on after this long. */
+export const NO_FRAME_MS = 1000;
+
 /** Start-up: from now, afterFirstFrame waits for the next frame to be drawn. */
 export function holdUntilNextFrame(): Promise<void> {
   held = true;
-  // A task queued from requestAnimationFrame runs after that frame's style, layout and paint.
-  drawn = new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        held = false;
-        resolve();
-      }, 0),
-    ),
-  );
+  drawn = new Promise((resolve) => {
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      held = false;
+      resolve();
+    };
+    // A task queued from requestAnimationFrame runs after that frame's style, layout and paint.
+    requestAnimationFrame(() => setTimeout(release, 0));
+    setTimeout(release, NO_FRAME_MS);
+  });
   return drawn;
 }
 
