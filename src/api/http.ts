@@ -1,7 +1,7 @@
 import { config } from '../app/config';
 import { firstFramePending } from '../app/firstFrame';
 import { token, userID } from '../app/session';
-import { transport } from '../platform/http';
+import { transport, type RequestOptions } from '../platform/http';
 import { currentRoute, findRoute, reLaunch } from '../platform/runtime';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
 import { isRecord } from './shape';
@@ -39,6 +39,14 @@ function sendToLogin() {
   }, 600);
 }
 
+// Calls made while the first screen is being drawn go out right after its frame, in order,
+// with the body and headers they had when they were made.
+const startupTransport = () => {
+  const t = transport();
+  const pending = firstFramePending();
+  return { request: (opts: RequestOptions) => (pending ? pending.then(() => t.request(opts)) : t.request(opts)) };
+};
+
 /** Calls that end in "A0230", "B0001" or "A1011" never settle. */
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -49,45 +57,43 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
   const url = (alternateBase ? ws_url : base_url) + path;
   const header = { tk: token(), na: String(Math.floor(Math.random() * 100)) };
 
-  const send = () => transport().request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request });
-  // Calls made while the first screen is being drawn go out right after its frame: the body
-  // and headers are as they were when the call was made, and the order of calls is kept.
-  const pending = firstFramePending();
-  return (pending ? pending.then(send) : send()).then(
-    (res) => {
-      const env = res.data;
-      if (!isRecord(env)) {
+  return startupTransport()
+    .request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request })
+    .then(
+      (res) => {
+        const env = res.data;
+        if (!isRecord(env)) {
+          networkFailure(showVeil);
+          return Promise.reject(undefined);
+        }
+        const code = env.code;
+        if (code === '00000') {
+          if (showVeil) hideLoading();
+          return env as Envelope<T>;
+        }
+        if (code === 'A0230') {
+          hideLoading();
+          sendToLogin();
+          return never<Envelope<T>>();
+        }
+        if (code === 'B0001') {
+          hideLoading();
+          if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && userID() === '')) toastMsg(env.msg, 2000);
+          return never<Envelope<T>>();
+        }
+        if (code === 'A1011') {
+          hideLoading();
+          return never<Envelope<T>>();
+        }
+        hideLoading();
+        toastMsg(env.msg, 1000);
+        return Promise.reject(env);
+      },
+      () => {
         networkFailure(showVeil);
         return Promise.reject(undefined);
-      }
-      const code = env.code;
-      if (code === '00000') {
-        if (showVeil) hideLoading();
-        return env as Envelope<T>;
-      }
-      if (code === 'A0230') {
-        hideLoading();
-        sendToLogin();
-        return never<Envelope<T>>();
-      }
-      if (code === 'B0001') {
-        hideLoading();
-        if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && userID() === '')) toastMsg(env.msg, 2000);
-        return never<Envelope<T>>();
-      }
-      if (code === 'A1011') {
-        hideLoading();
-        return never<Envelope<T>>();
-      }
-      hideLoading();
-      toastMsg(env.msg, 1000);
-      return Promise.reject(env);
-    },
-    () => {
-      networkFailure(showVeil);
-      return Promise.reject(undefined);
-    },
-  );
+      },
+    );
 }
 
 /** For tests: forget a pending login relaunch. */
