@@ -134,18 +134,60 @@ describe('conversations tab list and total', () => {
     expect(q('.no-data')).toBeNull();
   });
 
-  it('stores the event total as "num" at once and reloads the list', async () => {
+  it('shows the pushed list and stores its total as "num", without asking for the list again', async () => {
     const fake = await open([conv('C2Cu2', { unreadCount: 1 })]);
     const before = fake.state.listCalls;
-    fake.state.list = [conv('C2Cu2', { unreadCount: 4 })];
-    tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: [conv('C2Cu2', { unreadCount: 3 })] });
-    expect(getStorageSync('num')).toBe(3);
-    expect(dots.at(-1)).toBe(3);
+    tab.value!.onConversationListUpdated({
+      name: 'conversation-list-updated',
+      data: [conv('GROUPg1', { unreadCount: 2, groupProfile: { name: '三班' } as never }), conv('C2Cu2', { unreadCount: 3 })],
+    });
+    expect(getStorageSync('num')).toBe(5);
+    expect(dots.at(-1)).toBe(5);
     await flush();
-    expect(fake.state.listCalls).toBe(before + 1);
-    expect(dots.at(-1)).toBe(4);
+    expect(rows().map((r) => r.querySelector('.name')!.textContent)).toEqual(['三班', '王老师']);
+    expect(headerText()).toContain('消息(5)');
+    expect(fake.state.listCalls).toBe(before);
     tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: undefined as unknown as Conversation[] });
-    expect(fake.state.listCalls).toBe(before + 1);
+    await flush();
+    expect(rows()).toHaveLength(2);
+    expect(getStorageSync('num')).toBe(5);
+  });
+
+  it('loads the list once messaging has signed in, so the badge shows at start', async () => {
+    const fake = await open([]);
+    fake.state.listFails = true;
+    tab.value!.getConversationList();
+    await flush();
+    expect(dots.at(-1) ?? 0).toBe(0);
+    // The first refusal makes the app sign in; the client then says it is ready.
+    fake.state.listFails = false;
+    fake.state.list = [conv('C2Cu2', { unreadCount: 4 })];
+    fake.emit('ready', {});
+    await flush();
+    expect(dots.at(-1)).toBe(4);
+    expect(headerText()).toContain('消息(4)');
+  });
+
+  it('a pushed list hands an unchanged conversation its old record, so its row is left as it was', async () => {
+    const broken = (over: Partial<Conversation> = {}) =>
+      conv('C2Cu2', { userProfile: { userID: 'u2', nick: '王老师', avatar: '/gone.png' }, ...over });
+    await open([broken(), conv('C2Cu3')]);
+    const avatar = () => rows()[0]!.querySelector('img.avatar') as HTMLImageElement;
+    // The row's own state: a picture that failed to load shows the default.
+    avatar().dispatchEvent(new Event('error'));
+    await flush();
+    expect(avatar().getAttribute('src')).toBe('/static/img/teacherAvatar.png');
+    const push = (list: Conversation[]) => tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: list });
+
+    push([JSON.parse(JSON.stringify(broken())), conv('C2Cu3', {}, { messageForShow: '新消息', payload: { text: '新消息' } })]);
+    await flush();
+    expect(rows()[1]!.querySelector('.preview')!.textContent).toBe('新消息');
+    expect(avatar().getAttribute('src')).toBe('/static/img/teacherAvatar.png');
+
+    // A record that did change is drawn afresh, and the row tries the picture again.
+    push([broken({ unreadCount: 2 }), conv('C2Cu3')]);
+    await flush();
+    expect(avatar().getAttribute('src')).toBe('/gone.png');
   });
 
   it('reloads on a revoke and shows the revoke text', async () => {
