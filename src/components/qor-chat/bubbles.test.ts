@@ -16,10 +16,24 @@ const message = (over: Partial<ImMessage>) =>
   ({ ID: 'm1', flow: 'in', nick: 'A', conversationType: 'C2C', payload: {}, ...over }) as ImMessage;
 
 describe('text bubble', () => {
-  it('draws each character and each emoji as its own piece', () => {
-    const w = mount(QorTextMessage, { props: { message: message({ payload: { text: '早上[微笑]好' } }), isMine: true } });
-    expect(w.findAll('span').map((s) => s.text())).toEqual(['早', '上', '好']);
-    expect(w.findAll('img.emoji')).toHaveLength(1);
+  // What the bubble holds, child by child: a run's text, or "emoji" for a picture.
+  const drawn = (text: string) =>
+    [...mount(QorTextMessage, { props: { message: message({ payload: { text } }), isMine: true } }).element.children].map((el) =>
+      el.tagName === 'IMG' && el.classList.contains('emoji') ? 'emoji' : `${el.tagName.toLowerCase()}:${el.textContent}`,
+    );
+
+  it.each<[string, string, string[]]>([
+    ['a run, an emoji, a run', '早上[微笑]好', ['span:早上', 'emoji', 'span:好']],
+    ['three characters and one emoji', '你好[微笑]呀', ['span:你好', 'emoji', 'span:呀']],
+    ['two emoji side by side', '[微笑][强]', ['emoji', 'emoji']],
+    ['plain text only', '下午三点开教研会', ['span:下午三点开教研会']],
+    ['an unknown code as text', '[未知]好', ['span:[未知]好']],
+  ])('draws %s in order, one element per run and per emoji', (_n, text, want) => {
+    expect(drawn(text)).toEqual(want);
+  });
+
+  it('wears the own colour for own messages', () => {
+    const w = mount(QorTextMessage, { props: { message: message({ payload: { text: 'a' } }), isMine: true } });
     expect(w.classes()).toContain('mine');
   });
 });

@@ -63,6 +63,12 @@ function firstPath(file: PickerResult): { path: string; size: number; name: stri
 }
 
 let localSeq = 0;
+const LOCAL_ID = 'local-';
+
+/** A record built on this side that the service has not given an ID yet. */
+export function isLocalMessage(m: Pick<ImMessage, 'ID'>): boolean {
+  return typeof m.ID === 'string' && m.ID.startsWith(LOCAL_ID);
+}
 
 export abstract class BaseClient implements ImClient {
   protected logLevel = 0;
@@ -208,7 +214,7 @@ export abstract class BaseClient implements ImClient {
     localSeq += 1;
     const conversationID = (conversationType === ImTypes.convGroup ? ImTypes.convGroup : ImTypes.convC2C) + to;
     return {
-      ID: `local-${Date.now().toString(36)}-${localSeq}`,
+      ID: `${LOCAL_ID}${Date.now().toString(36)}-${localSeq}`,
       type,
       flow: 'out',
       time: Math.floor(Date.now() / 1000),
