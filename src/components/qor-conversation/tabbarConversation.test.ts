@@ -246,6 +246,58 @@ describe('conversation row actions', () => {
     expect(currentRoute()).toBe('pages/t/host');
   });
 
+  describe('swiping a row', () => {
+    // A drag as the mouse, pen or finger gives it: the row keeps the pointer while it moves.
+    const drag = (row: Element, fromX: number, toX: number, pointerType: string) => {
+      const content = row.querySelector('.swipe-content')!;
+      const at = (type: string, clientX: number) =>
+        content.dispatchEvent(new PointerEvent(type, { pointerId: 3, pointerType, clientX, button: 0, bubbles: true }));
+      at('pointerdown', fromX);
+      for (let x = fromX; x >= toX; x -= 20) at('pointermove', x);
+      at('pointermove', toX);
+      at('pointerup', toX);
+      // A mouse that went down and up on the same element clicks it, drag or not.
+      if (pointerType === 'mouse') content.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    const offset = (row: Element) => (row.querySelector('.swipe-content') as HTMLElement).style.transform;
+
+    it.each(['mouse', 'touch', 'pen'])('a %s drag opens the options, and they stay for a click', async (pointerType) => {
+      const fake = await open([conv('C2Cu2')]);
+      drag(rows()[0]!, 300, 150, pointerType);
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(-144px)');
+      expect(currentRoute()).toBe('pages/t/host');
+      (rows()[0]!.querySelector('.swipe-option') as HTMLElement).click();
+      await flush();
+      expect(fake.state.pins.at(-1)).toEqual({ conversationID: 'C2Cu2', isPinned: true });
+    });
+
+    it('a short drag springs back, and a tap on an open row closes it without opening the chat', async () => {
+      await open([conv('C2Cu2')]);
+      drag(rows()[0]!, 300, 260, 'mouse');
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(0px)');
+      drag(rows()[0]!, 300, 100, 'mouse');
+      await flush();
+      (rows()[0]!.querySelector('.row') as HTMLElement).click();
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(0px)');
+      expect(currentRoute()).toBe('pages/t/host');
+    });
+
+    it('a drag the system takes away (a scroll began) leaves the row as it was', async () => {
+      await open([conv('C2Cu2')]);
+      const content = rows()[0]!.querySelector('.swipe-content')!;
+      const at = (type: string, clientX: number) =>
+        content.dispatchEvent(new PointerEvent(type, { pointerId: 4, pointerType: 'touch', clientX, button: 0, bubbles: true }));
+      at('pointerdown', 300);
+      at('pointermove', 200);
+      at('pointercancel', 200);
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(0px)');
+    });
+  });
+
   it('deletes a one-to-one conversation after confirmation and hides the row', async () => {
     const fake = await open([conv('C2Cu2')]);
     (rows()[0].querySelectorAll('.swipe-option')[1] as HTMLElement).click();
