@@ -1,9 +1,12 @@
-// A player for tests that keeps its state in plain fields and fires events on demand.
+// A player for tests that keeps its state in plain fields and fires events as a media element
+// does: setting the position (a seek, a stop, a start from a position) fires "timeupdate" a
+// moment later, and reaching the end pauses before "ended". tick() is the media reporting
+// its position while it plays, and fires at once.
 import type { AudioEvent, AudioPlayer } from '../platform/media/audio';
 
 export class FakeAudioPlayer implements AudioPlayer {
   startTime = 0;
-  currentTime = 0;
+  private position = 0;
   duration = NaN;
   paused = true;
   destroyed = false;
@@ -12,6 +15,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   private listeners = new Map<AudioEvent, (() => void)[]>();
 
   constructor(public src: string) {}
+
+  get currentTime(): number {
+    return this.position;
+  }
+  set currentTime(s: number) {
+    this.position = s;
+    queueMicrotask(() => this.fire('timeupdate'));
+  }
 
   fire(e: AudioEvent): void {
     for (const fn of this.listeners.get(e) ?? []) fn();
@@ -45,12 +56,15 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   /** The media reports a position (and duration) as it plays. */
   tick(position: number, duration = this.duration): void {
-    this.currentTime = position;
     this.duration = duration;
+    this.position = position;
     this.fire('timeupdate');
   }
   end(): void {
-    this.paused = true;
+    if (!this.paused) {
+      this.paused = true;
+      this.fire('pause');
+    }
     this.fire('ended');
   }
 }

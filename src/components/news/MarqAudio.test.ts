@@ -112,6 +112,10 @@ describe('audio nodes', () => {
     const p = players[0];
     p.tick(3, Infinity);
     expect(p.calls).toEqual([`seek@${Number.MAX_SAFE_INTEGER}`, 'seek@0']);
+    // Each jump reports back as a time update, and the length is still unknown: no second round.
+    await nextTick();
+    await nextTick();
+    expect(p.calls).toEqual([`seek@${Number.MAX_SAFE_INTEGER}`, 'seek@0']);
     p.fire('canplay');
     await vi.advanceTimersByTimeAsync(1000);
     expect(nodes()[0].find('.times').text()).toBe('00:00 /00:00');

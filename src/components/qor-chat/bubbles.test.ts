@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { livePlayers, setAudioFactory } from '../../platform/media/audio';
+import { fakeAudioFactory, type FakeAudioPlayer } from '../../test/fakeAudio';
 import { mount } from '@vue/test-utils';
 import { $on } from '../../platform/bus';
 import type { ImMessage } from '../../platform/im/types';
@@ -48,6 +51,59 @@ describe('voice bubble', () => {
     const w = mount(QorAudioMessage, { props: { message: message({ payload: { second: 7 } }), isMine } });
     expect(w.find('img').attributes('src')).toContain(picture);
     expect(w.find('.length').text()).toBe('" 7');
+  });
+});
+
+describe('voice bubble playback', () => {
+  let players: FakeAudioPlayer[] = [];
+  beforeEach(() => {
+    const f = fakeAudioFactory();
+    players = f.players;
+    setAudioFactory(f.make);
+  });
+  afterEach(() => setAudioFactory(null));
+  const voice = (url: string) => mount(QorAudioMessage, { props: { message: message({ payload: { second: 3, url } }), isMine: false } });
+
+  it('plays through the platform player, and a second tap stops it', async () => {
+    const w = voice('/v1.m4a');
+    await w.find('.length').trigger('click');
+    expect(players.map((p) => [p.src, p.paused])).toEqual([['/v1.m4a', false]]);
+    expect(w.classes()).toContain('playing');
+    await w.find('.length').trigger('click');
+    expect(players[0]!.destroyed).toBe(true);
+    expect(w.classes()).not.toContain('playing');
+    expect(livePlayers()).toBe(0);
+  });
+
+  it('one recording at a time: starting another stops the first', async () => {
+    const a = voice('/a.m4a');
+    const b = voice('/b.m4a');
+    await a.find('.length').trigger('click');
+    await b.find('.length').trigger('click');
+    expect(players[0]!.destroyed).toBe(true);
+    expect(a.classes()).not.toContain('playing');
+    expect(b.classes()).toContain('playing');
+    a.unmount();
+    b.unmount();
+    expect(livePlayers()).toBe(0);
+  });
+
+  it.each<[string, (p: FakeAudioPlayer) => void]>([
+    ['the end of the recording', (p) => p.end()],
+    ['a start the browser refuses', (p) => p.fire('pause')],
+  ])('%s lets the bubble go back to rest', async (_n, happen) => {
+    const w = voice('/v.m4a');
+    await w.find('.length').trigger('click');
+    happen(players[0]!);
+    await nextTick();
+    expect(w.classes()).not.toContain('playing');
+    expect(livePlayers()).toBe(0);
+  });
+
+  it('a bubble without a recording plays nothing', async () => {
+    const w = voice('');
+    await w.find('.length').trigger('click');
+    expect(players).toEqual([]);
   });
 });
 
