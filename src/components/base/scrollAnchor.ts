@@ -1,5 +1,7 @@
 import { nativeScrollAnchoring } from '../../platform/runtime/system';
 
+const afterLayout = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : fn());
+
 /** The scroll figures the anchor reads and sets. */
 export type Scrollable = Pick<HTMLElement, 'scrollTop' | 'scrollHeight'>;
 
@@ -12,8 +14,10 @@ export type Scrollable = Pick<HTMLElement, 'scrollTop' | 'scrollHeight'>;
  */
 export function holdScroll(el: Scrollable): () => void {
   if (nativeScrollAnchoring()) {
-    if (el.scrollTop <= 0) el.scrollTop = 1;
-    if (el.scrollTop > 0) return () => undefined;
+    const atTop = el.scrollTop <= 0;
+    if (atTop) el.scrollTop = 1;
+    // The pixel it was moved off the top is given back once the browser has laid the new content out.
+    if (el.scrollTop > 0) return atTop ? () => afterLayout(() => (el.scrollTop -= 1)) : () => undefined;
   }
   const fromEnd = el.scrollHeight - el.scrollTop;
   return () => {
