@@ -65,6 +65,7 @@ export interface ConsoleWatch {
 }
 
 export const test = base.extend<{ standIn: StandIn; consoleErrors: ConsoleWatch }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's first argument as a destructuring
   baseURL: async ({}, use, testInfo) => {
     await use(standInUrl(testInfo.parallelIndex));
   },

@@ -89,9 +89,10 @@ test('the light theme stays after a reload; settings and about in both themes', 
   await setting.locator('[data-title="切换主题"]').click();
   await expect(setting.locator('.setting')).toHaveAttribute('data-theme', 'white');
   await shot(page, 'my-setting-light');
+  // The reload comes back to the settings page, light.
   await page.reload();
-  await open(page, '/pages/my/setting');
   await expect(top(page, 'pages/my/setting').locator('.setting')).toHaveAttribute('data-theme', 'white');
+  await expect(top(page, 'pages/tool/toolIndex').locator('[data-theme="white"]').first()).toBeAttached();
   await top(page, 'pages/my/setting').locator('[data-title="Quendrel互通隐私政策"]').click();
   await expect(top(page, 'pages/my/about').locator('.rich-text')).toContainText('隐私政策');
   await shot(page, 'my-about-light');

@@ -13,6 +13,7 @@ import {
   mdiChevronUp,
   mdiClockOutline,
   mdiClose,
+  mdiImageOutline,
   mdiMusicNote,
   mdiPause,
   mdiPlay,
@@ -133,6 +134,12 @@ const pictures: Picture[] = [
   },
   { file: 'img/icon-buka.png', size: [32, 32], svg: `<circle cx="16" cy="16" r="12" fill="none" stroke="#f5a623" stroke-width="4"/>` },
   { file: 'img/icon-static-top.png', size: [40, 40], svg: glyph(mdiChevronUp, 2, 2, 36, '#9a9a9a') },
+  // Stands in for a news cover that is missing or fails to load; readable on both themes.
+  {
+    file: 'img/news-cover.png',
+    size: [200, 140],
+    svg: `${grad('bg', '#c9cdf2', '#8f95d8')}<rect width="200" height="140" fill="url(#bg)"/>${glyph(mdiImageOutline, 70, 40, 60, '#fff')}`,
+  },
 ];
 
 async function main() {

@@ -41,6 +41,21 @@ describe('university list on the stand-in', () => {
     expect(none.schoolList).toMatchObject({ total: 0, records: [] });
   });
 
+  it.each([
+    ['jhdx', ['京华大学']],
+    ['JHDX', ['京华大学']],
+    ['ysl', ['燕山理工大学']],
+    ['sf', ['北辰师范大学', '太湖师范学院']],
+    ['qh', ['秦淮大学']],
+    ['zz', []],
+  ])('finds universities by the pinyin initials %j', async (st, names) => {
+    const call = await signedIn();
+    const found = ((await call(LIST, { st, lt: 50, of: 1 })).obj as Page).schoolList.records.map((r) => r.name);
+    for (const n of names) expect(found).toContain(n);
+    if (names.length === 0) expect(found).toEqual([]);
+    expect(found.length).toBeGreaterThanOrEqual(names.length);
+  });
+
   it('needs a token', async () => {
     s = await createServer({ mode: 'test', distDir: null });
     const res = await s.app.inject({ method: 'POST', url: LIST, payload: { of: 1 } });

@@ -1,5 +1,6 @@
 // Guidance family: universities and majors with their options, enrolment plans, admission
 // scores and occupation matching, and the university and major of the day.
+import { pinyin } from 'pinyin-pro';
 import { ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import {
@@ -30,6 +31,24 @@ const chosen = (v: unknown): boolean => Number.isFinite(num(v));
 const levelLabels = (u: SeedUniversity) => u.levelIds.map((id) => ({ dictName: levels.find((l) => l.id === id)?.name ?? '' }));
 const byId = (v: unknown) => universities.find((u) => u.id === num(v));
 const majorById = (v: unknown) => majors.find((m) => m.id === num(v));
+const initialsCache = new Map<string, string>();
+/** The pinyin initials of a name, lower case: 京华大学 → "jhdx". */
+function initialsOf(name: string): string {
+  let v = initialsCache.get(name);
+  if (v === undefined) {
+    v = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).join('').toLowerCase();
+    initialsCache.set(name, v);
+  }
+  return v;
+}
+
+/** A search text finds a name that holds it, or whose pinyin initials hold it ("jh" finds 京华大学). */
+export function nameMatches(name: string, search: string): boolean {
+  if (search === '' || name.includes(search)) return true;
+  const letters = search.toLowerCase();
+  return /^[a-z]+$/.test(letters) && initialsOf(name).includes(letters);
+}
+
 const dayIndex = (n: number) => Math.floor((Date.now() + 8 * 3600_000) / 86_400_000) % n;
 
 function subjectsWithBatches(u: SeedUniversity) {
@@ -104,7 +123,7 @@ export const guidanceApi: ApiModule = {
         const found = universities
           .filter((u) => !chosen(body.ld) || u.levelIds.includes(num(body.ld)))
           .filter((u) => !chosen(body.pr) || u.provinceId === num(body.pr))
-          .filter((u) => !st || u.name.includes(st))
+          .filter((u) => nameMatches(u.name, st))
           .sort((a, b) => (a.ranks[method] ?? 0) - (b.ranks[method] ?? 0));
         const records = found.slice((of - 1) * lt, of * lt).map((u) => ({
           id: u.id,

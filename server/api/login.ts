@@ -7,7 +7,7 @@ const BASE = '/api/nt/teacherclient/login';
 export const loginApi: ApiModule = {
   name: 'login',
   endpoints: [
-    endpoint(`${BASE}/checkLogin`, { tk: 'string?' }, ({ user, token, body, ctx }) => {
+    endpoint(`${BASE}/checkLogin`, { tk: 'string?' }, ({ user, body, ctx }) => {
       const holder = user ?? (body.tk ? ctx.userOfToken(body.tk) : null);
       if (!holder) return ok({ loginState: 0, token: '' });
       // The old token stays valid until it expires: calls sent beside this one still carry it.

@@ -61,6 +61,7 @@ export function profileOf(ctx: ServerContext, user: Account): Record<string, unk
 
 function checkName(raw: unknown): string {
   const name = typeof raw === 'string' ? raw.trim() : '';
+  // eslint-disable-next-line no-control-regex -- a name holds no control characters
   if (name === '' || Array.from(name).length > 20 || /[<>\u0000-\u001f]/.test(name)) throw new ApiError(Codes.badParam, '姓名不正确');
   return name;
 }

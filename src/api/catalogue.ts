@@ -152,6 +152,7 @@ export interface Call<Req = Fields, Res = unknown> {
  * Request and answer types by entry. Each family's types file adds its entries here
  * (`declare module '../catalogue' { interface CatalogueTypes { … } }`).
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by each family's declare module block
 export interface CatalogueTypes {}
 
 export type Catalogue = { [K in EntryName]: K extends keyof CatalogueTypes ? CatalogueTypes[K] : Call };

@@ -73,6 +73,12 @@ describe('push routing', () => {
       { conversationID: 'GROUPg9', toAccount: '高一(1)班' },
     ],
     ['schedule', { tag: '3', parameter: '2024-05-20' }, '/pages/schedule/schedule', { date: '2024-05-20' }],
+    [
+      'schedule at a date with one-digit month and day',
+      { tag: '3', parameter: '2023-5-7' },
+      '/pages/schedule/schedule',
+      { date: '2023-5-7' },
+    ],
     ['news', { tag: 4, parameter: 17 }, '/pages/newsList/newsDetail', { id: '17' }],
   ])('%s', (_n, record, path, query) => {
     for (const form of [record, JSON.stringify(record)]) {

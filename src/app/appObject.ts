@@ -4,7 +4,6 @@
 import { reactive } from 'vue';
 import { catalogue } from '../api/catalogue';
 import { readRenewedToken } from '../api/readers/app';
-import '../api/types/app';
 import { createImClient, getImClient, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';

@@ -3,7 +3,18 @@ import { config } from './config';
 import { holdUntilNextFrame } from './firstFrame';
 import { handSettingsToPlatform } from './platformSetup';
 import { routeTable } from './routes';
-import { buildUrl, currentRoute, installBackKey, installVisibility, navigateTo, registerRoutes, startApp } from '../platform/runtime';
+import { token } from './session';
+import {
+  buildUrl,
+  currentRoute,
+  installAddress,
+  installBackKey,
+  installVisibility,
+  navigateTo,
+  openAddress,
+  registerRoutes,
+  startApp,
+} from '../platform/runtime';
 
 declare global {
   interface Window {
@@ -21,13 +32,17 @@ export async function bootApp(): Promise<void> {
   installAppObject();
   installBackKey();
   installVisibility();
+  // An address opens its page above the shell for a signed-in user; without a login the
+  // shell starts as ever and its first refused call leads to the login page.
+  installAddress({ entryPage: config.entryPage, mayOpen: () => token() !== '' });
   // A handle for the browser tests and for development; it gives nothing the pages lack.
   window.__qd = { navigateTo, currentRoute, buildUrl };
-  const hash = location.hash.replace(/^#\/?/, '');
+  const address = location.hash;
   try {
-    await startApp(hash && import.meta.env.DEV ? `/${hash}` : `/${config.entryPage}`);
+    await startApp(`/${config.entryPage}`);
   } finally {
     // The splash stays up until the entry page has rendered (or failed to).
     document.getElementById('splash')?.remove();
   }
+  await openAddress(address);
 }

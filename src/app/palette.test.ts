@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../test/colour';
 import { ALERT, APPROVAL, BLUE, BRAND, GREEN, LEMON, PINK, YELLOW, paletteOf } from './palette';
 
 const SRC = join(import.meta.dirname, '..');
@@ -58,6 +59,17 @@ describe('script colours agree with the theme styles', () => {
     expect(paletteOf(undefined)).toEqual(paletteOf('1'));
     expect(paletteOf('3')).toEqual(paletteOf('black'));
     expect(paletteOf('2')).not.toEqual(paletteOf('1'));
+  });
+
+  it.each(['1', '2'])('the radar grid of theme %s stands out from its page', (theme) => {
+    const p = paletteOf(theme);
+    expect(contrastRatio(p.radarGrid, p.pageBg)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the light theme deepens the leave and field-work yellow until it reads on its cards', () => {
+    expect(light.lemon).not.toBe(LEMON);
+    expect(contrastRatio(light.lemon!, light['card-bg']!)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(dark.lemon!, dark['card-bg']!)).toBeGreaterThanOrEqual(3);
   });
 
   it('the light theme text on the accent stays the brand purple', () => {

@@ -29,8 +29,8 @@ export const EXAM_COLOURS = [BRAND, PINK, YELLOW] as const;
 /** The questionnaire slider's filled part. */
 export const SLIDER_FILL = '#8080ff';
 
-/** The occupation radar. */
-export const RADAR = { line: '#f4f4f4', series: PINK, area: 'rgba(255, 145, 124, 0.9)' } as const;
+/** The occupation radar; its grid lines follow the theme (ThemePalette.radarGrid). */
+export const RADAR = { series: PINK, area: 'rgba(255, 145, 124, 0.9)' } as const;
 
 /** The attendance ring: its progress arc and the subtitle under the count. */
 export const RING = { progress: '#6B93FF', subtitle: '#BABABA', shadow: 'rgba(1, 0, 0, 0.2)' } as const;
@@ -44,10 +44,12 @@ export interface ThemePalette {
   sliderTrack: string;
   /** The page background behind the message list (CSS: --page-bg). */
   pageBg: string;
+  /** The occupation radar's grid: a near-white line reads on the dark page, not on the light one (CSS: --outline there). */
+  radarGrid: string;
 }
 
-const DARK: ThemePalette = { chartText: '#fff', ringTrack: '#FFFFFF', sliderTrack: '#585858', pageBg: '#343434' };
-const LIGHT: ThemePalette = { chartText: '#000', ringTrack: '#BABABA', sliderTrack: '#f4f4f4', pageBg: '#f4f4f4' };
+const DARK: ThemePalette = { chartText: '#fff', ringTrack: '#FFFFFF', sliderTrack: '#585858', pageBg: '#343434', radarGrid: '#f4f4f4' };
+const LIGHT: ThemePalette = { chartText: '#000', ringTrack: '#BABABA', sliderTrack: '#f4f4f4', pageBg: '#f4f4f4', radarGrid: '#8a8a8a' };
 
 /** The palette of a theme name or index; anything unknown gets the dark one. */
 export function paletteOf(theme: unknown): ThemePalette {

@@ -1,5 +1,6 @@
 // Where a tapped push goes, and whether a received push becomes a local notice.
 import { isRecord } from '../api/shape';
+import { splitDayText } from '../components/base/date';
 import { buildUrl } from '../platform/runtime/query';
 import type { PushPayloadRecord } from '../platform/push/state';
 
@@ -32,15 +33,6 @@ function parameterText(record: PushPayloadRecord): string {
   return typeof p === 'string' ? p.trim() : '';
 }
 
-/** A real calendar day written YYYY-MM-DD. */
-export function isDayText(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
 /** The page a tapped push opens, or null when it names none it can open. */
 export function pushRoute(payload: unknown): string | null {
   const record = parsePushPayload(payload);
@@ -53,7 +45,7 @@ export function pushRoute(payload: unknown): string | null {
     case 2:
       return parameter ? buildUrl('/pages/Qor-Chat/chat', { conversationID: `GROUP${parameter}`, toAccount: name }) : null;
     case 3:
-      return isDayText(parameter) ? buildUrl('/pages/schedule/schedule', { date: parameter }) : null;
+      return splitDayText(parameter) ? buildUrl('/pages/schedule/schedule', { date: parameter }) : null;
     case 4:
       return parameter ? buildUrl('/pages/newsList/newsDetail', { id: parameter }) : null;
     default:

@@ -14,6 +14,8 @@ describe('route table', () => {
       'pages/register/completion',
     ]);
     expect(routeTable.find((r) => r.path === 'pages/update/app-update')?.options).toMatchObject({ transparent: true, title: 'APP更新' });
+    // The update page takes the download address from its query: no link may open it.
+    expect(routeTable.filter((r) => r.options.addressable === false).map((r) => r.path)).toEqual(['pages/update/app-update']);
   });
 
   it('finds a page file for every route', () => {

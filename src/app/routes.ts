@@ -66,7 +66,8 @@ const special: Partial<Record<RoutePath, RouteOptions>> = {
   '/pages/login/login': { ownNavBar: true, title: '登录' },
   '/pages/register/completion': { ownNavBar: false, title: '补全信息', pullDownRefresh: false },
   '/pages/register/userxy': { ownNavBar: false },
-  '/pages/update/app-update': { ownNavBar: true, title: 'APP更新', transparent: true },
+  // Its query is the server's update record, with the address to download: never from a link.
+  '/pages/update/app-update': { ownNavBar: true, title: 'APP更新', transparent: true, addressable: false },
 };
 
 // The entry page is imported above, so it is left out of the lazy pages.

@@ -3,7 +3,6 @@
 import { catalogue } from '../api/catalogue';
 import { readAppVersion } from '../api/readers/app';
 import type { AppVersionAnswer } from '../api/types/app';
-import '../api/types/app';
 import { appRuntime, RESOURCE_PACKAGE_SUFFIX } from '../platform/device';
 import { transport } from '../platform/http';
 import { buildUrl, getSystemInfoSync, navigateTo } from '../platform/runtime';

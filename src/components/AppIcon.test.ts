@@ -1,9 +1,11 @@
 import * as mdi from '@mdi/js';
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { mount } from '@vue/test-utils';
 import { flush } from '../test/fakeTransport';
 import AppIcon from './AppIcon.vue';
-import { iconGroups, loadIcon, type IconGroup } from './icons';
+import { hasIcon, iconGroups, loadIcon, type IconGroup } from './icons';
 import { paths as first } from './icons/first';
 
 type GroupModule = { paths: Readonly<Record<string, string>>; sources: Readonly<Record<string, string>> };
@@ -15,6 +17,17 @@ const groupModules: Record<IconGroup, () => Promise<GroupModule>> = {
   chat: () => import('./icons/chat'),
   general: () => import('./icons/general'),
 };
+
+const src = join(__dirname, '..');
+
+function vueFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) vueFiles(p, out);
+    else if (name.endsWith('.vue')) out.push(p);
+  }
+  return out;
+}
 
 describe('AppIcon', () => {
   it.each(['icon--msg', 'icon--mail', 'icon--fc', 'icon--mine', 'calendar'])('draws %s of the first screen at once', (name) => {
@@ -63,6 +76,21 @@ describe('icon groups', () => {
 
   it.each(Object.keys(groupModules) as IconGroup[])('the %s group draws the @mdi/js paths it names', async (group) => {
     const { paths, sources } = await groupModules[group]();
-    for (const [name, path] of Object.entries(paths)) expect(path, name).toBe((mdi as Record<string, string>)[sources[name]!]);
+    for (const [name, path] of Object.entries(paths)) {
+      if (sources[name] === 'drawn') expect(path, name).toMatch(/^M[\d\s.,A-Za-z-]+$/);
+      else expect(path, name).toBe((mdi as Record<string, string>)[sources[name]!]);
+    }
+  });
+
+  // An unknown name draws nothing, so a misspelt one would leave a silent gap on screen.
+  it('knows every name a template gives it', () => {
+    const unknown: string[] = [];
+    for (const file of vueFiles(src)) {
+      for (const tag of readFileSync(file, 'utf8').matchAll(/<AppIcon\b[^>]*>/g)) {
+        const name = /\sname="([^"]*)"/.exec(tag[0])?.[1];
+        if (name !== undefined && !hasIcon(name)) unknown.push(`${relative(src, file)}: ${name}`);
+      }
+    }
+    expect(unknown).toEqual([]);
   });
 });

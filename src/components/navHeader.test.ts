@@ -23,6 +23,16 @@ describe('navHeader', () => {
     expect(w.emitted('getData')).toEqual([[''], ['']]);
   });
 
+  it('searches on the keyboard’s Enter, but not on the Enter that ends a composition', async () => {
+    const w = mount(NavHeader, { props: { title: '国内高校' } });
+    const input = w.find('input');
+    await input.setValue('jh');
+    input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }));
+    expect(w.emitted('getData')).toBeUndefined();
+    await input.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('getData')).toEqual([['jh']]);
+  });
+
   it('taps on an empty field report the empty text', async () => {
     const w = mount(NavHeader, { props: { title: '大学' } });
     await w.find('.nav-search-icon').trigger('click');

@@ -1,5 +1,5 @@
 // App-wide event bus: synchronous delivery in the order listeners were added.
-type Handler = (...args: any[]) => void; // any: each event carries its own payload
+type Handler = (...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- each event carries its own payload
 
 const listeners = new Map<string, Handler[]>();
 

@@ -85,7 +85,8 @@ export const browserRuntime: AppRuntime = {
     );
   },
   restart() {
-    location.reload();
+    // A cold start: the app opens at its entry page, not at the address of the page in front.
+    location.replace(location.pathname + location.search);
   },
   openURL(url, fail) {
     // With "noopener" the browser answers null even when the tab opened; only a throw is certain.

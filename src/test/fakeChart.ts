@@ -6,7 +6,8 @@ export interface DrawnChart {
   options: Record<string, unknown>[];
 }
 
-export function fakeChartEngine() {
+/** `width` is what the chart reports as its view's width (a layout-less DOM has none). */
+export function fakeChartEngine(width = 320) {
   const drawn: DrawnChart[] = [];
   const engine = {
     init(el: HTMLElement) {
@@ -14,6 +15,7 @@ export function fakeChartEngine() {
       drawn.push(c);
       return {
         setOption: (o: Record<string, unknown>) => c.options.push(o),
+        getWidth: () => el.clientWidth || width,
         dispose: () => undefined,
         resize: () => undefined,
       };

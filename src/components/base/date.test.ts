@@ -10,6 +10,7 @@ import {
   MONDAY_FIRST_CHARS,
   pad2,
   range,
+  splitDayText,
   WEEKDAY_CHARS,
 } from './date';
 
@@ -86,4 +87,22 @@ describe('date texts', () => {
     ]);
     expect(MONDAY_FIRST_CHARS).toEqual(['一', '二', '三', '四', '五', '六', '日']);
   });
+});
+
+describe('day texts split into their parts', () => {
+  it.each([
+    ['2023-05-07', ['2023', '05', '07']],
+    ['2023-5-7', ['2023', '5', '7']],
+    ['2023-12-5', ['2023', '12', '5']],
+    ['2024-2-29', ['2024', '2', '29']],
+    ['2023-2-29', null],
+    ['2023-4-31', null],
+    ['2023-13-1', null],
+    ['2023-0-1', null],
+    ['2023-1-0', null],
+    ['2023-005-07', null],
+    ['2023/5/7', null],
+    ['23-5-7', null],
+    ['', null],
+  ])('%j', (text, parts) => expect(splitDayText(text)).toEqual(parts));
 });

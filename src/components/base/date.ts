@@ -52,3 +52,16 @@ export const WEEKDAY_CHARS = ['日', '一', '二', '三', '四', '五', '六'] a
 
 /** The same characters Monday first, as the Monday-first grids head their columns. */
 export const MONDAY_FIRST_CHARS = [...WEEKDAY_CHARS.slice(1), WEEKDAY_CHARS[0]] as const;
+
+/**
+ * A day written year-month-day with one- or two-digit month and day ("2023-5-7", "2023-05-07"),
+ * split into its three texts as written; null when the text is not a real calendar day.
+ */
+export function splitDayText(text: string): [year: string, month: string, day: string] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [m[1]!, m[2]!, m[3]!];
+  const [y, mo, d] = [Number(year), Number(month), Number(day)];
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
+  return [year, month, day];
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hideLoading, showLoading, showToast } from '../../platform/ui';
 import { useOneShot } from './useOneShot';
 
 function deferred<T>() {
@@ -56,5 +57,68 @@ describe('one-shot submit guard', () => {
     let ran = false;
     await once(() => (ran = true));
     expect(ran).toBe(true);
+  });
+});
+
+describe('one-shot guard and the loading veil', () => {
+  const never = () => new Promise<boolean>(() => undefined);
+  const veiled =
+    (runs: { n: number }, answer: () => Promise<boolean> = never) =>
+    () => {
+      runs.n++;
+      showLoading({ title: '修改中...', mask: true });
+      return answer();
+    };
+
+  it.each([
+    ['closed (an answer the client never settles)', () => hideLoading()],
+    ['replaced by a toast', () => showToast({ title: '网络错误', icon: 'none' })],
+  ])('a submission whose veil is %s lets the next tap try again', async (_, closeVeil) => {
+    const once = useOneShot();
+    const runs = { n: 0 };
+    void once(veiled(runs));
+    void once(veiled(runs));
+    expect(runs.n).toBe(1);
+    closeVeil();
+    void once(veiled(runs));
+    expect(runs.n).toBe(2);
+  });
+
+  it('the end of an abandoned submission does not free the one that followed it', async () => {
+    const once = useOneShot();
+    const runs = { n: 0 };
+    let failFirst!: (v: boolean) => void;
+    const first = once(veiled(runs, () => new Promise<boolean>((r) => (failFirst = r))));
+    hideLoading();
+    void once(veiled(runs));
+    failFirst(false);
+    await first;
+    void once(veiled(runs));
+    expect(runs.n).toBe(2);
+  });
+
+  it('an abandoned submission that goes through after all leaves the button inert', async () => {
+    const once = useOneShot();
+    const runs = { n: 0 };
+    let passFirst!: (v: boolean) => void;
+    const first = once(veiled(runs, () => new Promise<boolean>((r) => (passFirst = r))));
+    hideLoading();
+    passFirst(true);
+    await first;
+    await once(veiled(runs));
+    expect(runs.n).toBe(1);
+  });
+
+  it('a success whose answer closes the veil still ends the page', async () => {
+    const once = useOneShot();
+    const runs = { n: 0 };
+    await once(
+      veiled(runs, async () => {
+        hideLoading();
+        return true;
+      }),
+    );
+    await once(veiled(runs));
+    expect(runs.n).toBe(1);
   });
 });

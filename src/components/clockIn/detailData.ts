@@ -1,6 +1,5 @@
 // Sample content of the statistics detail pages: the personal categories with their
 // record blocks, the group categories, and the people of the group.
-import { ALERT, BLUE, LEMON } from '../../app/palette';
 
 export interface Category {
   name: string;
@@ -114,15 +113,20 @@ export const DETAIL_BLOCKS: DetailBlock[] = [
   },
 ];
 
+// Colours by their theme variables, so each theme draws the shade that reads on its cards.
+const ALERT_VAR = 'var(--alert)';
+const LEMON_VAR = 'var(--lemon)';
+const BLUE_VAR = 'var(--blue)';
+
 export const GROUP_CATEGORIES: (Category & { color: string })[] = [
-  { name: '旷工人数', num: 1, color: ALERT },
-  { name: '外勤人数', num: 5, color: LEMON },
-  { name: '请假人数', num: 2, color: LEMON },
-  { name: '补卡人数', num: 1, color: ALERT },
-  { name: '迟到人数', num: 1, color: ALERT },
-  { name: '早退人数', num: 1, color: ALERT },
-  { name: '未打卡人数', num: 1, color: ALERT },
-  { name: '全勤人数', num: 1, color: BLUE },
+  { name: '旷工人数', num: 1, color: ALERT_VAR },
+  { name: '外勤人数', num: 5, color: LEMON_VAR },
+  { name: '请假人数', num: 2, color: LEMON_VAR },
+  { name: '补卡人数', num: 1, color: ALERT_VAR },
+  { name: '迟到人数', num: 1, color: ALERT_VAR },
+  { name: '早退人数', num: 1, color: ALERT_VAR },
+  { name: '未打卡人数', num: 1, color: ALERT_VAR },
+  { name: '全勤人数', num: 1, color: BLUE_VAR },
 ];
 
 export const PEOPLE_LIST: Category[] = [...GROUP_CATEGORIES.map(({ name, num }) => ({ name, num })), { name: '全勤人数', num: 1 }];
@@ -139,14 +143,14 @@ export interface DayRow {
 }
 
 export const DAY_ROWS: DayRow[] = [
-  { pill: '请假', note: '病假', color: LEMON, arrow: 'right', opens: 'leave' },
-  { pill: '外勤', color: LEMON, arrow: 'right', opens: 'field' },
-  { pill: '已补卡', color: ALERT, arrow: 'right', opens: 'supplement' },
-  { pill: '早退', note: '早退30分钟', color: ALERT, arrow: 'toggle' },
-  { pill: '迟到', note: '迟到20分钟', color: ALERT, arrow: 'right' },
-  { pill: '未打卡', note: '上班未打卡', color: ALERT, arrow: 'right' },
-  { pill: '正常出勤', color: BLUE, arrow: 'none' },
-  { pill: '正常出勤', color: BLUE, arrow: 'none' },
+  { pill: '请假', note: '病假', color: LEMON_VAR, arrow: 'right', opens: 'leave' },
+  { pill: '外勤', color: LEMON_VAR, arrow: 'right', opens: 'field' },
+  { pill: '已补卡', color: ALERT_VAR, arrow: 'right', opens: 'supplement' },
+  { pill: '早退', note: '早退30分钟', color: ALERT_VAR, arrow: 'toggle' },
+  { pill: '迟到', note: '迟到20分钟', color: ALERT_VAR, arrow: 'right' },
+  { pill: '未打卡', note: '上班未打卡', color: ALERT_VAR, arrow: 'right' },
+  { pill: '正常出勤', color: BLUE_VAR, arrow: 'none' },
+  { pill: '正常出勤', color: BLUE_VAR, arrow: 'none' },
 ];
 
 export const SUBJECTS = ['语文', '数学', '英语', '物理', '化学', '生物'];

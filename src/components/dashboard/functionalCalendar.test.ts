@@ -224,13 +224,11 @@ describe('month form', () => {
     cal.value!.undateData();
     await settle();
     const grid = root().querySelector('[data-test="month-grid"]')!;
-    const touch = (type: string, x: number, y: number) => {
-      const e = new Event(type, { bubbles: true }) as Event & Record<string, unknown>;
-      e[type === 'touchstart' ? 'touches' : 'changedTouches'] = [{ clientX: x, clientY: y }];
-      grid.dispatchEvent(e);
-    };
-    touch('touchstart', 200, 200);
-    touch('touchend', 200 + dx, 200 + dy);
+    const pointer = (type: string, x: number, y: number) =>
+      grid.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientX: x, clientY: y }));
+    pointer('pointerdown', 200, 200);
+    pointer('pointermove', 200 + dx, 200 + dy);
+    pointer('pointerup', 200 + dx, 200 + dy);
     await settle();
     expect(text('[data-test="month-title"]')).toBe(title);
   });
@@ -241,6 +239,30 @@ describe('month form', () => {
     await settle();
     expect(cellsIn()).toHaveLength(0);
     expect(t.calls('getPresentEvent')).toHaveLength(0);
+  });
+
+  it.each(['next', 'prev'])('a step to the %s month drops the old day: its weekday, its events and its late answer', async (dir) => {
+    const slowDay: Array<() => void> = [];
+    let failMonth = false;
+    await open({
+      getMonthEvent: (req) => (failMonth ? fail : monthAnswer(req)),
+      getPresentEvent: (req) =>
+        req.body.dy === '09' ? new Promise((r) => slowDay.push(() => r(ok(meetingDay)))) : ok({ presentList: [] }),
+    });
+    cal.value!.undateData();
+    await settle();
+    (cellsIn().find((c) => c.getAttribute('data-in') === '1' && c.getAttribute('data-day') === '9') as HTMLElement).click();
+    await settle();
+    expect(text('[data-test="month-week"]')).toBe('星期二');
+    failMonth = true;
+    (root().querySelector(`[data-test="month-${dir}"]`) as HTMLElement).click();
+    await settle();
+    slowDay.forEach((r) => r());
+    await settle();
+    expect(text('[data-test="month-title"]')).toBe(dir === 'next' ? '2023.6.09' : '2023.4.09');
+    expect(text('[data-test="month-week"]')).toBe('');
+    expect(cellsIn()).toHaveLength(0);
+    expect(root().querySelectorAll('[data-test="timeline"] .entry')).toHaveLength(0);
   });
 
   it('builds the grid from the newest month only when answers overlap', async () => {
@@ -264,8 +286,12 @@ describe('month form', () => {
     expect(fields(t.calls('getPresentEvent').at(-1))).toEqual({ ye: 2023, mh: 3, dy: '06' });
   });
 
-  it('turns to the date property 1100 ms after it is set, once today has come in', async () => {
-    date.value = '2023-03-07';
+  it.each([
+    ['2023-03-07', '2023.03.07', { ye: '2023', mh: '03', dy: '07' }],
+    ['2023-3-7', '2023.3.7', { ye: '2023', mh: '3', dy: '7' }],
+    ['2023-12-5', '2023.12.5', { ye: '2023', mh: '12', dy: '5' }],
+  ])('turns to the date %s 1100 ms after it is set, once today has come in', async (value, title, sent) => {
+    date.value = value;
     const t = await open();
     cal.value!.undateData();
     await settle();
@@ -274,12 +300,12 @@ describe('month form', () => {
     expect(text('[data-test="month-title"]')).toBe('2023.05.06');
     vi.advanceTimersByTime(1);
     await settle();
-    expect(text('[data-test="month-title"]')).toBe('2023.03.07');
+    expect(text('[data-test="month-title"]')).toBe(title);
     expect(text('[data-test="month-week"]')).toBe('星期二');
-    expect(lastDay(t)).toEqual({ ye: '2023', mh: '03', dy: '07' });
+    expect(lastDay(t)).toEqual(sent);
   });
 
-  it.each(['', '2023/03/07'])('drops the date %j', async (value) => {
+  it.each(['', '2023/03/07', '2023-2-30', '2023-13-1'])('drops the date %j', async (value) => {
     date.value = value;
     const t = await open();
     cal.value!.undateData();

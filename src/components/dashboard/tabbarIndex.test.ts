@@ -23,7 +23,7 @@ const stubModule = vi.hoisted(() => async (name: string, ops: string[]) => {
     }),
   };
 });
-vi.mock('../translate/translateCard.vue', () => stubModule('translate', []));
+vi.mock('../translate/translate.vue', () => stubModule('translate', []));
 vi.mock('./functionalCalendar.vue', () => stubModule('calendar', ['undateData']));
 vi.mock('./functionalCalendarWeek.vue', () => stubModule('calendarWeek', ['undateData']));
 vi.mock('./functionalCalendarWeekLeader.vue', () => stubModule('calendarWeekLeader', ['undateData']));
@@ -33,7 +33,7 @@ vi.mock('../score/scoreChart.vue', () => stubModule('scoreChart', ['getAchieveme
 vi.mock('../score/scoreChartLeader.vue', () => stubModule('scoreChartLeader', ['getCourses']));
 vi.mock('../score/scoreChartParent.vue', () => stubModule('scoreChartParent', ['getAchievementClass', 'getCourses']));
 vi.mock('../evaluation/studentEvaluationTeacher.vue', () => stubModule('evaluation', ['getTeacherResult']));
-vi.mock('../news/newsCard.vue', () => stubModule('journalism', ['getJournalisms']));
+vi.mock('../news/journalism.vue', () => stubModule('journalism', ['getJournalisms']));
 
 const tab = ref<InstanceType<typeof tabbarIndex> | null>(null);
 const Host = defineComponent({ render: () => h('div', { class: 'host' }, [h(tabbarIndex, { ref: tab, themIndex: '1' })]) });

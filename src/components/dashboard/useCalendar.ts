@@ -2,8 +2,8 @@
 import { reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readDayEvents, readMonthDays, readWeekDays } from '../../api/readers/function';
-import '../../api/types/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
+import { splitDayText } from '../base/date';
 import { useLatest } from '../base/useLatest';
 import { useTimers } from '../base/useTimers';
 import { applyMonthEnd, buildMonthGrid, datePart, selectDay, stepMonth, swipeDirection, todayParts, type DatePart } from './monthGrid';
@@ -94,10 +94,21 @@ export function useCalendar(date: () => string) {
     );
   }
 
+  /** The selected day is about to move to another month: what was shown of it goes. */
+  function leaveDay(): void {
+    latestDay.cancel();
+    state.presentList = [];
+    state.noData = false;
+    state.week = '';
+  }
+
   function step(dir: -1 | 1): void {
     const next = stepMonth(state.year, state.month, dir);
     state.year = next.year;
     state.month = next.month;
+    // Until the new month answers (if it does), no weekday or events of the old day stand
+    // under the new date.
+    leaveDay();
     loadMonth();
   }
 
@@ -116,14 +127,9 @@ export function useCalendar(date: () => string) {
     loadDay();
   }
 
-  let touchX = 0;
-  let touchY = 0;
-  function touchStart(x: number, y: number): void {
-    touchX = x;
-    touchY = y;
-  }
-  function touchEnd(x: number, y: number): void {
-    const dir = swipeDirection(x - touchX, y - touchY);
+  /** A finished swipe over the grid, dx and dy from where it began. */
+  function swipe(dx: number, dy: number): void {
+    const dir = swipeDirection(dx, dy);
     if (dir !== 0) step(dir);
   }
 
@@ -132,9 +138,11 @@ export function useCalendar(date: () => string) {
     date,
     (value) => {
       later(DATE_DELAY_MS, () => {
-        // A date that is not YYYY-MM-DD (a push notice may carry anything) is dropped like an empty one.
-        if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || state.list.length === 0) return;
-        const [y = '', m = '', d = ''] = value.split('-');
+        // A text that is no calendar day (a push notice may carry anything) is dropped like an empty one.
+        const parts = splitDayText(value);
+        if (!parts || state.list.length === 0) return;
+        const [y, m, d] = parts;
+        leaveDay();
         state.year = y;
         state.month = m;
         state.day = d;
@@ -144,5 +152,5 @@ export function useCalendar(date: () => string) {
     { immediate: true },
   );
 
-  return { state, undateData, step, tapCell, touchStart, touchEnd };
+  return { state, undateData, step, tapCell, swipe };
 }

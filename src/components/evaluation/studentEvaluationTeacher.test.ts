@@ -6,6 +6,7 @@ import { fail, flush, installFakeTransport, ok, type RecordedRequest } from '../
 import { mountWithGuard } from '../../test/harness';
 import studentEvaluationTeacher from './studentEvaluationTeacher.vue';
 import { nextPage, swipePage } from './scorePages';
+import { swipeDirection } from './useSwipe';
 
 const teacher = (i: number) => ({
   id: 3000 + i,
@@ -54,6 +55,38 @@ describe('paired score pages', () => {
     [1, 'left', 2],
     [2, 'right', 1],
   ] as const)('a swipe from page %i to the %s shows page %i', (from, dir, to) => expect(swipePage(from, dir)).toBe(to));
+
+  it.each([
+    [-30, 0, 'left'],
+    [45, 20, 'right'],
+    [-29, 0, null],
+    [40, 40, null],
+    [-20, -90, null],
+  ] as const)('a drag of dx %i, dy %i is a swipe to the %s', (dx, dy, dir) => expect(swipeDirection(dx, dy)).toBe(dir));
+
+  it('a mouse drag across the score pages turns them as a finger does', async () => {
+    installFakeTransport({ getTeacherResult: ok(teachers(5), { gradeName: '高一', subjectName: '理科' }) });
+    wrapper = mountWithGuard(studentEvaluationTeacher);
+    await settle();
+    const pages = document.querySelector('[data-test="card-pages"]')!;
+    const drag = async (pointerType: string, dx: number) => {
+      const at = (type: string, x: number) =>
+        pages.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType, clientX: x, clientY: 100 }));
+      at('pointerdown', 200);
+      at('pointermove', 200 + dx);
+      at('pointerup', 200 + dx);
+      await settle();
+    };
+    expect(labels()).toEqual(['综合评分', '学生评分']);
+    await drag('mouse', -80);
+    const second = labels();
+    expect(second).not.toEqual(['综合评分', '学生评分']);
+    await drag('touch', 80);
+    expect(labels()).toEqual(['综合评分', '学生评分']);
+    await drag('mouse', 80);
+    await drag('mouse', -80);
+    expect(labels()).toEqual(['综合评分', '学生评分']);
+  });
 });
 
 describe('evaluation card', () => {

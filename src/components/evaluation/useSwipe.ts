@@ -1,21 +1,17 @@
-// A horizontal swipe on an element, reported as 'left' or 'right' once the finger lifts.
-export function swipeHandlers(onSwipe: (dir: 'left' | 'right') => void, threshold = 30) {
-  let x0: number | null = null;
-  let y0 = 0;
-  return {
-    onTouchstart(e: TouchEvent) {
-      const t = e.touches[0];
-      if (!t) return;
-      x0 = t.clientX;
-      y0 = t.clientY;
+import { drag, type PointerHandlers } from '../../platform/pointer';
+
+/** A sideways drag longer than it is tall, past the threshold: 'left' or 'right'; else null. */
+export function swipeDirection(dx: number, dy: number, threshold = 30): 'left' | 'right' | null {
+  if (Math.abs(dx) < threshold || Math.abs(dx) <= Math.abs(dy)) return null;
+  return dx < 0 ? 'left' : 'right';
+}
+
+// A horizontal swipe on an element, by finger or mouse, reported once the pointer lifts.
+export function swipeHandlers(onSwipe: (dir: 'left' | 'right') => void, threshold = 30): PointerHandlers {
+  return drag({
+    end(dx, dy) {
+      const dir = swipeDirection(dx, dy, threshold);
+      if (dir) onSwipe(dir);
     },
-    onTouchend(e: TouchEvent) {
-      const t = e.changedTouches[0];
-      if (x0 == null || !t) return;
-      const dx = t.clientX - x0;
-      const dy = t.clientY - y0;
-      x0 = null;
-      if (Math.abs(dx) >= threshold && Math.abs(dx) > Math.abs(dy)) onSwipe(dx < 0 ? 'left' : 'right');
-    },
-  };
+  });
 }

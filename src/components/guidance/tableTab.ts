@@ -1,8 +1,6 @@
-// State the guidance tables share: which wheel is open, which row is spelled out, how tall the body is.
+// State the guidance tables share: which wheel is open and which row is spelled out.
 import { ref, type Ref } from 'vue';
-import { getSystemInfoSync } from '../../platform/runtime';
 import { showToast } from '../../platform/ui';
-import { tableHeight } from './tableHeight';
 
 /** Opens `box`, or closes it; a close from a wheel that is no longer the open one leaves the other alone. */
 export function showSetter<K>(open: Ref<K | null>): (box: K, shown: boolean) => void {
@@ -21,7 +19,6 @@ export function toggleIndex(index: Ref<number | null>, i: number): void {
 export function useTableTab<K extends string>(entriesOf: (box: K) => readonly unknown[]) {
   const open = ref(null) as Ref<K | null>;
   const itemIndex = ref<number | null>(null);
-  const SH = ref(tableHeight(getSystemInfoSync()));
   const setShow = showSetter(open);
 
   function tapBox(box: K): void {
@@ -32,5 +29,5 @@ export function useTableTab<K extends string>(entriesOf: (box: K) => readonly un
     open.value = box;
   }
 
-  return { open, itemIndex, SH, setShow, tapBox, toggleRow: (i: number) => toggleIndex(itemIndex, i) };
+  return { open, itemIndex, setShow, tapBox, toggleRow: (i: number) => toggleIndex(itemIndex, i) };
 }

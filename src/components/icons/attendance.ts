@@ -26,7 +26,7 @@ export const paths: Readonly<Record<string, string>> = {
     'M21 16V13C21 11.89 20.11 11 19 11H13V8H15V2H9V8H11V11H5C3.89 11 3 11.89 3 13V16H1V22H7V16H5V13H11V16H9V22H15V16H13V13H19V16H17V22H23V16H21M11 4H13V6H11V4M5 20H3V18H5V20M13 20H11V18H13V20M21 20H19V18H21V20Z',
 };
 
-/** The @mdi/js export of each path (for the check that they still agree). */
+/** The @mdi/js export of each path (for the check that they still agree), or "drawn". */
 export const sources: Readonly<Record<string, string>> = {
   'icon-dakaweixuan_daochuzhuanyong': 'mdiGestureTap',
   'icon-dakaxuanzhong_daochuzhuanyong': 'mdiFingerprint',

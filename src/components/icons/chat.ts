@@ -26,7 +26,7 @@ export const paths: Readonly<Record<string, string>> = {
     'M12,8H4A2,2 0 0,0 2,10V14A2,2 0 0,0 4,16H5V20A1,1 0 0,0 6,21H8A1,1 0 0,0 9,20V16H12L17,20V4L12,8M15,15.6L13,14H4V10H13L15,8.4V15.6M21.5,12C21.5,13.71 20.54,15.26 19,16V8C20.53,8.75 21.5,10.3 21.5,12Z',
 };
 
-/** The @mdi/js export of each path (for the check that they still agree). */
+/** The @mdi/js export of each path (for the check that they still agree), or "drawn". */
 export const sources: Readonly<Record<string, string>> = {
   phone: 'mdiPhone',
   video: 'mdiVideoOutline',

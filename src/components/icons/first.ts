@@ -19,7 +19,7 @@ export const paths: Readonly<Record<string, string>> = {
     'M12,11.5A2.5,2.5 0 0,1 9.5,9A2.5,2.5 0 0,1 12,6.5A2.5,2.5 0 0,1 14.5,9A2.5,2.5 0 0,1 12,11.5M12,2A7,7 0 0,0 5,9C5,14.25 12,22 12,22C12,22 19,14.25 19,9A7,7 0 0,0 12,2Z',
 };
 
-/** The @mdi/js export of each path (for the check that they still agree). */
+/** The @mdi/js export of each path (for the check that they still agree), or "drawn". */
 export const sources: Readonly<Record<string, string>> = {
   'icon--msg': 'mdiMessageProcessingOutline',
   'icon--mail': 'mdiCardAccountDetailsOutline',

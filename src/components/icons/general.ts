@@ -29,9 +29,18 @@ export const paths: Readonly<Record<string, string>> = {
   empty:
     'M2,10.96C1.5,10.68 1.35,10.07 1.63,9.59L3.13,7C3.24,6.8 3.41,6.66 3.6,6.58L11.43,2.18C11.59,2.06 11.79,2 12,2C12.21,2 12.41,2.06 12.57,2.18L20.47,6.62C20.66,6.72 20.82,6.88 20.91,7.08L22.36,9.6C22.64,10.08 22.47,10.69 22,10.96L21,11.54V16.5C21,16.88 20.79,17.21 20.47,17.38L12.57,21.82C12.41,21.94 12.21,22 12,22C11.79,22 11.59,21.94 11.43,21.82L3.53,17.38C3.21,17.21 3,16.88 3,16.5V10.96C2.7,11.13 2.32,11.14 2,10.96M12,4.15V4.15L12,10.85V10.85L17.96,7.5L12,4.15M5,15.91L11,19.29V12.58L5,9.21V15.91M19,15.91V12.69L14,15.59C13.67,15.77 13.3,15.76 13,15.6V19.29L19,15.91M13.85,13.36L20.13,9.73L19.55,8.72L13.27,12.35L13.85,13.36Z',
   swap: 'M21,9L17,5V8H10V10H17V13M7,11L3,15L7,19V16H14V14H7V11Z',
+  caret: 'M6 9l6 6 6-6z',
+  chevron:
+    'M8.293 5.707L15.293 12.707A1 1 0 0 0 16.707 11.293L9.707 4.293A1 1 0 0 0 8.293 5.707ZM15.293 11.293L8.293 18.293A1 1 0 0 0 9.707 19.707L16.707 12.707A1 1 0 0 0 15.293 11.293Z',
+  cross:
+    'M7.793 9.207L14.793 16.207A1 1 0 0 0 16.207 14.793L9.207 7.793A1 1 0 0 0 7.793 9.207ZM14.793 7.793L7.793 14.793A1 1 0 0 0 9.207 16.207L16.207 9.207A1 1 0 0 0 14.793 7.793Z',
+  'arrow-right': 'M4 11h12.2l-3.6-3.6L14 6l6 6-6 6-1.4-1.4 3.6-3.6H4z',
+  tick: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
+  disc: 'M12,2A10,10 0 0,0 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2Z',
+  bar: 'M6 11h12v2H6z',
 };
 
-/** The @mdi/js export of each path (for the check that they still agree). */
+/** The @mdi/js export of each path (for the check that they still agree), or "drawn". */
 export const sources: Readonly<Record<string, string>> = {
   down: 'mdiChevronDown',
   up: 'mdiChevronUp',
@@ -53,4 +62,11 @@ export const sources: Readonly<Record<string, string>> = {
   refresh: 'mdiRefresh',
   empty: 'mdiPackageVariant',
   swap: 'mdiSwapHorizontal',
+  caret: 'drawn',
+  chevron: 'drawn',
+  cross: 'drawn',
+  'arrow-right': 'drawn',
+  tick: 'drawn',
+  disc: 'mdiCircle',
+  bar: 'drawn',
 };

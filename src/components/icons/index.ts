@@ -1,4 +1,4 @@
-// Icon names used across the app, each drawn from one @mdi/js path. The paths come in groups
+// Icon names used across the app, each drawn from one path on a 24-unit grid, most from @mdi/js. The paths come in groups
 // by the screens that draw them: the first screen's come with it, every other group in a
 // chunk of its own, loaded the first time one of its icons is drawn.
 import { shallowReactive } from 'vue';
@@ -35,6 +35,7 @@ export const iconGroups: Readonly<Record<string, IconGroup>> = {
   'icon--contact': 'my',
   'icon--fcSelected': 'my',
   'icon--cancel': 'my',
+  gear: 'my',
   'icon-fabuweixuanzhong_daochuzhuanyong': 'meetings',
   'icon-fabuxuanzhong_daochuzhuanyong': 'meetings',
   'icon-fabujiluweixuan_daochuzhuanyong': 'meetings',
@@ -86,6 +87,13 @@ export const iconGroups: Readonly<Record<string, IconGroup>> = {
   refresh: 'general',
   empty: 'general',
   swap: 'general',
+  caret: 'general',
+  chevron: 'general',
+  cross: 'general',
+  'arrow-right': 'general',
+  tick: 'general',
+  disc: 'general',
+  bar: 'general',
 };
 
 const loaded = shallowReactive<Record<string, string>>({ ...first });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { livePlayers, setAudioFactory } from '../../platform/media/audio';
-import { fakeAudioFactory, type FakeAudioPlayer } from '../../test/fakeAudio';
+import { fakeAudioFactory, type FakeMediaElement } from '../../test/fakeAudio';
 import { RichText } from '../../platform/richtext';
 import MarqAudio from './MarqAudio.vue';
 import MarqVideo from './MarqVideo.vue';
@@ -21,12 +21,12 @@ describe('audio time text', () => {
 });
 
 describe('audio nodes', () => {
-  let players: FakeAudioPlayer[];
+  let elements: FakeMediaElement[];
   let wrapper: VueWrapper | null = null;
   beforeEach(() => {
     vi.useFakeTimers();
     const f = fakeAudioFactory();
-    players = f.players;
+    elements = f.elements;
     setAudioFactory(f.make);
   });
   afterEach(() => {
@@ -36,98 +36,125 @@ describe('audio nodes', () => {
     vi.useRealTimers();
   });
 
-  function article(html: string) {
+  // The element's events run as tasks after the call that caused them.
+  const flush = async () => {
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
+  };
+  async function article(html: string, lengths: number[] = []) {
     wrapper = mount(defineComponent({ render: () => h(RichText, { nodes: html, components: { audio: MarqAudio } }) }), {
       attachTo: document.body,
     });
+    lengths.forEach((d, i) => elements[i]!.ready(d));
+    await flush();
     return wrapper;
   }
   const nodes = () => wrapper!.findAll('.marq-audio');
   const playing = () => nodes().map((n) => n.attributes('data-playing'));
+  const times = (i: number) => nodes()[i]!.find('.times').text();
   const tap = async (i: number) => {
-    await nodes()[i].find('.toggle').trigger('click');
-    await nextTick();
+    await nodes()[i]!.find('.toggle').trigger('click');
+    await flush();
+  };
+  const play = async (i: number, seconds: number) => {
+    elements[i]!.advance(seconds);
+    await flush();
   };
 
-  it('plays one node at a time and resumes each from its own position', async () => {
-    article('<p><audio src="/a.wav"></audio></p><p><audio src="/b.wav"></audio></p>');
-    const [a, b] = players;
-    expect([a.src, b.src]).toEqual(['/a.wav', '/b.wav']);
+  it('plays one node at a time, and a node stopped by another resumes from its own position', async () => {
+    await article('<p><audio id="a" src="/a.wav"></audio></p><p><audio id="b" src="/b.wav"></audio></p>', [3, 4]);
+    const [a, b] = elements;
+    expect([a!.src, b!.src]).toEqual(['/a.wav', '/b.wav']);
+    await tap(1);
+    await play(1, 2);
+    expect(times(1)).toBe('00:02 /00:04');
     await tap(0);
-    a.tick(12.3, 60);
-    await nextTick();
     expect(playing()).toEqual(['1', '0']);
+    expect(b!.paused).toBe(true);
+    expect(times(1)).toBe('00:02 /00:04');
+    await play(0, 1.4);
     await tap(1);
     expect(playing()).toEqual(['0', '1']);
-    expect(a.calls).toContain('stop');
-    b.tick(4, 30);
+    expect(b!.playedFrom).toEqual([0, 2]);
     await tap(0);
-    expect(playing()).toEqual(['1', '0']);
-    expect(a.calls.at(-1)).toBe('play@12.3');
-    expect(nodes()[0].find('.toggle').attributes('src')).toBe('/static/img/audio-play.png');
-    expect(nodes()[1].find('.toggle').attributes('src')).toBe('/static/img/audio-stop.png');
+    expect(a!.playedFrom).toEqual([0, 1.4]);
+    expect(nodes()[0]!.find('.toggle').attributes('src')).toBe('/static/img/audio-play.png');
+    expect(nodes()[1]!.find('.toggle').attributes('src')).toBe('/static/img/audio-stop.png');
+  });
+
+  it('stops every node for an element without an id, then plays the tapped one', async () => {
+    await article('<p><audio src="/a.wav"></audio></p><p><audio src="/b.wav"></audio></p>', [3, 4]);
+    await tap(0);
+    await play(0, 1);
+    await tap(1);
+    expect(playing()).toEqual(['0', '1']);
+    expect(elements.map((e) => e.paused)).toEqual([true, false]);
   });
 
   it('pauses on a second tap and shows the times', async () => {
-    article('<p>录音</p><p><audio src="/a.wav"></audio></p>');
+    await article('<p>录音</p><p><audio src="/a.wav"></audio></p>', [200]);
     await tap(0);
-    players[0].tick(65.4, 200);
-    await nextTick();
-    expect(nodes()[0].find('.times').text()).toBe('01:05 /03:20');
+    await play(0, 65.4);
+    expect(times(0)).toBe('01:05 /03:20');
     await tap(0);
     expect(playing()).toEqual(['0']);
-    expect(players[0].calls.at(-1)).toBe('pause');
+    expect(elements[0]!.paused).toBe(true);
+    await tap(0);
+    expect(elements[0]!.playedFrom).toEqual([0, 65.4]);
   });
 
   it.each([
-    ['paused', false, ['seek@30']],
-    ['playing', true, ['seek@30', 'play@30']],
-  ])('moving the slider of a %s node seeks and plays on only if it played', async (_n, wasPlaying, tail) => {
-    article('<p>录音</p><p><audio src="/a.wav"></audio></p>');
-    const p = players[0];
-    p.tick(0, 100);
+    ['paused', false],
+    ['playing', true],
+  ])('moving the slider of a %s node seeks and plays on only if it played', async (_n, wasPlaying) => {
+    await article('<p>录音</p><p><audio src="/a.wav"></audio></p>', [100]);
+    const el = elements[0]!;
     if (wasPlaying) await tap(0);
-    p.calls = [];
-    const slider = nodes()[0].find('input');
+    const slider = nodes()[0]!.find('input');
     (slider.element as HTMLInputElement).value = '30';
     await slider.trigger('change');
-    await nextTick();
-    expect(p.calls).toEqual(['pause', ...tail]);
-    expect(p.startTime).toBe(30);
+    await flush();
+    expect(el.currentTime).toBe(30);
+    expect(el.paused).toBe(!wasPlaying);
+    expect(el.playedFrom).toEqual(wasPlaying ? [0, 30] : []);
     expect(playing()).toEqual([wasPlaying ? '1' : '0']);
+    expect(times(0)).toBe('00:30 /01:40');
   });
 
   it('returns to the start at the end of the media', async () => {
-    article('<p>录音</p><p><audio src="/a.wav"></audio></p>');
+    await article('<p>录音</p><p><audio src="/a.wav"></audio></p>', [60]);
     await tap(0);
-    players[0].tick(59, 60);
-    players[0].end();
-    await nextTick();
+    await play(0, 59);
+    await play(0, 5);
     expect(playing()).toEqual(['0']);
-    expect((nodes()[0].find('input').element as HTMLInputElement).value).toBe('0');
+    expect((nodes()[0]!.find('input').element as HTMLInputElement).value).toBe('0');
+    await tap(0);
+    expect(elements[0]!.playedFrom.at(-1)).toBe(0);
   });
 
-  it('asks an unknown length by jumping to the end and back, and keeps NaN off the screen', async () => {
-    article('<p>录音</p><p><audio src="/a.wav"></audio></p>');
-    const p = players[0];
-    p.tick(3, Infinity);
-    expect(p.calls).toEqual([`seek@${Number.MAX_SAFE_INTEGER}`, 'seek@0']);
-    p.fire('canplay');
+  it('finds an unknown length by jumping to the end and back, and keeps NaN off the screen', async () => {
+    await article('<p>录音</p><p><audio src="/a.wav"></audio></p>');
+    const el = elements[0]!;
+    el.dispatchEvent(new Event('canplay'));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(nodes()[0].find('.times').text()).toBe('00:00 /00:00');
-    p.duration = 42;
-    p.fire('canplay');
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(nodes()[0].find('.times').text()).toBe('00:00 /00:42');
+    expect(times(0)).toBe('00:00 /00:00');
+    el.duration = Infinity;
+    el.lengthFoundBySeek = 42;
+    await tap(0);
+    await flush();
+    expect(el.duration).toBe(42);
+    expect(times(0)).toBe('00:00 /00:42');
+    await play(0, 3);
+    expect(times(0)).toBe('00:03 /00:42');
   });
 
   it('releases its player and stops listening when the article goes', async () => {
-    article('<p><audio src="/a.wav"></audio></p><p><audio src="/b.wav"></audio></p>');
+    await article('<p><audio src="/a.wav"></audio></p><p><audio src="/b.wav"></audio></p>', [3, 4]);
     expect(livePlayers()).toBe(2);
     wrapper!.unmount();
     wrapper = null;
     expect(livePlayers()).toBe(0);
-    expect(players.every((p) => p.destroyed)).toBe(true);
+    expect(elements.every((e) => e.paused && e.getAttribute('src') === null)).toBe(true);
   });
 });
 

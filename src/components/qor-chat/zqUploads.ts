@@ -106,7 +106,7 @@ export class Uploads {
     const waiting = this.entries.filter((e) => e.state === 0);
     await Promise.all(
       waiting.map(async (entry) => {
-        let state: 1 | 2 = 2;
+        let state: 1 | 2;
         let body: unknown = null;
         try {
           const res = await transport().upload({

@@ -3,9 +3,12 @@ import {
   applyContrast,
   applyRange,
   applyTop,
+  barCorner,
   arrowLeft,
   arrowRight,
   contrastDescription,
+  fitCategoryLabels,
+  KIT_GRID,
   labelColour,
   moveWindow,
   rangeDescription,
@@ -94,8 +97,8 @@ describe('range chart', () => {
       ['line', '平均分', [98.5], null, 1],
     ]);
     expect(d.series.map((s) => s.itemStyle?.color)).toEqual(['#656dd4', '#ff728a', '#fdd092']);
-    expect(d.series[0].itemStyle?.borderRadius).toEqual([0, 0, 14, 14]);
-    expect(d.series[1].itemStyle?.borderRadius).toEqual([14, 14, 0, 0]);
+    expect(d.series[0].itemStyle?.borderRadius).toEqual([0, 0, 7, 7]);
+    expect(d.series[1].itemStyle?.borderRadius).toEqual([7, 7, 0, 0]);
     expect(d.series[0].barWidth).toBe(14);
     expect(d.yAxis.map((a) => [a.max, a.interval])).toEqual([
       [250, 50],
@@ -135,7 +138,7 @@ describe('exam contrast chart', () => {
       { examination: '期末', subjectAchievement: [{ classname: '2班', presentScore: 80 }] },
     ]);
     const d = contrastDescription(150);
-    applyContrast(d, data);
+    applyContrast(d, data, 150);
     expect(d.xAxis.data).toEqual(['1班', '2班']);
     expect(d.series.map((s) => [s.name, s.data, s.stack, s.itemStyle?.color])).toEqual([
       ['月考', [120, 110], undefined, '#656dd4'],
@@ -149,23 +152,80 @@ describe('exam contrast chart', () => {
     expect(d.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 6, disabled: true });
   });
 
+  const oneExam = (...scores: number[]) =>
+    readContrast([
+      { examination: '月考', subjectAchievement: scores.map((presentScore, i) => ({ classname: `${i + 1}班`, presentScore })) },
+    ]);
+  it.each([
+    ['one subject near 100 fills its 150', [98, 104, 101], 150, 150],
+    ['the total stays on its 750', [520, 610], 750, 750],
+    ['a value above the full marks raises the top to hold it', [120, 163.5], 150, 170],
+    ['no values at all', [], 150, 150],
+  ])('axis top: %s', (_n, scores, fullMarks, top) => {
+    const d = contrastDescription(750);
+    applyContrast(d, oneExam(...scores), fullMarks);
+    expect(d.yAxis[0].max).toBe(top);
+  });
+
   it('builds the lines anew from each answer', () => {
     const d = contrastDescription(750);
-    applyContrast(d, readContrast([{ examination: 'a' }, { examination: 'b' }, { examination: 'c' }]));
-    applyContrast(d, readContrast([{ examination: 'x', subjectAchievement: [] }]));
+    applyContrast(d, readContrast([{ examination: 'a' }, { examination: 'b' }, { examination: 'c' }]), 750);
+    applyContrast(d, readContrast([{ examination: 'x', subjectAchievement: [] }]), 750);
     expect(d.series.map((s) => s.name)).toEqual(['x']);
   });
 });
 
+describe('bar corners', () => {
+  it.each([
+    [12, 6],
+    [14, 7],
+    [30, 14],
+  ])('a bar %i wide has corners of at most %i', (width, r) => {
+    expect(barCorner(width)).toBe(r);
+    expect(topDescription(width).series[0].itemStyle?.borderRadius).toEqual([r, r, r, r]);
+    const range = rangeDescription({ barWidth: width, names: NAMES });
+    expect(range.series[0].itemStyle?.borderRadius).toEqual([0, 0, r, r]);
+    expect(range.series[1].itemStyle?.borderRadius).toEqual([r, r, 0, 0]);
+  });
+});
+
+describe('category labels', () => {
+  it.each([
+    // view width, categories, margins, label width
+    [330, 8, KIT_GRID, 41],
+    [330, 3, KIT_GRID, 100],
+    [280, 12, { left: '5%', right: '5%', bottom: '3%' }, 33],
+    [300, 0, KIT_GRID, 277],
+  ])('a view %ipx wide with %i categories wraps each label within its slot', (width, n, grid, labelWidth) => {
+    const d = rangeDescription({ barWidth: 12, names: NAMES, grid });
+    applyRange(d, readRange(rows(n)), 150, false);
+    fitCategoryLabels(d, width);
+    expect(d.xAxis.axisLabel).toMatchObject({ width: labelWidth, overflow: 'breakAll' });
+  });
+});
+
 describe('top students chart', () => {
-  it('gives a bar of 0 for a missing number and takes the axis top from scope', () => {
+  it('gives a bar of 0 for a missing number', () => {
     const d = topDescription(12);
     applyTop(d, readTop({ scope: 100, subjectAchievement: [{ classname: '1班', number: 12 }, { classname: '2班' }] }));
     expect(d.xAxis.data).toEqual(['1班', '2班']);
     expect(d.series[0].data).toEqual([12, 0]);
     expect(d.series[0].name).toBeUndefined();
-    expect(d.series[0].itemStyle?.borderRadius).toEqual([14, 14, 14, 14]);
-    expect([d.yAxis[0].max, d.yAxis[0].interval]).toEqual([100, 50]);
+    expect(d.yAxis[0].interval).toBe(50);
+  });
+
+  it.each([
+    // Counts of a top 20 over eight classes, on the answer's scope of 50.
+    ['a few students per class', 50, [3, 2, 5, 1, 4, 3, 2, 0], 6],
+    ['one class holds them all', 50, [20, 0], 24],
+    ['a count above the scope', 20, [30], 36],
+    ['no class has any: the scope', 50, [0, 0], 50],
+  ])('axis top: %s', (_n, scope, numbers, top) => {
+    const d = topDescription(12);
+    applyTop(d, readTop({ scope, subjectAchievement: numbers.map((number, i) => ({ classname: `${i + 1}班`, number })) }));
+    expect(d.yAxis[0].max).toBe(top);
+    // The tallest bar fills most of the chart.
+    if (Math.max(...numbers) > 0) expect(Math.max(...numbers) / top).toBeGreaterThanOrEqual(0.75);
   });
 
   it('draws an entry without rows as an empty chart', () => {

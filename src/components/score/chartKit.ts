@@ -63,7 +63,8 @@ export interface ScoreDescription {
   xAxis: {
     type: 'category';
     data: string[];
-    axisLabel: { fontSize: 8; color: string; interval: 0 };
+    /** `width` and `overflow` are set at each draw, when the view's width is known. */
+    axisLabel: { fontSize: 8; color: string; interval: 0; width?: number; overflow?: 'breakAll' };
     axisTick: { show: false };
     axisLine: { show: false };
     splitLine: { show: false };
@@ -121,6 +122,11 @@ function zoom(w: Window, draggable: boolean): ZoomPart {
   };
 }
 
+/** Corner radius of a bar: the kit's 14, but never more than half the bar's width. */
+export function barCorner(barWidth: number): number {
+  return Math.min(14, Math.floor(barWidth / 2));
+}
+
 /** Lowest and highest score stacked in one column, the average as a line on the second axis. */
 export function rangeDescription(opts: {
   barWidth: number;
@@ -129,6 +135,7 @@ export function rangeDescription(opts: {
   top?: number;
 }): ScoreDescription {
   const top = opts.top ?? 100;
+  const r = barCorner(opts.barWidth);
   return base(
     [valueAxis(top, 50), valueAxis(top, 50)],
     [
@@ -138,7 +145,7 @@ export function rangeDescription(opts: {
         data: [],
         stack: 'score',
         barWidth: opts.barWidth,
-        itemStyle: { color: BRAND, borderRadius: [0, 0, 14, 14] },
+        itemStyle: { color: BRAND, borderRadius: [0, 0, r, r] },
         emphasis: { focus: 'none' },
       },
       {
@@ -147,7 +154,7 @@ export function rangeDescription(opts: {
         data: [],
         stack: 'score',
         barWidth: opts.barWidth,
-        itemStyle: { color: PINK, borderRadius: [14, 14, 0, 0] },
+        itemStyle: { color: PINK, borderRadius: [r, r, 0, 0] },
         emphasis: { focus: 'none' },
       },
       {
@@ -172,9 +179,10 @@ export function contrastDescription(top: number): ScoreDescription {
 }
 
 export function topDescription(barWidth: number): ScoreDescription {
+  const r = barCorner(barWidth);
   return base(
     [valueAxis(100, 50)],
-    [{ type: 'bar', data: [], barWidth, itemStyle: { color: BRAND, borderRadius: [14, 14, 14, 14] }, emphasis: { focus: 'none' } }],
+    [{ type: 'bar', data: [], barWidth, itemStyle: { color: BRAND, borderRadius: [r, r, r, r] }, emphasis: { focus: 'none' } }],
   );
 }
 
@@ -248,9 +256,19 @@ export function readContrast(exams: readonly ContrastExam[]): ContrastData {
   };
 }
 
-export function applyContrast(d: ScoreDescription, data: ContrastData): void {
+/**
+ * The contrast axis top: the full marks of what is compared (`fullMarks`), raised only
+ * when a value lies above them, so no line leaves the chart.
+ */
+export function contrastTop(data: ContrastData, fullMarks: number): number {
+  const highest = Math.max(0, ...data.series.flatMap((s) => s.data));
+  return Math.max(fullMarks, Math.ceil(highest / 10) * 10);
+}
+
+export function applyContrast(d: ScoreDescription, data: ContrastData, fullMarks: number): void {
   d.xAxis.data = data.categories;
   d.series = data.series;
+  d.yAxis[0].max = contrastTop(data, fullMarks);
   fixWindow(d);
 }
 
@@ -265,10 +283,20 @@ export function readTop(entry: TopEntry | undefined): TopData {
   return { categories: rows.map((r) => text(r.classname)), values: rows.map((r) => num(r.number)), scope: num(entry?.scope) };
 }
 
+/**
+ * The top-students axis top: a fifth above the largest count, so the bars fill the chart
+ * (counts of a top 20 on an axis of 50 would stay a few pixels high); the answer's scope
+ * when no class has any.
+ */
+export function topStudentsTop(data: TopData): number {
+  const highest = Math.max(0, ...data.values);
+  return highest > 0 ? Math.ceil(highest * 1.2) : data.scope;
+}
+
 export function applyTop(d: ScoreDescription, data: TopData): void {
   d.xAxis.data = data.categories;
   d.series[0].data = data.values;
-  d.yAxis[0].max = data.scope;
+  d.yAxis[0].max = topStudentsTop(data);
   fixWindow(d);
 }
 
@@ -308,6 +336,22 @@ export function labelColour(themIndex: unknown): '#fff' | '#000' {
 export function setLabelColour(descriptions: readonly ScoreDescription[], themIndex: unknown): void {
   const colour = labelColour(themIndex);
   for (const d of descriptions) d.xAxis.axisLabel.color = colour;
+}
+
+const share = (margin: string): number => {
+  const n = parseFloat(margin);
+  return Number.isFinite(n) ? n / 100 : 0;
+};
+
+/**
+ * Category labels wrap inside their own slot (the plot's width shared by the categories
+ * shown at once), so long class names neither overlap nor run into the next one.
+ */
+export function fitCategoryLabels(d: ScoreDescription, viewWidth: number): void {
+  const shown = Math.max(1, Math.min(WINDOW, d.xAxis.data.length));
+  const plot = viewWidth * (1 - share(d.grid.left) - share(d.grid.right));
+  d.xAxis.axisLabel.width = Math.max(8, Math.floor(plot / shown) - 2);
+  d.xAxis.axisLabel.overflow = 'breakAll';
 }
 
 /** A plain copy, so the engine never holds the live record. */

@@ -13,7 +13,7 @@ import { fakeChartEngine } from '../../test/fakeChart';
 import { mountWithGuard } from '../../test/harness';
 
 type Chart = {
-  xAxis: { data: string[]; axisLabel: { color: string } };
+  xAxis: { data: string[]; axisLabel: { color: string; width?: number; overflow?: string } };
   series: { name?: string; data: number[] }[];
   yAxis: { max: number }[];
   dataZoom: { startValue: number }[];
@@ -189,6 +189,20 @@ describe('teacher full mode', () => {
     await pick(2, row);
     expect(t.calls('getSubjectAchievementContrast').at(-1)!.body).toMatchObject({ si: 0, at });
     expect(boxText(2)).toBe(['最高分', '平均分', '最低分'][row]);
+  });
+
+  it('draws the contrast of one subject on its full marks and the total on 750, with labels fitted to the view', async () => {
+    install();
+    wrapper = mountWithGuard(scoreChart, { scoreChartState: true });
+    await tick(1000);
+    expect(lastDrawn('[data-test="section-2"]')!.yAxis[0].max).toBe(750);
+    await pick(1, 2); // 数学
+    await tick(1000);
+    const drawn = lastDrawn('[data-test="section-2"]')!;
+    expect(drawn.yAxis[0].max).toBe(150);
+    expect(drawn.xAxis.axisLabel).toMatchObject({ overflow: 'breakAll' });
+    expect(drawn.xAxis.axisLabel.width ?? 0).toBeGreaterThan(0);
+    expect(drawn.xAxis.axisLabel.width ?? Infinity).toBeLessThan(320 / 3);
   });
 
   it('asks the third section’s subject when N changes, not the second section’s', async () => {

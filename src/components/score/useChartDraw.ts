@@ -2,10 +2,10 @@
 import { onBeforeUnmount, type Ref } from 'vue';
 import { loadChartEngine } from '../../platform/chart';
 import { useTimers } from '../base/useTimers';
-import { snapshot } from './chartKit';
+import { fitCategoryLabels, snapshot, type ScoreDescription } from './chartKit';
 
 export interface ChartViewHandle {
-  init(engine: unknown, cb: (chart: { setOption(o: unknown): void }) => void): void;
+  init(engine: unknown, cb: (chart: { setOption(o: unknown): void; getWidth(): number }) => void): void;
 }
 
 export function useChartDraw() {
@@ -16,7 +16,7 @@ export function useChartDraw() {
   });
 
   /** Initialises the view anew with the whole description; skipped when the view is not placed. */
-  async function draw(view: Readonly<Ref<ChartViewHandle | null>>, description: () => object): Promise<void> {
+  async function draw(view: Readonly<Ref<ChartViewHandle | null>>, description: () => ScoreDescription): Promise<void> {
     if (gone || !view.value) return;
     let engine: unknown;
     try {
@@ -27,7 +27,10 @@ export function useChartDraw() {
     const v = view.value;
     if (gone || !v) return;
     const option = snapshot(description());
-    v.init(engine as never, (chart) => chart.setOption(option));
+    v.init(engine as never, (chart) => {
+      fitCategoryLabels(option, chart.getWidth());
+      chart.setOption(option);
+    });
   }
 
   return { draw, later };

@@ -18,8 +18,8 @@ import {
 } from './chartKit';
 
 export interface ExamSectionsOptions {
-  /** The contrast chart's axis top before the first answer. */
-  contrastMax: number;
+  /** Full marks of a subject id (0 the total): the contrast chart's axis top for it. */
+  fullMarks: (si: number) => number;
   /** Bar width of the top-students chart. */
   topBarWidth: number;
   contrast: (si: number, at: number) => Promise<Envelope<ContrastAnswer>>;
@@ -30,7 +30,7 @@ export interface ExamSectionsOptions {
 }
 
 export function useExamSections(o: ExamSectionsOptions) {
-  const optionC = reactive(contrastDescription(o.contrastMax)) as ScoreDescription;
+  const optionC = reactive(contrastDescription(o.fullMarks(0))) as ScoreDescription;
   const optionD = reactive(topDescription(o.topBarWidth)) as ScoreDescription;
   const noDataa = ref(false);
   const noDatab = ref(false);
@@ -60,7 +60,7 @@ export function useExamSections(o: ExamSectionsOptions) {
         subjectAchievementContrast.value = exams;
         const data = readContrast(exams);
         o.later(1000, () => {
-          applyContrast(optionC, data);
+          applyContrast(optionC, data, o.fullMarks(si));
           o.redraw(1);
         });
       },

@@ -1,7 +1,6 @@
 // Publishing a group notice: saved on the school server, handed to the chat page through
 // storage "notice", and sent into the group's history as a custom message.
 import { catalogue } from '../../api/catalogue';
-import '../../api/types/notice';
 import { globalData } from '../../app/appObject';
 import { getToAccount } from '../../components/qor-chat/conversation';
 import { noticePayload } from '../../components/qor-chat/groupNotice';

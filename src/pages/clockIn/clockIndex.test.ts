@@ -230,7 +230,11 @@ describe('clock-in page: range and clock', () => {
     expect(text('.early-dialog .dialog-title')).toBe('是否提交早退打卡');
     expect(fake.calls('attendance')).toHaveLength(0);
     const box = q('.early-dialog textarea') as HTMLTextAreaElement;
-    expect(box.maxLength).toBe(40);
+    // Counted and limited by characters: an emoji is one, not two.
+    box.value = '😀'.repeat(41);
+    box.dispatchEvent(new Event('input'));
+    await flush();
+    expect([text('.counter'), box.value]).toEqual(['40/40', '😀'.repeat(40)]);
     box.value = '孩子发烧';
     box.dispatchEvent(new Event('input'));
     await flush();

@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import type { ClockRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
-import '../../api/types/attendance';
 import { isLeaderOrDirector, Role, roleFrom, userInfo } from '../../app/session';
 import { clockText } from '../../components/base/date';
 import { getLocation } from '../../platform/location';

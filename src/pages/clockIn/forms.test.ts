@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import requestForm from '../../components/clockIn/requestForm.vue';
+import RequestForm from '../../components/clockIn/RequestForm.vue';
 import { fakeWheel } from '../../test/fakeWheel';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport } from '../../test/fakeTransport';
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function open(kind: 'leave' | 'field' | 'supplement') {
-  w = mount(requestForm, { props: { kind }, global: { plugins: [appGlobals()] } });
+  w = mount(RequestForm, { props: { kind }, global: { plugins: [appGlobals()] } });
   return w;
 }
 const text = (sel: string) => w!.find(sel).text();
@@ -155,9 +155,14 @@ describe('request forms: choices and what is sent', () => {
     expect(w!.html()).toBe(before);
     expect(fake.requests).toHaveLength(0);
     const box = w!.find('textarea');
-    expect(box.attributes('maxlength')).toBe('50');
-    await box.setValue('请'.repeat(50));
+    // Counted and limited by characters: 25 emoji are 25, and a 51st character is cut off.
+    await box.setValue('😀'.repeat(25));
+    expect(text('.counter')).toBe('25/50');
+    await box.setValue('请'.repeat(51));
     expect(text('.counter')).toBe('50/50');
+    expect((box.element as HTMLTextAreaElement).value).toBe('请'.repeat(50));
+    await box.setValue('😀'.repeat(60));
+    expect([text('.counter'), (box.element as HTMLTextAreaElement).value]).toEqual(['50/50', '😀'.repeat(50)]);
     expect(box.attributes('placeholder')).toBe('请输入请假原因');
   });
 

@@ -173,7 +173,9 @@ describe('approval list', () => {
     await w!.find('.refuse').trigger('click');
     expect(w!.find('.refuse-title').text()).toBe('是否拒绝此申请');
     const box = w!.find('.refuse-reason');
-    expect(box.attributes('maxlength')).toBe('50');
+    await box.setValue('🙂'.repeat(51));
+    expect(w!.find('.refuse-counter').text()).toBe('50/50');
+    expect((box.element as HTMLTextAreaElement).value).toBe('🙂'.repeat(50));
     await box.setValue('请补充证明');
     expect(w!.find('.refuse-counter').text()).toBe('5/50');
     await w!.find('.refuse-confirm').trigger('click');

@@ -4,7 +4,6 @@ import { nextTick, ref, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readRanking, readRankingFilters } from '../../api/readers/achievementAnalysis';
 import type { Course, GradeRow, RankingClass, RankingRow, SubjectGroup } from '../../api/types/achievementAnalysis';
-import '../../api/types/achievementAnalysis';
 import { currentRole, isLeaderOrDirector, type Role } from '../../app/session';
 import { usePager, type PageAnswer } from '../../components/base/usePager';
 import { useLatest } from '../../components/base/useLatest';

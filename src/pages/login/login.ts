@@ -2,7 +2,6 @@
 import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readToken } from '../../api/readers/login';
-import '../../api/types/login';
 import { SmsPurpose } from '../../api/types/login';
 import {
   hasSpace,

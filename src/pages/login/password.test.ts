@@ -100,6 +100,52 @@ describe('forgotten-password page', () => {
   });
 });
 
+describe('one request per tap until it settles', () => {
+  async function openPage(kind: 'forget' | 'change', table: Record<string, Answer>) {
+    storeSession({ tk: 'tok-9', info: 'x', userID: 'x', userSig: 'x' });
+    const t = installFakeTransport(table);
+    app = await mountApp();
+    await reLaunch({ url: kind === 'forget' ? '/pages/login/forgetPwd' : '/pages/my/changePwd' });
+    await flush();
+    if (kind === 'forget') await type('phone', '13800000001');
+    await type('code', '1234');
+    await type('pw', 'abc123!');
+    await type('again', 'abc123!');
+    return t;
+  }
+  const path = { forget: 'forgetPassword', change: 'updatePassword' } as const;
+
+  it.each(['forget', 'change'] as const)('%s: a double tap sends one request, and the success makes the button inert', async (kind) => {
+    const t = await openPage(kind, { [path[kind]]: ok(null), outLogin: ok(null) });
+    t.hold();
+    await tap('confirm');
+    await tap('confirm');
+    t.release();
+    await flush();
+    expect(t.calls(path[kind])).toHaveLength(1);
+    expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '密码修改成功' });
+    await tap('confirm');
+    await flush();
+    expect(t.calls(path[kind])).toHaveLength(1);
+  });
+
+  it.each([
+    ['forget', 'A0240', code('A0240', '验证码错误或已失效')],
+    ['forget', 'B0001', code('B0001', '系统繁忙')],
+    ['forget', 'A1011', code('A1011', '')],
+    ['change', 'A0240', code('A0240', '验证码错误或已失效')],
+    ['change', 'B0001', code('B0001', '系统繁忙')],
+  ] as const)('%s: after %s the veil is gone and the next tap sends again', async (kind, _code, answer) => {
+    const t = await openPage(kind, { [path[kind]]: answer });
+    await tap('confirm');
+    await flush();
+    expect(uiState.indicator.kind).not.toBe('loading');
+    await tap('confirm');
+    await flush();
+    expect(t.calls(path[kind])).toHaveLength(2);
+  });
+});
+
 describe('change-password page', () => {
   const SECRET = 'pwd';
   async function openChange(table: Record<string, Answer>) {

@@ -1,14 +1,14 @@
 // The twin password pages: reset by phone number (signed out) and change (signed in).
 import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import '../../api/types/login';
 import { SmsPurpose } from '../../api/types/login';
 import { clip, isPhone, isSmsCode, newPasswordError, settledWithin } from '../../app/accounts';
 import { clearToken, token } from '../../app/session';
 import { useCountdown } from '../../components/base/useCountdown';
+import { useOneShot } from '../../components/base/useOneShot';
 import { getImClient } from '../../platform/im';
 import { navigateBack, reLaunch } from '../../platform/runtime';
-import { showToast } from '../../platform/ui';
+import { hideLoading, showLoading, showToast } from '../../platform/ui';
 
 export type PasswordPageKind = 'forget' | 'change';
 
@@ -63,29 +63,34 @@ export function usePasswordPage(kind: PasswordPageKind) {
     }
   }
 
+  // One request per tap until it settles; none after the change went through, as the page
+  // is about to go.
+  const once = useOneShot();
+
   function confirm() {
-    const fault = passwordFormError(kind, state.phone, state.code, state.pw, state.again);
-    if (fault) {
-      toast(fault);
-      return;
-    }
-    if (kind === 'forget') {
-      catalogue.forgetPassword({ un: state.phone, pi: state.code, pw: state.pw }).then(
-        () => {
-          toast('密码修改成功');
-          setTimeout(() => void navigateBack({ delta: 1 }), AFTER_SUCCESS_MS);
-        },
-        () => undefined,
-      );
-    } else {
-      catalogue.updatePassword({ pw: state.code, np: state.pw }).then(
-        () => {
-          toast('密码修改成功');
-          setTimeout(() => void signOutAfterChange(), AFTER_SUCCESS_MS);
-        },
-        () => undefined,
-      );
-    }
+    return once(async () => {
+      const fault = passwordFormError(kind, state.phone, state.code, state.pw, state.again);
+      if (fault) {
+        toast(fault);
+        return false;
+      }
+      try {
+        if (kind === 'forget') {
+          // This request shows no veil of its own: the page's one ends the guard when the
+          // client drops the answer.
+          showLoading({ title: '加载中', mask: true });
+          await catalogue.forgetPassword({ un: state.phone, pi: state.code, pw: state.pw });
+        } else {
+          await catalogue.updatePassword({ pw: state.code, np: state.pw });
+        }
+      } catch {
+        hideLoading();
+        return false;
+      }
+      toast('密码修改成功');
+      setTimeout(() => void (kind === 'forget' ? navigateBack({ delta: 1 }) : signOutAfterChange()), AFTER_SUCCESS_MS);
+      return true;
+    });
   }
 
   return { state, countdown, setField, sendCode, confirm };

@@ -10,7 +10,6 @@ import {
   readMajorScoreYears,
   readOccMatching,
 } from '../../api/readers/major';
-import '../../api/types/major';
 import type { MajorFracRow, MajorPlanOptions, MajorPlanRow, MajorScoreYear, OccMatch } from '../../api/types/major';
 import { userInfo } from '../../app/session';
 import { sliceStr } from '../../app/theme';

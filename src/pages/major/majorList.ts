@@ -2,7 +2,6 @@
 import { computed, nextTick, reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readIndustries, readMajorGroups, readMajorOptions } from '../../api/readers/major';
-import '../../api/types/major';
 import type { MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
 import { sliceStr } from '../../app/theme';
 import { useLatest } from '../../components/base/useLatest';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisNameColour, radarData, radarOption, zeroFill } from './radar';
+import { radarColours, radarData, radarOption, zeroFill } from './radar';
 
 describe('radar zero fill', () => {
   it.each([
@@ -27,7 +27,7 @@ describe('radar zero fill', () => {
   it('names the filled axes with empty names, each with the maximum 100', () => {
     const data = radarData([{ occName: '软件开发工程师', pro: 88 }]);
     expect(data).toEqual({ names: ['软件开发工程师', '', ''], values: [88, 0, 0] });
-    const option = radarOption(data, '#fff') as {
+    const option = radarOption(data, radarColours('1')) as {
       radar: { indicator: unknown[]; axisName: { color: string } };
       series: { data: { value: number[] }[] }[];
     };
@@ -40,10 +40,15 @@ describe('radar zero fill', () => {
   });
 
   it.each([
-    ['1', '#fff'],
-    [1, '#fff'],
-    ['2', '#000'],
-  ])('theme index %j gives axis names in %s', (index, colour) => {
-    expect(axisNameColour(index)).toBe(colour);
+    ['1', '#fff', '#f4f4f4'],
+    [1, '#fff', '#f4f4f4'],
+    ['2', '#000', '#8a8a8a'],
+  ])('theme index %j gives axis names in %s and grid lines in %s', (index, name, grid) => {
+    const option = radarOption(radarData([{ occName: '教师', pro: 60 }]), radarColours(index)) as {
+      radar: { axisName: { color: string }; splitLine: { lineStyle: { color: string } }; axisLine: { lineStyle: { color: string } } };
+    };
+    expect(option.radar.axisName.color).toBe(name);
+    expect(option.radar.splitLine.lineStyle.color).toBe(grid);
+    expect(option.radar.axisLine.lineStyle.color).toBe(grid);
   });
 });

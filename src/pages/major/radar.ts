@@ -15,7 +15,16 @@ export function zeroFill(values: readonly number[]): number[] {
   return out;
 }
 
-export const axisNameColour = (themIndex: unknown): string => paletteOf(themIndex).chartText;
+export interface RadarColours {
+  axisName: string;
+  grid: string;
+}
+
+/** The radar's axis names and grid lines by theme. */
+export const radarColours = (themIndex: unknown): RadarColours => {
+  const p = paletteOf(themIndex);
+  return { axisName: p.chartText, grid: p.radarGrid };
+};
 
 export interface RadarData {
   names: string[];
@@ -28,7 +37,7 @@ export function radarData(list: readonly OccMatch[]): RadarData {
   return { names, values };
 }
 
-export function radarOption({ names, values }: RadarData, axisColour: string): ChartDescription {
+export function radarOption({ names, values }: RadarData, colours: RadarColours): ChartDescription {
   return {
     textStyle: { fontSize: 12 },
     grid: { top: '10px', left: '0px', right: '0px', bottom: '50px', containLabel: true },
@@ -36,10 +45,10 @@ export function radarOption({ names, values }: RadarData, axisColour: string): C
       center: ['50%', '50%'],
       radius: '70%',
       indicator: names.map((name) => ({ name, max: 100 })),
-      axisLine: { show: false, lineStyle: { color: RADAR.line } },
-      splitLine: { show: true, lineStyle: { width: 1, color: RADAR.line } },
+      axisLine: { show: false, lineStyle: { color: colours.grid } },
+      splitLine: { show: true, lineStyle: { width: 1, color: colours.grid } },
       splitArea: { show: false },
-      axisName: { color: axisColour },
+      axisName: { color: colours.axisName },
       nameGap: 6,
     },
     series: [

@@ -8,7 +8,7 @@ import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../pla
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { canAddPictures } from './fallback';
+import { canAddPictures, partialMessage } from './fallback';
 
 const routes: RouteDef[] = [
   { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
@@ -105,6 +105,24 @@ describe('the "+" tile', () => {
   });
 });
 
+describe('the message after a partial send', () => {
+  const pics = ['a', 'b', 'c', 'd'];
+  it.each([
+    [[], [{ path: 'b', msg: '只能上传图片' }], '第2张图片未能上传：只能上传图片，请重新提交'],
+    [
+      [],
+      [
+        { path: 'd', msg: '只能上传图片' },
+        { path: 'a', msg: '图片不能超过5M' },
+        { path: 'c', msg: '只能上传图片' },
+      ],
+      '第1、3、4张图片未能上传：只能上传图片，图片不能超过5M，请重新提交',
+    ],
+    [['a', 'c'], [], '2张图片上传失败，请重新提交'],
+    [['c'], [{ path: 'b', msg: '图片数量已达上限' }], '第2张图片未能上传：图片数量已达上限；1张图片上传失败，请重新提交'],
+  ])('failed %j, refused %j: %s', (failed, refused, text) => expect(partialMessage(pics, failed, refused)).toBe(text));
+});
+
 describe('sending feedback', () => {
   it('needs a text', async () => {
     const fake = await open();
@@ -142,23 +160,57 @@ describe('sending feedback', () => {
     expect(currentRoute()).toBe('pages/t/home');
   });
 
-  it('says how many pictures failed, stays, and sends only those again with the same id', async () => {
+  it('drops a picture the server refuses, naming it; stays, and sends again only the one lost on the way, with the same id', async () => {
     let n = 0;
     const fake = await open({ questionFeedbackImg: () => (++n === 2 ? code('A0400', '只能上传图片') : n === 3 ? fail : ok(null)) });
     await write('闪退');
     await pick(1, 3);
     await submit();
-    expect(uiState.indicator.title).toBe('2张图片上传失败，请重新提交');
+    expect(uiState.indicator.title).toBe('第2张图片未能上传：只能上传图片；1张图片上传失败，请重新提交');
+    expect([...tiles()].map((t) => t.querySelector('img')!.getAttribute('src')!.split('/').pop())).toEqual(['s1.jpg', 's3.jpg']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(currentRoute()).toBe('pages/my/fallback');
     await submit();
     expect(fake.calls('questionFeedback')).toHaveLength(1);
     const again = fake.calls('questionFeedbackImg').slice(3);
-    expect(again.map((r) => [r.body.id, r.upload?.filePath.split('/').pop()])).toEqual([
-      ['42', 's2.jpg'],
-      ['42', 's3.jpg'],
-    ]);
+    expect(again.map((r) => [r.body.id, r.upload?.filePath.split('/').pop()])).toEqual([['42', 's3.jpg']]);
     expect(uiState.indicator.title).toBe('提交成功');
+  });
+
+  it('with only refused pictures, the next tap finishes the feedback without sending them again', async () => {
+    const fake = await open({
+      questionFeedbackImg: (req) => (req.upload?.filePath.endsWith('s1.jpg') ? code('A0400', '图片不能超过5M') : ok(null)),
+    });
+    await write('闪退');
+    await pick(1, 2);
+    await submit();
+    expect(uiState.indicator.title).toBe('第1张图片未能上传：图片不能超过5M，请重新提交');
+    expect(tiles()).toHaveLength(1);
+    await submit();
+    expect(fake.calls('questionFeedback')).toHaveLength(1);
+    expect(fake.calls('questionFeedbackImg')).toHaveLength(2);
+    expect(uiState.indicator.title).toBe('提交成功');
+  });
+
+  it.each(['B0001', 'A1011'])('a feedback answered %s: the veil closes and the next tap sends again', async (c) => {
+    const fake = await open({ questionFeedback: code(c, '系统繁忙') });
+    await write('闪退');
+    await submit();
+    expect(uiState.indicator.kind).not.toBe('loading');
+    await submit();
+    expect(fake.calls('questionFeedback')).toHaveLength(2);
+  });
+
+  it('a double tap sends one feedback', async () => {
+    const fake = await open();
+    await write('闪退');
+    fake.hold();
+    page().querySelector<HTMLElement>('.submit')!.click();
+    expect(uiState.indicator).toMatchObject({ kind: 'loading', mask: true });
+    await submit();
+    fake.release();
+    await flush(20);
+    expect(fake.calls('questionFeedback')).toHaveLength(1);
   });
 
   it('uploads nothing when the feedback is refused', async () => {

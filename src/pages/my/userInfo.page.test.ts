@@ -201,6 +201,20 @@ describe('saving the profile', () => {
     expect(heldFile(second)).toBeUndefined();
   });
 
+  it.each([
+    ['updateInformation', 'B0001', false],
+    ['updateInformation', 'A1011', false],
+    ['updateInformationWithImage', 'B0001', true],
+  ] as const)('%s answered %s: the veil closes and the next tap saves again', async (path, c, withAvatar) => {
+    const fake = await open(teacher, { [path]: code(c, '系统繁忙') });
+    if (withAvatar) await pickAvatar();
+    await submit();
+    expect(uiState.indicator.kind).not.toBe('loading');
+    await submit();
+    expect(fake.calls(path)).toHaveLength(2);
+    expect(currentRoute()).toBe('pages/my/userInfo');
+  });
+
   it('sends once however often "提交" is tapped while saving', async () => {
     const fake = await open(teacher);
     fake.hold();

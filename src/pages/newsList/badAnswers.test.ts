@@ -5,8 +5,8 @@ import { buildUrl, type RouteDef } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers, watchFailures } from '../../test/badAnswers';
-import NewsCard from '../../components/news/newsCard.vue';
-import TranslateCard from '../../components/translate/translateCard.vue';
+import NewsCard from '../../components/news/journalism.vue';
+import TranslateCard from '../../components/translate/translate.vue';
 
 const brief = { id: 1, esId: 'es1', title: '标题', cover: '/c.png', summary: '摘要', readNum: 3, operateDate: '2026-12-28 09:00:00' };
 const good = {

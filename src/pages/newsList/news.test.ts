@@ -6,7 +6,7 @@ import { flush, installFakeTransport, ok, type RecordedRequest } from '../../tes
 import { mountApp } from '../../test/harness';
 import { parseLocalDateTime } from '../../components/news/newsTime';
 import { joinList, splitList } from '../../components/news/newsQuery';
-import NewsCard from '../../components/news/newsCard.vue';
+import NewsCard from '../../components/news/journalism.vue';
 import { useNewsList } from './newsList';
 
 const brief = (id: number, over: object = {}) => ({

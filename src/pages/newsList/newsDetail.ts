@@ -1,7 +1,6 @@
 // The article page's read counting: one read when it opens, a long read once it has been
 // open for 15 seconds. The count runs from the load, also while the page is hidden.
 import { catalogue } from '../../api/catalogue';
-import '../../api/types/journalism';
 
 export const LONG_READ_TICKS = 15;
 

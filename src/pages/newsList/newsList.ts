@@ -3,7 +3,6 @@
 import { computed, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readNewsPage } from '../../api/readers/journalism';
-import '../../api/types/journalism';
 import { usePager } from '../../components/base/usePager';
 import { splitList } from '../../components/news/newsQuery';
 import { timeagoOf } from '../../components/news/newsTime';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { currentRoute, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
-import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
+import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 
 const routes: RouteDef[] = [
@@ -38,6 +38,11 @@ async function type(q: number, o: number, v: string) {
   await vi.advanceTimersByTimeAsync(0);
   await flush();
 }
+async function leave(q: number, o: number) {
+  field(q, o, 'num').dispatchEvent(new Event('blur'));
+  await vi.advanceTimersByTimeAsync(0);
+  await flush();
+}
 async function slide(q: number, o: number, v: number) {
   const el = field(q, o, 'slider');
   el.value = String(v);
@@ -55,16 +60,50 @@ describe('questionnaire page', () => {
     expect(page().children).toHaveLength(0);
   });
 
-  it('replaces what was typed by the clamped value and fills the other option', async () => {
+  it('fills the other option at once, and shows the clamped value when the field is left', async () => {
     await open();
     await type(0, 0, '150');
+    await leave(0, 0);
     expect(field(0, 0, 'num').value).toBe('100');
     await type(1, 0, '30');
     expect(field(1, 1, 'num').value).toBe('70');
     await slide(1, 1, 90);
     expect(field(1, 0, 'num').value).toBe('10');
     await type(1, 0, '-5');
+    expect(field(1, 1, 'num').value).toBe('100');
+    await leave(1, 0);
     expect([field(1, 0, 'num').value, field(1, 1, 'num').value]).toEqual(['0', '100']);
+  });
+
+  it.each([
+    ['-5 key by key', '0', '100', ['-', '-5']],
+    ['-5 at once', '0', '100', ['-5']],
+    ['250 key by key', '100', '0', ['2', '25', '250']],
+    ['5.5 key by key', '6', '94', ['5', '5.', '5.5']],
+    ['5.5 at once', '6', '94', ['5.5']],
+    ['0.45 key by key', '0', '100', ['0', '0.', '0.4', '0.45']],
+    ['an emptied field', '3', '97', ['3', '']],
+  ])('%s: the field reads %s and the other option %s once left', async (_, shown, other, texts) => {
+    await open();
+    for (const t of texts) await type(1, 0, t);
+    await leave(1, 0);
+    expect([field(1, 0, 'num').value, field(1, 1, 'num').value]).toEqual([shown, other]);
+  });
+
+  it.each([
+    ['B0001', '系统繁忙'],
+    ['A1011', ''],
+  ])('a submission answered %s: the veil closes and the next tap sends again', async (c, msg) => {
+    const fake = await open();
+    fake.table.modeQuestionnaireResult = code(c, msg);
+    await slide(0, 0, 55);
+    await slide(1, 0, 30);
+    await slide(2, 0, 70);
+    await submit();
+    expect(uiState.indicator.kind).not.toBe('loading');
+    await submit();
+    expect(fake.calls('modeQuestionnaireResult')).toHaveLength(2);
+    expect(currentRoute()).toBe('pages/questionnaire/questionnaire');
   });
 
   it('names the first unanswered question and sends nothing', async () => {

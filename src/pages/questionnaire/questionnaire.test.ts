@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readQuestions } from '../../api/readers/my';
-import { applyValue, clampValue, firstUnanswered, initialAnswers, resultList, unansweredMessage, type Answer } from './questionnaire';
+import {
+  applyValue,
+  clampValue,
+  firstUnanswered,
+  initialAnswers,
+  resultList,
+  typedValue,
+  unansweredMessage,
+  type Answer,
+} from './questionnaire';
 
 const q1 = { type: 1, topic: 'a', option: [{ option: '少' }, { option: '多' }] };
 const q2 = { type: 2, topic: 'b', option: [{ option: '甲' }, { option: '乙' }] };
@@ -21,6 +30,20 @@ describe('clampValue', () => {
   ])('%j gives %j', (input, out) => {
     expect(clampValue(input)).toBe(out);
   });
+});
+
+describe('typedValue', () => {
+  it.each([
+    ['-5', false, 0],
+    ['250', false, 100],
+    ['5.5', false, 6],
+    ['30', false, 30],
+    [' 7 ', false, 7],
+    ['', false, null],
+    ['-', false, null],
+    ['', true, null],
+    ['abc', false, null],
+  ] as const)('%j (bad input: %s) gives %j', (text, bad, value) => expect(typedValue(text, bad)).toBe(value));
 });
 
 describe('applyValue', () => {

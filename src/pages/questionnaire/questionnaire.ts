@@ -17,6 +17,18 @@ export function clampValue(input: unknown): number {
   return Math.round(n);
 }
 
+/**
+ * The value a number field's text gives, by the value rule; null while it is no number yet
+ * (empty, a lone "-", which the browser reports as bad input). One function of the text, so
+ * the same text gives the same number whether it was typed key by key or pasted.
+ */
+export function typedValue(text: string, badInput = false): number | null {
+  const t = text.trim();
+  if (badInput || t === '') return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? clampValue(n) : null;
+}
+
 /** Sets one answer's value; a type-2 answer's other option takes the complement. */
 export function applyValue(answer: Answer, optionIndex: number, input: unknown): void {
   const v = clampValue(input);

@@ -7,7 +7,7 @@ import { currentRoute } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import type { FilterConfirm } from '../../components/wheelFilter';
-import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { registerFieldError, registerFields, useRegisterCascade, useRegisterPage } from './register';
 
 const REGIONS = [
@@ -324,6 +324,38 @@ describe('sending the registration', () => {
     expect(getStorageSync('history')).toBe('');
     expect(p.f.questionnaireState).toBe(false);
     expect(p.f.tel).toBe('13911112222');
+  });
+
+  it('takes no more submissions once registered: a late tap before the relaunch sends nothing', async () => {
+    const t = installFakeTransport({ register: ok({ token: 'tok-r' }), registerCodeCheck: ok({ name: '陈小雨', id: 2010101 }) });
+    const p = page(1);
+    p.submit();
+    await flush();
+    expect(uiState.indicator.title).toBe('注册成功');
+    // The masked toast is gone after 3 s; the relaunch comes at 4 s.
+    await vi.advanceTimersByTimeAsync(3200);
+    Object.assign(p.f, filled(3));
+    p.submit();
+    p.sendRegistration();
+    await flush();
+    expect(t.calls('register')).toHaveLength(1);
+    expect(t.calls('registerCodeCheck')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', code('A0242', '该手机号已注册')],
+    ['an answer the client never settles', code('B0001', '系统繁忙')],
+    ['a network failure', fail],
+  ])('after %s the next tap sends again, and a double tap sends once', async (_, answer) => {
+    const t = installFakeTransport({ register: answer });
+    const p = page(2);
+    p.submit();
+    p.submit();
+    await flush();
+    expect(t.calls('register')).toHaveLength(1);
+    p.submit();
+    await flush();
+    expect(t.calls('register')).toHaveLength(2);
   });
 
   it.each(['A0230', 'B0001', 'A1011', 'A0242'])('the veil closes when the answer is %s', async (c) => {

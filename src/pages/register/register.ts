@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readChildCheck, readNamedOptions, readProvinces, readToken } from '../../api/readers/login';
-import '../../api/types/login';
 import { SmsPurpose, type NamedOption, type RegionProvince, type RegisterFields } from '../../api/types/login';
 import {
   hasSpace,
@@ -19,6 +18,7 @@ import {
 import { Role, setToken } from '../../app/session';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { useCountdown } from '../../components/base/useCountdown';
+import { useOneShot } from '../../components/base/useOneShot';
 import { reLaunch } from '../../platform/runtime';
 import { clearStorageSync } from '../../platform/storage';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
@@ -389,7 +389,13 @@ export function useRegisterPage() {
     f.check = !f.check;
   }
 
+  // One registration at a time, and none after the one that went through: the page waits
+  // for its relaunch then.
+  const once = useOneShot();
+  let registered = false;
+
   function submit() {
+    if (registered) return;
     const fault = registerFieldError(f);
     if (fault) return warn(fault, 2000);
     if (roleInEffect(f) === Role.parent) {
@@ -405,7 +411,7 @@ export function useRegisterPage() {
       );
       return;
     }
-    sendRegistration();
+    void sendRegistration();
   }
 
   /**
@@ -413,24 +419,30 @@ export function useRegisterPage() {
    * refusal, a network failure and the codes it never settles.
    */
   function sendRegistration() {
-    showLoading({ title: '注册中', mask: true });
-    catalogue.register(registerFields(f, pushClientId())).then(
-      (res) => {
+    return once(async () => {
+      showLoading({ title: '注册中', mask: true });
+      let res: Awaited<ReturnType<typeof catalogue.register>>;
+      try {
+        res = await catalogue.register(registerFields(f, pushClientId()));
+      } catch {
         hideLoading();
-        if (res?.code === '00000') clearStorageSync();
-        const token = readToken(res);
-        if (!token) {
-          if (typeof res?.msg === 'string' && res.msg !== '') warn(res.msg, 2000);
-          f.questionnaireState = false;
-          return;
-        }
-        showToast({ title: '注册成功', icon: 'none', duration: 3000, mask: true });
-        setToken(token);
-        void imSignIn();
-        setTimeout(() => void reLaunch({ url: HOME }), RELAUNCH_MS);
-      },
-      () => hideLoading(),
-    );
+        return false;
+      }
+      hideLoading();
+      if (res?.code === '00000') clearStorageSync();
+      const token = readToken(res);
+      if (!token) {
+        if (typeof res?.msg === 'string' && res.msg !== '') warn(res.msg, 2000);
+        f.questionnaireState = false;
+        return false;
+      }
+      registered = true;
+      showToast({ title: '注册成功', icon: 'none', duration: 3000, mask: true });
+      setToken(token);
+      void imSignIn();
+      setTimeout(() => void reLaunch({ url: HOME }), RELAUNCH_MS);
+      return true;
+    });
   }
 
   function closePopup() {

@@ -3,7 +3,6 @@ import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readResultClasses, readStudentResults } from '../../api/readers/teacherEvaluation';
 import type { StudentResultRow } from '../../api/types/teacherEvaluation';
-import '../../api/types/teacherEvaluation';
 import { useLatest } from '../../components/base/useLatest';
 import { nextPage } from '../../components/evaluation/scorePages';
 import { buildUrl, navigateTo } from '../../platform/runtime';

@@ -329,8 +329,11 @@ describe('meetings page', () => {
     const page = document.querySelector('.meeting')!;
     expect(page.querySelector('.count')?.textContent).toBe('0/50');
     const area = page.querySelector<HTMLTextAreaElement>('textarea')!;
-    expect(area.maxLength).toBe(50);
-    area.value = 'x'.repeat(50);
+    area.value = '📅'.repeat(25);
+    area.dispatchEvent(new Event('input'));
+    await flush();
+    expect(page.querySelector('.count')?.textContent).toBe('25/50');
+    area.value = 'x'.repeat(51);
     area.dispatchEvent(new Event('input'));
     await flush();
     expect(page.querySelector('.count')?.textContent).toBe('50/50');

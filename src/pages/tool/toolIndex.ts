@@ -3,7 +3,6 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
-import '../../api/types/app';
 import { runShellUpdateCheck } from '../../app/updateCheck';
 import { afterFirstFrame, backgroundTask } from '../../app/firstFrame';
 import { useThemeStore } from '../../app/themeStore';

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import TranslateCard from '../../components/translate/translateCard.vue';
+import TranslateCard from '../../components/translate/translate.vue';
 import { addToHistory, readHistory, type HistoryEntry } from './translateDetail';
 
 const answer = (t: string | null, over: object = {}) => ({
@@ -50,7 +50,9 @@ describe('translation history rule', () => {
         { text: 'a', translate: '甲' },
       ],
     ],
-    ['no translation keeps no translate field', [], '', answer(null), [{ text: '' }]],
+    ['no translation keeps no translate field', [], 'xyz', answer(null), [{ text: 'xyz' }]],
+    ['an empty text is not kept', [], '', answer('空'), null],
+    ['a text of blanks is not kept', [{ text: 'a', translate: '甲' }], '  ', answer(null), null],
   ])('%s', (_n, list, text, ans, out) => expect(addToHistory(list, text, ans)).toEqual(out));
 
   it('drops the oldest past ten', () => {
@@ -118,6 +120,20 @@ describe('translation page', () => {
     await click('.clear');
     expect(input().value).toBe('');
     expect(page().querySelectorAll('.entry')).toHaveLength(3);
+  });
+
+  it.each([
+    ['the button', '', async () => click('.go')],
+    ['the keyboard', '   ', async () => void input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+    ['the direction toggle', '', async () => click('.direction')],
+  ])('an empty text is neither translated nor stored (%s)', async (_n, text, act) => {
+    const fake = await open([{ text: 'a', translate: '甲' }]);
+    await type(text);
+    await act();
+    await flush(20);
+    expect(fake.calls('translate')).toHaveLength(0);
+    expect(getStorageSync('history')).toEqual([{ text: 'a', translate: '甲' }]);
+    expect(page().querySelectorAll('.entry')).toHaveLength(1);
   });
 
   it('draws every part of a full answer', async () => {

@@ -24,12 +24,18 @@ export function readHistory(stored: unknown): HistoryEntry[] {
     .slice(0, HISTORY_MAX);
 }
 
+/** Only a text with something in it is sent for translation and kept. */
+export function isTranslatable(text: string): boolean {
+  return text.trim() !== '';
+}
+
 /**
  * The history after translating `text`: unchanged when that exact text is already there
  * (it does not move); otherwise the new entry first and the oldest dropped past ten.
  * Returns null when nothing changes, so the caller knows not to store.
  */
 export function addToHistory(list: readonly HistoryEntry[], text: string, answer: WordResult | null): HistoryEntry[] | null {
+  if (!isTranslatable(text)) return null;
   if (list.some((e) => e.text === text)) return null;
   const first = answer?.translations?.[0];
   const entry: HistoryEntry = first === undefined ? { text } : { text, translate: first };

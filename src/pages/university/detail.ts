@@ -2,7 +2,6 @@
 import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readSchoolDetail, readSchoolPlanYear } from '../../api/readers/school';
-import '../../api/types/school';
 import type { SchoolDetailAnswer } from '../../api/types/school';
 import { userInfo } from '../../app/session';
 import { asRecord } from '../../components/guidance/format';

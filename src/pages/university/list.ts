@@ -2,7 +2,6 @@
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readSchoolOptions, readSchoolPage } from '../../api/readers/school';
-import '../../api/types/school';
 import type { SchoolOptions } from '../../api/types/school';
 import { sliceStr } from '../../app/theme';
 import { usePager } from '../../components/base/usePager';

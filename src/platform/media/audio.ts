@@ -12,7 +12,7 @@ export interface AudioPlayer {
   readonly paused: boolean;
   play(): void;
   pause(): void;
-  /** Pauses and returns to the start. */
+  /** Pauses; the next play starts from the beginning unless a start time is set first. */
   stop(): void;
   seek(seconds: number): void;
   on(event: AudioEvent, fn: () => void): void;
@@ -22,14 +22,30 @@ export interface AudioPlayer {
 
 export type AudioFactory = (src: string) => AudioPlayer;
 
-class BrowserAudioPlayer implements AudioPlayer {
-  private el: HTMLAudioElement | null;
+/** What the player uses of a media element; tests hand in a fake element of this shape. */
+export type MediaElement = Pick<
+  HTMLMediaElement,
+  | 'preload'
+  | 'src'
+  | 'currentTime'
+  | 'duration'
+  | 'paused'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'getAttribute'
+  | 'removeAttribute'
+  | 'addEventListener'
+>;
+
+class ElementAudioPlayer implements AudioPlayer {
+  private el: MediaElement | null;
   private listeners = new Map<AudioEvent, Set<() => void>>();
   private start = 0;
   private pendingStart = false;
 
-  constructor(src: string) {
-    this.el = new Audio();
+  constructor(src: string, el: MediaElement) {
+    this.el = el;
     this.el.preload = 'auto';
     for (const e of ['canplay', 'timeupdate', 'ended', 'pause', 'play'] as const) {
       this.el.addEventListener(e, () => this.emit(e));
@@ -87,14 +103,15 @@ class BrowserAudioPlayer implements AudioPlayer {
   stop(): void {
     if (!this.el) return;
     this.el.pause();
-    try {
-      this.el.currentTime = 0;
-    } catch {
-      /* nothing loaded */
-    }
+    // Rewinding the element now would report position 0 to every listener, and an owner
+    // that keeps its own place would lose it; the rewind waits for the next play instead.
+    this.start = 0;
+    this.pendingStart = true;
   }
   seek(seconds: number): void {
     if (!this.el) return;
+    // An explicit position wins over a rewind still waiting for the next play.
+    this.pendingStart = false;
     try {
       this.el.currentTime = seconds;
     } catch {
@@ -117,7 +134,13 @@ class BrowserAudioPlayer implements AudioPlayer {
   }
 }
 
-let factory: AudioFactory = (src) => new BrowserAudioPlayer(src);
+/** A player on the given media element. */
+export function elementAudioPlayer(src: string, el: MediaElement): AudioPlayer {
+  return new ElementAudioPlayer(src, el);
+}
+
+const browserPlayer: AudioFactory = (src) => elementAudioPlayer(src, new Audio());
+let factory: AudioFactory = browserPlayer;
 const live = new Set<AudioPlayer>();
 
 /** Makes a player for the source. */
@@ -139,5 +162,5 @@ export function livePlayers(): number {
 
 /** Tests install a fake; null puts the browser player back. */
 export function setAudioFactory(f: AudioFactory | null): void {
-  factory = f ?? ((src) => new BrowserAudioPlayer(src));
+  factory = f ?? browserPlayer;
 }

@@ -143,6 +143,7 @@ function instance(): ReturnType<typeof DOMPurify> {
 /** An address that may stay on an element, or null. */
 export function safeUrl(tag: string, attr: string, value: string): string | null {
   // Browsers ignore control characters and spaces inside a scheme ("java\tscript:").
+  // eslint-disable-next-line no-control-regex -- those characters are what is squeezed out
   const squeezed = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(squeezed);
   if (!scheme) {

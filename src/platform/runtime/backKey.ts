@@ -1,3 +1,4 @@
+import { GUARD_STATE, topAddress } from './address';
 import { appEnterBackground, appEnterForeground, pressBack } from './stack';
 
 // The browser's back button is the phone's back key. One guard entry stays above the
@@ -7,10 +8,16 @@ let installed = false;
 export function installBackKey(win: Window = window): void {
   if (installed) return;
   installed = true;
-  const guard = { qdGuard: true };
-  if (!(win.history.state && win.history.state.qdGuard)) win.history.pushState(guard, '');
-  win.addEventListener('popstate', () => {
-    win.history.pushState(guard, '');
+  if (!(win.history.state && win.history.state.qdGuard)) {
+    win.history.replaceState({ qdBase: true }, '');
+    win.history.pushState(GUARD_STATE, '');
+  }
+  win.addEventListener('popstate', (e) => {
+    // An entry without a state is new: an address typed or pasted, which the address watch
+    // opens. Every entry the app has seen carries a state, so reaching one is a back press.
+    if (e.state == null) return;
+    // The guard shows the page in front until the back press has been handled.
+    win.history.pushState(GUARD_STATE, '', topAddress() || undefined);
     void pressBack();
   });
 }

@@ -30,4 +30,5 @@ export {
 } from './stack';
 export * from './system';
 export { installBackKey, installVisibility } from './backKey';
+export { addressOf, installAddress, openAddress, pageOfAddress, topAddress } from './address';
 export { overlays, registerOverlay } from './overlays';

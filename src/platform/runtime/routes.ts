@@ -10,6 +10,8 @@ export interface RouteOptions {
   pullDownRefresh?: boolean;
   /** The page below stays visible around this one. */
   transparent?: boolean;
+  /** false: no address opens the page; its query comes only from the app (a record it trusts). */
+  addressable?: boolean;
 }
 
 export interface RouteDef {

@@ -134,15 +134,21 @@ describe('back key', () => {
     await start();
     installBackKey();
     await navigateTo('/pages/t/guarded');
+    // A back press takes the browser to an entry the app made, which carries a state.
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { qdBase: true } }));
     intercept = true;
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    back();
     await flush(20);
     expect(currentRoute()).toBe('pages/t/guarded');
     intercept = false;
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    // A new entry without a state is an address the user typed: no back press.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await flush(20);
+    expect(currentRoute()).toBe('pages/t/guarded');
+    back();
     await flush(20);
     expect(currentRoute()).toBe('pages/t/home');
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    back();
     await flush(20);
     expect(appState.closed).toBe(true);
     expect(document.querySelector('.app-closed')).not.toBeNull();

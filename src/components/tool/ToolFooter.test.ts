@@ -2,11 +2,11 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { appGlobals } from '../../test/harness';
 import { footerEntries } from './shellEntries';
-import toolFooter from './toolFooter.vue';
+import ToolFooter from './ToolFooter.vue';
 
-describe('toolFooter', () => {
+describe('ToolFooter', () => {
   it('keeps each tab button when the "+" button comes in, so a tap under way selects the tab it began on', async () => {
-    const w = mount(toolFooter, {
+    const w = mount(ToolFooter, {
       props: { entries: footerEntries(false), modeIndex: 2, dotNum: 0 },
       global: { plugins: [appGlobals()] },
     });

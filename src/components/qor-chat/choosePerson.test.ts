@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import ChoosePerson, { type MentionMember } from './ChoosePerson.vue';
+import ChoosePerson, { type MentionMember } from './choosePerson.vue';
 
 const members: MentionMember[] = [
   { userID: 'u1', name: '张明远' },

@@ -1,0 +1,53 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier/flat';
+import vue from 'eslint-plugin-vue';
+import { defineConfig } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default defineConfig(
+  { ignores: ['dist/', 'data/', 'public/', 'test-results/', 'playwright-report/', 'e2e/screenshots/', '.tmp/'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    files: ['src/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', 'protocol/**', '*.config.*', 'src/**/*.test.ts', 'src/test/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    rules: {
+      // Components and pages are named with one word by design: the names the screens and routes give them.
+      'vue/multi-word-component-names': 'off',
+      // Components are registered under those same lowerCamelCase names (navbar, noData, dailyStatistics).
+      'vue/component-definition-name-casing': 'off',
+      // A field is left out of a record by destructuring it beside ...rest; the rest is what is used.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      // Tests define small stand-in components beside their cases, with only the props a case needs.
+      'vue/one-component-per-file': 'off',
+      'vue/require-default-prop': 'off',
+    },
+  },
+  {
+    files: ['src/components/score/ExamSections.vue', 'src/platform/runtime/PageFrame.vue'],
+    rules: {
+      // These write into a state record their owner hands down (the page's section state, the runtime's
+      // stack entry) by design; replacing the prop itself stays an error.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
+    },
+  },
+  // Formatting is Prettier's: this turns off every rule above that would argue with it.
+  prettier,
+);
