@@ -1,11 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { startChunk } from './scripts/startChunk.js';
 
 process.env.TZ = 'Asia/Shanghai';
 
+const start = startChunk('/src/app/start.ts');
+const vendor = /node_modules[\\/](@vue|vue|pinia)[\\/]/;
+
 export default defineConfig({
-  plugins: [vue()],
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  plugins: [vue(), start.plugin],
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // No list of every chunk's imports in the start chunk: a page's chunk brings its own imports,
+    // at the cost of one more round trip on the way to a page the first time.
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Vue and Pinia change less often than the app: their own chunk stays cached across releases.
+            { name: 'vendor', test: vendor, priority: 2 },
+            // The entry imports Vite's preload helper: in the start chunk, it would load that chunk with it.
+            { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 3 },
+            // What the first screen runs, in one file rather than a dozen shared pieces.
+            { name: 'start', test: (id) => start.holds(id) && !vendor.test(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': 'http://localhost:8080',
@@ -15,7 +39,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     // Mounting a page with its first imports can pass 5 s on a loaded machine.

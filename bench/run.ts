@@ -1,221 +1,353 @@
-// Prints what the first page costs: the bytes it loads and its cold start beside a blank
-// Vite + Vue page. Run after a build (npm run bench). It asserts nothing.
-import { existsSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
+// The app's benchmark: every figure beside its reference, measured in the same run at phone
+// size with the CPU 4x slower, each a median of interleaved pairs with its spread. It seeds its
+// own data through the stand-in. It judges nothing by its exit code: that is non-zero only when
+// a figure could not be measured. Run after a build (npm run bench); --trace saves Chrome
+// traces of a start-up and of the chat scroll under bench/out/; --only=startup,chat,conversations,cycles,taps
+// measures some of the figures (while working on them).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { chromium, type Browser } from '@playwright/test';
-import vue from '@vitejs/plugin-vue';
+import fastifyWebsocket from '@fastify/websocket';
 import { build } from 'vite';
 import '../server/schoolZone';
 import { createServer, REPO_ROOT } from '../server/app';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { allChunks, entryComposition, entryFiles, fetchedFiles, kb, total } from './bundle';
+import { appChatRun, referenceChatRun, type ChatRun } from './chat';
+import { conversationRuns } from './conversations';
+import { CPU_SLOWDOWN, launchBrowser, OUT_DIR, VIEWPORT, type Bench } from './harness';
+import { buildBlank, buildChatList, buildConversationList, buildStaticScreen } from './references';
+import { CHAT_MESSAGES, CONVERSATIONS, seed, signedInStorage, type Seeded } from './seed';
+import { CYCLES, footerTaps, openBackCycles, TAB_NAMES, type Memory, type Tap } from './shell';
+import {
+  BLANK_READY,
+  coldStart,
+  DASHBOARD_READY,
+  interleaved,
+  LOGIN_READY,
+  STARTUP_PAIRS_FACTOR,
+  STATIC_READY,
+  type StartupRun,
+  type Target,
+} from './startup';
+import { fmtMs, fmtRatio, frameSummary, median, pairRatios, percentile, type FrameSummary } from './stats';
 
 const DIST = join(REPO_ROOT, 'dist');
-const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-const ENTRY_SELECTOR = '[data-route="pages/tool/toolIndex"]';
-const BUDGET_FIRST_JS_GZIP = 120 * 1024;
-const BUDGET_RATIO = 1.5;
+/** The login page follows an "A0230" answer after this wait, as the sign-in rules ask. */
+const LOGIN_RELAUNCH_MS = 600;
+const ENTRY_GOAL_GZIP = 60 * 1024;
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const pad = (s: string, n: number) => s.padEnd(n);
-const lpad = (s: string, n: number) => s.padStart(n);
+const lines: string[] = [];
+const say = (s = '') => {
+  lines.push(s);
+  console.log(s);
+};
+let unmeasured = 0;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-interface Sized {
-  file: string;
-  raw: number;
-  gzip: number;
-}
-
-function sizeOf(distDir: string, file: string): Sized {
-  const data = readFileSync(join(distDir, file));
-  return { file, raw: data.length, gzip: gzipSync(data).length };
-}
-
-/** The entry script, its modulepreload links and its stylesheets, as dist/index.html names them. */
-function firstPageFiles(html: string): { js: string[]; css: string[] } {
-  const attr = (tag: string, name: string) => new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
-  const local = (url: string | undefined): url is string => !!url && !/^[a-z]+:|^\/\//i.test(url);
-  const clean = (url: string) => url.replace(/^\.?\//, '').split(/[?#]/)[0]!;
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const m of html.matchAll(/<script\b[^>]*>/gi)) {
-    const src = attr(m[0], 'src');
-    if (/type\s*=\s*["']module["']/i.test(m[0]) && local(src)) js.add(clean(src));
+async function row(title: string, measure: () => Promise<string[]>): Promise<void> {
+  say(title);
+  try {
+    for (const l of await measure()) say(`  ${l}`);
+  } catch (e) {
+    unmeasured += 1;
+    say(`  could not measure: ${e instanceof Error ? e.message : String(e)}`);
   }
-  for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
-    const rel = attr(m[0], 'rel')?.toLowerCase();
-    const href = attr(m[0], 'href');
-    if (!local(href)) continue;
-    if (rel === 'modulepreload') js.add(clean(href));
-    if (rel === 'stylesheet') css.add(clean(href));
-  }
-  return { js: [...js], css: [...css] };
+  say();
 }
 
-function listFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    return statSync(p).isDirectory() ? listFiles(p).map((f) => join(name, f)) : [name];
-  });
-}
-
-function printSizes(): void {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const { js, css } = firstPageFiles(html);
-  const rows = [...js, ...css].map((f) => sizeOf(DIST, f));
-  const total = (list: Sized[]) => list.reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip }), { raw: 0, gzip: 0 });
-  const jsTotal = total(rows.filter((r) => js.includes(r.file)));
-  const cssTotal = total(rows.filter((r) => css.includes(r.file)));
-
-  console.log('First page: entry script, modulepreload links and stylesheets of dist/index.html (KB = 1024 bytes, gzip level 6)');
-  console.log(`  ${pad('file', 44)}${lpad('raw', 11)}${lpad('gzip', 11)}`);
-  for (const r of rows) console.log(`  ${pad(r.file, 44)}${lpad(kb(r.raw), 11)}${lpad(kb(r.gzip), 11)}`);
-  const verdict = jsTotal.gzip <= BUDGET_FIRST_JS_GZIP ? 'within' : 'OVER';
-  console.log(
-    `  ${pad('JS', 44)}${lpad(kb(jsTotal.raw), 11)}${lpad(kb(jsTotal.gzip), 11)}   budget <= ${kb(BUDGET_FIRST_JS_GZIP)} gzip: ${verdict}`,
-  );
-  console.log(`  ${pad('CSS', 44)}${lpad(kb(cssTotal.raw), 11)}${lpad(kb(cssTotal.gzip), 11)}`);
-
-  const assets = listFiles(join(DIST, 'assets')).map((f) => sizeOf(join(DIST, 'assets'), f));
-  for (const ext of ['.js', '.css']) {
-    const of = assets.filter((a) => extname(a.file) === ext);
-    const t = total(of);
-    console.log(`All ${ext} chunks in dist/assets: ${of.length} files, ${kb(t.raw)} raw, ${kb(t.gzip)} gzip`);
-  }
-}
-
-/** A blank Vite + Vue page, built now with this repo's Vite, plugin and Vue. */
-async function buildBlankPage(dir: string): Promise<string> {
-  mkdirSync(join(dir, 'src'));
-  symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>' +
-      '<body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'src', 'main.ts'),
-    "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n",
-  );
-  writeFileSync(join(dir, 'src', 'App.vue'), `<template><div data-route="pages/tool/toolIndex">blank</div></template>\n`);
-  const outDir = join(dir, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    cacheDir: join(dir, '.vite'),
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  });
-  return outDir;
-}
-
-async function staticServer(root: string): Promise<FastifyInstance> {
+async function referenceServer(dirs: Record<string, string>): Promise<FastifyInstance> {
   const app = Fastify();
-  await app.register(fastifyStatic, { root });
+  await app.register(fastifyWebsocket);
+  let first = true;
+  for (const [name, root] of Object.entries(dirs)) {
+    await app.register(fastifyStatic, { root, prefix: `/${name}/`, decorateReply: first });
+    first = false;
+  }
+  await app.register(fastifyStatic, { root: join(DIST, 'static'), prefix: '/static/', decorateReply: false });
+  // The conversation list's feed: the changed row, back at once.
+  app.get('/ws', { websocket: true }, (socket) => {
+    socket.on('message', (raw: Buffer) => {
+      const { id, text } = JSON.parse(String(raw)) as { id: string; text: string };
+      const now = new Date();
+      const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+      socket.send(JSON.stringify({ id, name: `教研组${id.slice(1)}`, text, time }));
+    });
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;
 }
 
-const urlOf = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+const urlOf = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-/**
- * Page script that stores the ready time in window.__benchReady. Written as text: tsx wraps
- * named functions in a helper that does not exist inside the page.
- */
-function readyProbe(selector: string, storage: Record<string, string>): string {
-  return `(() => {
-    const items = ${JSON.stringify(storage)};
-    try { for (const k of Object.keys(items)) localStorage.setItem(k, items[k]); } catch (e) { /* about:blank */ }
-    const selector = ${JSON.stringify(selector)};
-    const shown = () => {
-      const el = document.querySelector(selector);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
-    };
-    // Checked every frame: a stylesheet that arrives late changes the layout without a DOM mutation.
-    const poll = () => {
-      if (!shown()) return requestAnimationFrame(poll);
-      // The frame that draws it, then a task after it: the main thread is free again.
-      requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
-    };
-    requestAnimationFrame(poll);
-  })();`;
+/** The app built once more with source maps, to tell what its entry holds. */
+async function mappedBuild(dir: string): Promise<string> {
+  const outDir = join(dir, 'mapped');
+  await build({ root: REPO_ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  return outDir;
 }
 
-/** Milliseconds from navigation start to the entry drawn and a frame later free to take input. */
-async function coldStart(browser: Browser, url: string, storage: Record<string, string>): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await context.addInitScript(readyProbe(ENTRY_SELECTOR, storage));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__benchReady !== undefined', null, { timeout: 60_000 });
-    return (await page.evaluate('window.__benchReady')) as number;
-  } finally {
-    await context.close();
-  }
+function startupRows(runs: Map<string, StartupRun[]>, blankDist: string, tmp: string): Array<() => Promise<void>> {
+  const blank = runs.get('blank')!;
+  const signedIn = runs.get('app signed in')!;
+  const screen = runs.get('static screen')!;
+  const signedOut = runs.get('app signed out')!;
+  const ms = (list: StartupRun[], f: (r: StartupRun) => number) => fmtMs(median(list.map(f)));
+  const ready = (r: StartupRun) => r.ready;
+  return [
+    () =>
+      row('first contentful paint', async () => {
+        const r = pairRatios(
+          signedIn.map((x) => x.fcp),
+          blank.map((x) => x.fcp),
+        );
+        const spreadOf = (list: StartupRun[]) => {
+          const v = list.map((x) => x.fcp);
+          return `${fmtMs(percentile(v, 25))}-${fmtMs(percentile(v, 75))}`;
+        };
+        return [
+          `app ${ms(signedIn, (x) => x.fcp)} | blank page ${ms(blank, (x) => x.fcp)} | app / blank ${fmtRatio(r)}`,
+          `middle half of the runs: app ${spreadOf(signedIn)}, blank page ${spreadOf(blank)}; the app painted first in ${
+            signedIn.filter((x, i) => x.fcp <= blank[i]!.fcp).length
+          } of ${r.pairs} pairs`,
+          `goal: at most 1.0x, spread under 0.2x: ${verdict(r.median <= 1 && r.spread < 0.2)}`,
+        ];
+      }),
+    () =>
+      row('first frame with the dashboard and footer drawn', async () => {
+        const app = pairRatios(signedIn.map(ready), blank.map(ready));
+        const floor = pairRatios(screen.map(ready), blank.map(ready));
+        return [
+          `app ${ms(signedIn, ready)} | static template of the same screen with the app's CSS ${ms(screen, ready)} | blank page ${ms(blank, ready)}`,
+          `app / blank ${fmtRatio(app)}`,
+          `static screen / blank ${fmtRatio(floor)} (the floor: style, layout, paint, fonts)`,
+          `goal: at most 1.7x: ${verdict(app.median <= 1.7)}`,
+        ];
+      }),
+    () =>
+      row('signed out: the login page drawn', async () => {
+        const r = pairRatios(signedOut.map(ready), blank.map(ready));
+        const net = pairRatios(
+          signedOut.map((x) => x.ready - LOGIN_RELAUNCH_MS),
+          blank.map(ready),
+        );
+        const answered = signedOut.map((x) => x.firstApiAnswer ?? NaN);
+        return [
+          `app ${ms(signedOut, ready)} | blank page ${ms(blank, ready)} | app / blank ${fmtRatio(r)}`,
+          `first "A0230" answer at ${fmtMs(median(answered))}; then the ${LOGIN_RELAUNCH_MS} ms wait before the relaunch`,
+          `without that wait: app / blank ${fmtRatio(net)}`,
+          `goal: at most 2.5x: ${verdict(r.median <= 2.5)}; without the wait: ${verdict(net.median <= 2.5)}`,
+        ];
+      }),
+    () =>
+      row('entry JavaScript', async () => {
+        const app = entryFiles(DIST);
+        const blankEntry = entryFiles(blankDist);
+        const appJs = total(app.js);
+        const fetched = total(fetchedFiles(DIST, firstFrameScripts(signedIn[0]!)));
+        const out = [
+          `app ${kb(appJs.gzip)} gzip (${kb(appJs.raw)} raw, ${app.js.length} files: index.html's script and modulepreload links) | blank page ${kb(total(blankEntry.js).gzip)} gzip`,
+          `fetched before the dashboard's first frame: ${kb(fetched.gzip)} gzip; CSS in index.html ${kb(total(app.css).gzip)} gzip`,
+        ];
+        for (const f of app.js) out.push(`  ${f.file.padEnd(44)}${kb(f.raw).padStart(11)}${kb(f.gzip).padStart(11)}`);
+        const js = allChunks(DIST, '.js');
+        out.push(`all JS chunks: ${js.files} files, ${kb(js.gzip)} gzip`);
+        const groups = entryComposition(await mappedBuild(tmp));
+        out.push(
+          `what the entry holds (gzip shares by raw bytes): ${groups
+            .slice(0, 14)
+            .map((g) => `${g.group} ${kb(g.gzip)}`)
+            .join(', ')}`,
+        );
+        out.push(`goal: at most 60 KB gzip: ${verdict(appJs.gzip <= ENTRY_GOAL_GZIP)}`);
+        return out;
+      }),
+  ];
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
+function firstFrameScripts(r: StartupRun): string[] {
+  return r.scripts.filter((s) => s.end <= r.ready).map((s) => s.url);
+}
 
-async function printColdStart(): Promise<void> {
-  const tmp = await mkdtemp(join(tmpdir(), 'bench-blank-'));
-  const { app: standIn, ctx } = await createServer({ distDir: DIST });
-  let blank: FastifyInstance | null = null;
-  let browser: Browser | null = null;
+const frames = (f: FrameSummary) =>
+  `p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(0)} ms, ${f.over50} of ${f.frames} frames over 50 ms`;
+
+async function chatRows(b: Bench, s: Seeded): Promise<void> {
+  const app: ChatRun[] = [];
+  const ref: ChatRun[] = [];
+  let failure: unknown = null;
   try {
-    const blankDist = await buildBlankPage(tmp);
-    blank = await staticServer(blankDist);
-    await standIn.listen({ port: 0, host: '127.0.0.1' });
-    // Signed in as the teacher, so that the app stays on its entry page.
-    const tk = ctx.tokens.issue([...ctx.store.users.values()].find((u) => u.type === 1)!.id);
-    const appStorage = { 'qd:tk': JSON.stringify(tk) };
-
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-    const targets = [
-      { name: 'app', url: urlOf(standIn), storage: appStorage, times: [] as number[] },
-      { name: 'blank Vite + Vue', url: urlOf(blank), storage: {}, times: [] as number[] },
-    ];
-    // One unmeasured run each warms the browser process; then the two alternate.
-    for (const t of targets) await coldStart(browser, t.url, t.storage);
-    for (let i = 0; i < RUNS; i++) for (const t of targets) t.times.push(await coldStart(browser, t.url, t.storage));
-
-    console.log(`Cold start: fresh context at 390x844, CPU ${CPU_SLOWDOWN}x slower, navigation to entry drawn and idle, median of ${RUNS}`);
-    for (const t of targets) {
-      console.log(`  ${pad(t.name, 20)}${lpad(median(t.times).toFixed(0), 6)} ms   runs: ${t.times.map((x) => x.toFixed(0)).join(' ')}`);
+    for (let i = 0; i < b.pairs; i++) {
+      app.push(await appChatRun(b, s, b.trace && i === 0 ? 'chat-scroll' : undefined));
+      ref.push(await referenceChatRun(b));
     }
-    const ratio = median(targets[0]!.times) / median(targets[1]!.times);
-    console.log(
-      `  ${pad('ratio app / blank', 20)}${lpad(ratio.toFixed(2), 6)}      budget < ${BUDGET_RATIO}: ${ratio < BUDGET_RATIO ? 'within' : 'OVER'}`,
+  } catch (e) {
+    failure = e;
+  }
+  const need = () => {
+    if (failure) throw failure;
+  };
+  await row(`chat of ${CHAT_MESSAGES} messages: open`, async () => {
+    need();
+    const r = pairRatios(
+      app.map((x) => x.open),
+      ref.map((x) => x.open),
     );
+    return [
+      `app ${fmtMs(median(app.map((x) => x.open)))} to first messages | plain Vue list mounting all ${CHAT_MESSAGES} rows ${fmtMs(median(ref.map((x) => x.open)))}`,
+      `app / reference ${fmtRatio(r)}`,
+      `goal: at most 0.4x: ${verdict(r.median <= 0.4)}`,
+    ];
+  });
+  await row(`chat of ${CHAT_MESSAGES} messages: scroll up through all history, frame time`, async () => {
+    need();
+    const fa = app.map((x) => frameSummary(x.scroll.deltas));
+    const fr = ref.map((x) => frameSummary(x.scroll.deltas));
+    const mid = (list: FrameSummary[]): FrameSummary => ({
+      frames: median(list.map((f) => f.frames)),
+      p50: median(list.map((f) => f.p50)),
+      p95: median(list.map((f) => f.p95)),
+      max: median(list.map((f) => f.max)),
+      over50: median(list.map((f) => f.over50)),
+    });
+    const p95 = pairRatios(
+      fa.map((f) => f.p95),
+      fr.map((f) => f.p95),
+    );
+    const extraStalls = median(fa.map((f, i) => f.over50 - fr[i]!.over50));
+    const perMessage = median(app.map((x) => x.scroll.elements / Math.max(1, x.scroll.items)));
+    const perRow = median(ref.map((x) => x.scroll.elements / Math.max(1, x.scroll.items)));
+    const pages = app.flatMap((x) => x.scroll.pages);
+    const slowest = pages.length ? Math.max(...pages) : NaN;
+    return [
+      `app (median of runs): ${frames(mid(fa))}`,
+      `plain Vue list of ${CHAT_MESSAGES} rows: ${frames(mid(fr))}`,
+      `p95 app / reference ${fmtRatio(p95)}; frames over 50 ms beyond the reference's: ${extraStalls}`,
+      `messages in the list at the end: ${median(app.map((x) => x.scroll.items))}; elements per message ${perMessage.toFixed(1)} | per reference row ${perRow.toFixed(1)}`,
+      `older pages: ${median(app.map((x) => x.scroll.pages.length))} per run, from reaching the top to on screen median ${fmtMs(median(pages))}, slowest ${fmtMs(slowest)}`,
+      `time for the whole scroll: app ${fmtMs(median(app.map((x) => x.scroll.ms)))} | reference ${fmtMs(median(ref.map((x) => x.scroll.ms)))}`,
+      `goal: p95 at most 1.2x: ${verdict(p95.median <= 1.2)}; at most 2 more frames over 50 ms: ${verdict(extraStalls <= 2)}; ` +
+        `under 10 elements per message: ${verdict(perMessage < 10)}; each older page within 300 ms: ${verdict(!(slowest > 300))}`,
+    ];
+  });
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error('dist/index.html is missing: build the app first (npm run bench builds it).');
+    process.exit(1);
+  }
+  const pairs = Math.max(1, Number(process.env.BENCH_PAIRS ?? 5) || 5);
+  const trace = process.argv.includes('--trace');
+  const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+  const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
+  const wanted = (part: string) => !only || only.has(part);
+  const tmp = await mkdtemp(join(tmpdir(), 'bench-'));
+  let clockOffset = 0;
+  const { app: standIn } = await createServer({ distDir: DIST, now: () => Date.now() + clockOffset });
+  const browser = await launchBrowser();
+  let refServer: FastifyInstance | null = null;
+  try {
+    await standIn.listen({ port: 0, host: '127.0.0.1' });
+    const appUrl = urlOf(standIn);
+    say(
+      `Benchmark at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ${pairs} interleaved pairs per figure (${pairs * STARTUP_PAIRS_FACTOR} for the cold starts)`,
+    );
+    if (pairs < 5) say(`(BENCH_PAIRS=${pairs}: fewer pairs than the 5 the figures are meant to have)`);
+    const t0 = Date.now();
+    const seeded = await seed(appUrl, (offset) => (clockOffset = offset));
+    say(
+      `Seeded through the stand-in in ${((Date.now() - t0) / 1000).toFixed(1)} s: a chat of ${CHAT_MESSAGES} messages, ${CONVERSATIONS} conversations`,
+    );
+    say();
+
+    const b0: Bench = { browser, appUrl, refUrl: '', pairs, trace };
+    const signedIn: Target = { name: 'app signed in', url: appUrl, ready: DASHBOARD_READY, storage: signedInStorage(seeded.teacher) };
+    const captured = await coldStart(b0, signedIn, { capture: true });
+    if (!captured.capture) throw new Error('the entry screen could not be captured');
+    const dirs = {
+      blank: await buildBlank(tmp),
+      screen: await buildStaticScreen(tmp, captured.capture, DIST),
+      chatlist: await buildChatList(tmp, seeded.texts),
+      convlist: await buildConversationList(tmp, CONVERSATIONS),
+    };
+    refServer = await referenceServer(dirs);
+    const b: Bench = { ...b0, refUrl: urlOf(refServer) };
+
+    const targets: Target[] = [
+      { name: 'blank', url: `${b.refUrl}/blank/`, ready: BLANK_READY },
+      signedIn,
+      { name: 'static screen', url: `${b.refUrl}/screen/`, ready: STATIC_READY },
+      { name: 'app signed out', url: appUrl, ready: LOGIN_READY },
+    ];
+    if (wanted('startup')) {
+      if (trace) {
+        await coldStart(b, signedIn, { trace: 'startup-signed-in' });
+        await coldStart(b, targets[3]!, { trace: 'startup-signed-out' });
+      }
+      const runs = await interleaved(b, targets);
+      for (const r of startupRows(runs, dirs.blank, tmp)) await r();
+    }
+
+    if (wanted('chat')) await chatRows(b, seeded);
+
+    if (wanted('conversations'))
+      await row(`conversation list of ${CONVERSATIONS}, a new message arrives`, async () => {
+        const r = await conversationRuns(b, seeded);
+        const ratio = pairRatios(r.app, r.reference);
+        return [
+          `app ${fmtMs(median(r.app))} from the send until the top row shows it (${r.appRows} rows in the page) | plain Vue list of ${CONVERSATIONS} fed over a WebSocket ${fmtMs(median(r.reference))}`,
+          `app / reference ${fmtRatio(ratio)}`,
+          `goal: at most 1.5x: ${verdict(ratio.median <= 1.5)}`,
+        ];
+      });
+
+    if (wanted('cycles'))
+      await row(`${CYCLES} open/back cycles of the chat page (CPU at full speed)`, async () => {
+        const { before, half, after } = await openBackCycles(b, seeded);
+        const show = (m: Memory) => `heap ${m.heapMb.toFixed(1)} MB, DOM nodes ${m.nodes}, listeners ${m.listeners}`;
+        const per = (f: (m: Memory) => number) => (f(after) - f(half)) / (CYCLES / 2);
+        return [
+          `after 2 cycles: ${show(before)}; after ${CYCLES / 2} more: ${show(half)}; after ${CYCLES / 2} more: ${show(after)}`,
+          `growth per cycle over the second half: heap ${(per((m) => m.heapMb) * 1024).toFixed(0)} KB, DOM nodes ${per((m) => m.nodes).toFixed(2)}, listeners ${per((m) => m.listeners).toFixed(2)}`,
+          `goal: keep (less than a node, a listener and 100 KB of heap per cycle): ${verdict(
+            per((m) => m.nodes) < 1 && per((m) => m.listeners) < 1 && per((m) => m.heapMb) * 1024 < 100,
+          )}`,
+        ];
+      });
+
+    if (wanted('taps'))
+      await row('footer tab tap to frame', async () => {
+        const byTab = await footerTaps(b, seeded);
+        const all = [...byTab.values()].flat();
+        const worst = (f: (t: Tap) => number) => Math.max(...all.map(f));
+        const per = (f: (t: Tap) => number) =>
+          [...byTab]
+            .map(([tab, taps]) => `${TAB_NAMES[tab]} ${fmtMs(median(taps.map(f)))} (slowest ${fmtMs(Math.max(...taps.map(f)))})`)
+            .join(', ');
+        return [
+          `to the start of the frame that shows the tab (handlers run): median ${fmtMs(median(all.map((t) => t.start)))}, slowest ${fmtMs(worst((t) => t.start))}`,
+          `  ${per((t) => t.start)}`,
+          `to that frame drawn (style, layout, paint too): median ${fmtMs(median(all.map((t) => t.drawn)))}, slowest ${fmtMs(worst((t) => t.drawn))}`,
+          `  ${per((t) => t.drawn)}`,
+          `goal: keep under 100 ms: to the frame's start ${verdict(worst((t) => t.start) < 100)}; drawn ${verdict(worst((t) => t.drawn) < 100)}`,
+        ];
+      });
   } finally {
-    await browser?.close();
-    await blank?.close();
+    await browser.close();
+    await refServer?.close();
     await standIn.close();
     await rm(tmp, { recursive: true, force: true });
+    mkdirSync(OUT_DIR, { recursive: true });
+    writeFileSync(join(OUT_DIR, 'last.txt'), lines.join('\n') + '\n');
+  }
+  if (unmeasured) {
+    console.error(`${unmeasured} figure(s) could not be measured`);
+    process.exitCode = 1;
   }
 }
 
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error('dist/index.html is missing: build the app first (npm run bench builds it).');
-  process.exit(1);
-}
-printSizes();
-console.log('');
-await printColdStart();
+await main();

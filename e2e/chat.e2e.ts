@@ -1,5 +1,6 @@
 // Two teachers chat through the stand-in messaging service, each in a browser of their own.
 import { chromium, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import WebSocket from 'ws';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, shot, signIn, test, type StandIn } from './helpers';
 
@@ -201,4 +202,189 @@ test('older messages come in above a pull without moving the ones in view', asyn
     await alice.context.close();
     await bob.context.close();
   }
+});
+
+/** A messaging session of a user straight on the stand-in's socket, to set the scene. */
+async function imSession(standIn: StandIn, request: APIRequestContext, phone: string) {
+  const { userID, userSig } = await messagingIdentity(request, standIn, phone);
+  const ws = new WebSocket(`${standIn.url.replace(/^http/, 'ws')}/im`);
+  await new Promise<void>((resolve, reject) => {
+    ws.onopen = () => resolve();
+    ws.onerror = () => reject(new Error('no messaging socket'));
+  });
+  let id = 0;
+  const waiting = new Map<number, (f: { ok: boolean; data?: unknown; error?: unknown }) => void>();
+  ws.onmessage = (e: WebSocket.MessageEvent) => {
+    const f = JSON.parse(String(e.data)) as { id?: number; ok: boolean; data?: unknown; error?: unknown };
+    if (typeof f.id === 'number') waiting.get(f.id)?.(f);
+  };
+  const call = (op: string, args: unknown) =>
+    new Promise<unknown>((resolve, reject) => {
+      const n = ++id;
+      waiting.set(n, (f) => (f.ok ? resolve(f.data) : reject(new Error(JSON.stringify(f.error)))));
+      ws.send(JSON.stringify({ id: n, op, args }));
+    });
+  await call('login', { userID, userSig });
+  return { userID, call, close: () => ws.close() };
+}
+
+test('after the link is cut, the chat shows what the peer sent meanwhile once, and what the user typed goes out', async ({
+  browser,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  // The refused sockets of the outage are logged by the browser.
+  consoleErrors.allow(/WebSocket/);
+  const alice = await teacherPage(browser, request, standIn, ALICE, 'black');
+  const bob = await teacherPage(browser, request, standIn, BOB, 'black');
+  try {
+    await openChat(alice.page, BOB, '赵老师');
+    await openChat(bob.page, ALICE, '张老师');
+    const a = alice.page;
+    const b = bob.page;
+    const say = async (page: Page, text: string) => {
+      await page.locator('[data-test="chat-input"]').fill(text);
+      await page.locator('[data-test="send-button"]').click();
+    };
+    await say(b, '断线前');
+    await expect(a.locator('[data-test="text-bubble"]').filter({ hasText: '断线前' })).toBeVisible({ timeout: 10_000 });
+
+    const cut = await request.post(`${standIn.url}/__test/im/cut`, { data: { userID: imId(ALICE), ms: 4000 } });
+    expect(((await cut.json()) as { obj: { cut: number } }).obj.cut).toBe(1);
+    await say(b, '断线时一');
+    await say(b, '断线时二');
+    await expect(b.locator('[data-test="text-bubble"]').filter({ hasText: '断线时二' })).toBeVisible();
+    await say(a, '我这边断网了');
+    const mine = a.locator('[data-test="message"]').filter({ hasText: '我这边断网了' });
+    await expect(mine.locator('[data-test="sending"]')).toHaveText('发送中');
+    await shot(a, 'chat-offline-sending');
+
+    // Back once the stand-in takes sockets again, a few seconds later.
+    await expect(b.locator('[data-test="text-bubble"]').filter({ hasText: '我这边断网了' })).toBeVisible({ timeout: 9000 });
+    await expect(mine.locator('[data-test="sending"]')).toHaveCount(0);
+    const texts = a.locator('[data-test="text-bubble"]');
+    await expect(texts).toHaveText(['断线前', '断线时一', '断线时二', '我这边断网了'], { timeout: 6000 });
+    await say(b, '恢复后');
+    await expect(texts).toHaveText(['断线前', '断线时一', '断线时二', '我这边断网了', '恢复后'], { timeout: 6000 });
+    await shot(a, 'chat-after-reconnect');
+    expect(alice.errors).toEqual([]);
+  } finally {
+    await alice.context.close();
+    await bob.context.close();
+  }
+});
+
+test('a hold-to-talk pressed with the mouse and released far above the button sends nothing', async ({ request, standIn }) => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const alice = await teacherPage(browser, request, standIn, ALICE, 'white');
+    const bob = await teacherPage(browser, request, standIn, BOB, 'white');
+    await alice.context.grantPermissions(['microphone']);
+    await openChat(alice.page, BOB, '赵老师');
+    await openChat(bob.page, ALICE, '张老师');
+    const a = alice.page;
+    await a.locator('[data-test="voice-toggle"]').click();
+    const hold = a.locator('[data-test="hold-to-talk"]');
+    const box = (await hold.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await a.mouse.move(x, y);
+    await a.mouse.down();
+    const overlay = a.locator('[data-test="record-overlay"]');
+    await expect(overlay).toContainText('正在录音');
+    await a.waitForTimeout(1500);
+    // Up past the cancel line, well off the button: the prompts follow the mouse.
+    await a.mouse.move(x, y - 60, { steps: 4 });
+    await expect(overlay).toContainText('上划可取消');
+    await a.mouse.move(x + 40, y - 240, { steps: 6 });
+    await expect(overlay).toContainText('松开手指，取消发送');
+    await expect(hold).toHaveText('抬起停止');
+    await shot(a, 'chat-voice-cancel-light');
+    await a.mouse.up();
+    await expect(overlay).toHaveCount(0);
+    await expect(hold).toHaveText('按住说话');
+    // A recording that was kept would reach the peer within a second or two.
+    await bob.page.waitForTimeout(2500);
+    await expect(bob.page.locator('[data-test="audio-bubble"]')).toHaveCount(0);
+    await expect(a.locator('[data-test="audio-bubble"]')).toHaveCount(0);
+    expect(alice.errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a group owner who has just signed in on the login page gets "发布公告"', async ({ page, request, standIn }) => {
+  const owner = await imSession(standIn, request, ALICE);
+  const bobId = imId(BOB);
+  const made = (await owner.call('newGroup', { type: 'work', name: '教研组', memberList: [{ userID: bobId }] })) as {
+    group: { groupID: string };
+  };
+  owner.close();
+  await page.goto('/');
+  await page.waitForFunction(() => '__qd' in window);
+  await page.waitForFunction(() => (window as unknown as { __qd: { currentRoute(): string } }).__qd.currentRoute() === 'pages/login/login');
+  const login = page.locator('[data-route="pages/login/login"]');
+  await login.locator('[data-test="phone"]').fill(ALICE);
+  await login.locator('[data-test="password"]').fill('abc123');
+  await login.locator('[data-test="login"]').click();
+  const hole = page.locator('.slider-hole');
+  await expect(hole).toBeVisible();
+  const holeLeft = Number(await hole.getAttribute('data-left'));
+  const handle = (await page.locator('.slider-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(handle.x + handle.width / 2 + (holeLeft * i) / 10, handle.y + handle.height / 2);
+  await page.mouse.up();
+  await expect(page.locator('[data-route="pages/tool/toolIndex"]')).toBeVisible({ timeout: 8000 });
+  await page.evaluate(
+    ([gid]) => {
+      const qd = (
+        window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }
+      ).__qd;
+      qd.navigateTo({ url: qd.buildUrl('/pages/Qor-Chat/chat', { conversationID: `GROUP${gid}`, toAccount: '教研组' }) });
+    },
+    [made.group.groupID] as const,
+  );
+  await expect(page.locator('[data-test="chat-title"]').last()).toHaveText('教研组');
+  await page.locator('[data-test="more-button"]').last().click();
+  await expect(page.locator('[data-test="ext-notice"]')).toHaveText('发布公告');
+  await shot(page, 'chat-owner-after-sign-in');
+});
+
+test("with unread messages the footer badge shows at start, and a mouse drag opens a row's options", async ({ page, request, standIn }) => {
+  const peer = await imSession(standIn, request, BOB);
+  for (const text of ['在吗', '明天的课调了']) {
+    await peer.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text } });
+  }
+  peer.close();
+  const identity = await messagingIdentity(request, standIn, ALICE);
+  await signIn(page, standIn, ALICE, { ...identity, info: { type: 1 } });
+  await page.goto('/');
+  const shell = page.locator('[data-route="pages/tool/toolIndex"]');
+  // The dashboard is in front; the messages tab was never chosen.
+  await expect(shell.locator('[data-test="footer-2"]')).toHaveClass(/active/);
+  await expect(shell.locator('[data-test="badge"]')).toHaveText('2', { timeout: 8000 });
+  await shot(page, 'shell-badge-at-start');
+
+  await shell.locator('[data-test="footer-0"]').click();
+  const row = shell.locator('.conversation-item').first();
+  await expect(row).toContainText('明天的课调了');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  const pin = row.locator('.swipe-option').first();
+  await expect(pin).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'conversation-row-options');
+  await pin.click();
+  await expect(pin).toHaveText('取消置顶');
+  expect(await page.evaluate(() => (window as unknown as { __qd: { currentRoute(): string } }).__qd.currentRoute())).toBe(
+    'pages/tool/toolIndex',
+  );
 });

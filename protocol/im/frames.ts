@@ -1,6 +1,6 @@
 // The frames on the wire, one JSON object each: a request {id, op, args} from the
 // client; an answer {id, ok, data | error} or an event {event, data} from the service.
-import type { ImError, ImEventName } from './records';
+import type { Conversation, ImError, ImEventName } from './records';
 
 export interface RequestFrame {
   id: number;
@@ -9,8 +9,26 @@ export interface RequestFrame {
   args?: unknown;
 }
 export type AnswerFrame = { id: number; ok: true; data: unknown } | { id: number; ok: false; error: ImError };
+
+/**
+ * Events that only travel on the wire. The service sends the conversations that changed,
+ * not the whole list; the client keeps the list and tells the app the whole of it as
+ * "conversation-list-updated".
+ */
+export const WireEvent = {
+  conversationsChanged: 'conversations-changed',
+} as const;
+export type WireEventName = (typeof WireEvent)[keyof typeof WireEvent];
+
+export interface ConversationsChanged {
+  /** The conversations as they are now, new ones included. */
+  changed: Conversation[];
+  /** IDs of conversations that left the list. */
+  removed: string[];
+}
+
 export interface EventFrame {
-  event: ImEventName;
+  event: ImEventName | WireEventName;
   data: unknown;
 }
 export type ServerFrame = AnswerFrame | EventFrame;

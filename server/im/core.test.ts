@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryImClient } from '../../src/test/memoryIm';
 import type { ImClient } from '../../src/platform/im/types';
-import { ImErrorCode, ImEvent, ImTypes, type ImError, type ImEventMap, type ImEventName, type ImMessage } from '../../protocol/im';
+import {
+  ImErrorCode,
+  ImEvent,
+  ImTypes,
+  WireEvent,
+  type ConversationsChanged,
+  type EventFrame,
+  type ImError,
+  type ImEventMap,
+  type ImEventName,
+  type ImMessage,
+  type ServerFrame,
+} from '../../protocol/im';
 import { ImCore, REVOKE_WINDOW_MS, signUserSig } from './core';
 
 const SECRET = 'test-secret';
@@ -137,6 +149,68 @@ describe('one-to-one messages', () => {
     });
     const [aConv] = (await a.listConversations()).data.conversationList;
     expect(aConv).toMatchObject({ conversationID: 'C2Cbob', unreadCount: 0 });
+  });
+
+  it('tells each user only the conversation that changed', async () => {
+    const { core, client } = setup();
+    const a = await signedIn(client, 'alice');
+    await signedIn(client, 'bob');
+    await signedIn(client, 'carol');
+    await say(a, 'bob', '一');
+    await say(a, 'carol', '二');
+    // A raw session of alice's, to see what goes over the wire.
+    const frames: ServerFrame[] = [];
+    const wire = core.connect((f) => frames.push(f));
+    wire.handle({ id: 1, op: 'login', args: { userID: 'alice', userSig: signUserSig('alice', SECRET) } });
+    const b2 = await signedIn(client, 'bob');
+    await say(b2, 'alice', '三');
+    await tick();
+    const changes = frames.filter((f): f is EventFrame => 'event' in f && f.event === WireEvent.conversationsChanged);
+    expect(changes).toHaveLength(1);
+    expect((changes[0]!.data as ConversationsChanged).changed.map((c) => c.conversationID)).toEqual(['C2Cbob']);
+    expect(frames.some((f) => 'event' in f && f.event === ImEvent.conversationListUpdated)).toBe(false);
+
+    wire.handle({ id: 2, op: 'removeConversation', args: { conversationID: 'C2Ccarol' } });
+    await tick();
+    expect(frames.filter((f) => 'event' in f).at(-1)).toEqual({
+      event: WireEvent.conversationsChanged,
+      data: { changed: [], removed: ['C2Ccarol'] },
+    });
+    wire.close();
+  });
+
+  it('the client hears the whole list after each change, the changed one first', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    const b = await signedIn(client, 'bob');
+    const c = await signedIn(client, 'carol');
+    await say(b, 'alice', '一');
+    await say(c, 'alice', '二');
+    await a.listConversations();
+    const seen = record(a, [ImEvent.conversationListUpdated]);
+    await say(b, 'alice', '三');
+    await tick();
+    const last = seen[ImEvent.conversationListUpdated]!.at(-1)!;
+    expect(last.map((x) => [x.conversationID, x.unreadCount])).toEqual([
+      ['C2Cbob', 2],
+      ['C2Ccarol', 1],
+    ]);
+  });
+
+  it('a change that comes before the list was ever asked for lists it first', async () => {
+    const { client } = setup();
+    const a = await signedIn(client, 'alice');
+    await say(a, 'bob', '一');
+    const c = await signedIn(client, 'carol');
+    const seen = record(a, [ImEvent.conversationListUpdated]);
+    await say(c, 'alice', '二');
+    await tick();
+    await tick();
+    expect(
+      seen[ImEvent.conversationListUpdated]!.at(-1)!
+        .map((x) => x.conversationID)
+        .sort(),
+    ).toEqual(['C2Cbob', 'C2Ccarol']);
   });
 
   it('mark read clears the unread count and tells the sender', async () => {

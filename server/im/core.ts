@@ -21,6 +21,9 @@ import {
   type RequestFrame,
   type ServerFrame,
   type UserProfile,
+  WireEvent,
+  type ConversationsChanged,
+  type WireEventName,
 } from '../../protocol/im';
 import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type UserConv } from './store';
 
@@ -204,15 +207,18 @@ export class ImCore {
     return g ? { ownerID: g.profile.ownerID, members: [...g.members] } : null;
   }
 
-  /** The user's conversation list as their client sees it. */
+  /** The user's conversation list as their client sees it: pinned first, then the newest message first. */
   conversationsOf(userID: string): Conversation[] {
-    const list: Conversation[] = [];
+    const list: { c: Conversation; seq: number }[] = [];
     for (const uc of this.store.convsOf(userID)) {
       if (!uc.listed) continue;
       const c = this.conversationView(userID, uc);
-      if (c) list.push(c);
+      if (c) list.push({ c, seq: this.lastSeqOf(userID, uc) });
     }
-    return list.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.lastMessage.lastTime - a.lastMessage.lastTime);
+    list.sort(
+      (a, b) => Number(b.c.isPinned) - Number(a.c.isPinned) || b.c.lastMessage.lastTime - a.c.lastMessage.lastTime || b.seq - a.seq,
+    );
+    return list.map((x) => x.c);
   }
 
   /** @internal */
@@ -237,7 +243,7 @@ export class ImCore {
     }
   }
 
-  private push(s: Session, event: ImEventName, data: unknown): void {
+  private push(s: Session, event: ImEventName | WireEventName, data: unknown): void {
     if (!s.closed) s.send({ event, data });
   }
 
@@ -375,6 +381,11 @@ export class ImCore {
     return t.length ? t[t.length - 1]!.seq : 0;
   }
 
+  private lastSeqOf(me: string, uc: UserConv): number {
+    const shown = this.visible(uc, this.threadOf(me, uc.conversationID));
+    return ImCore.topSeq(shown);
+  }
+
   private conversationView(me: string, uc: UserConv): Conversation | null {
     let parsed: { type: ConversationType; target: string };
     try {
@@ -423,9 +434,14 @@ export class ImCore {
     return this.conversationView(me, this.userConv(me, conversationID))!;
   }
 
-  private listUpdated(userID: string): void {
+  /** Tells a signed-in user how one conversation of their list stands now; the client keeps the list. */
+  private listChanged(userID: string, conversationID: string): void {
     const s = this.online.get(userID);
-    if (s) this.push(s, ImEvent.conversationListUpdated, this.conversationsOf(userID));
+    if (!s) return;
+    const uc = this.store.conv(userID, conversationID);
+    const view = uc?.listed ? this.conversationView(userID, uc) : null;
+    const data: ConversationsChanged = view ? { changed: [view], removed: [] } : { changed: [], removed: [conversationID] };
+    this.push(s, WireEvent.conversationsChanged, data);
   }
 
   private markRead(me: string, conversationID: string): void {
@@ -435,7 +451,7 @@ export class ImCore {
     const before = uc.readSeq;
     if (top <= before) return;
     this.saveConv(me, uc, { readSeq: top });
-    if (uc.listed) this.listUpdated(me);
+    if (uc.listed) this.listChanged(me, conversationID);
     const { type, target } = this.parseConv(me, conversationID);
     if (type !== ImTypes.convC2C) return;
     const nowRead = t.filter((m) => m.from === target && m.seq > before && m.seq <= top);
@@ -454,7 +470,7 @@ export class ImCore {
     const uc = this.userConv(me, conversationID);
     const top = ImCore.topSeq(t);
     this.saveConv(me, uc, { clearedSeq: top, readSeq: Math.max(uc.readSeq, top), listed: false, isPinned: false });
-    this.listUpdated(me);
+    this.listChanged(me, conversationID);
     return { conversationID };
   }
 
@@ -463,7 +479,7 @@ export class ImCore {
     const uc = this.userConv(me, conversationID);
     if (!uc.listed) throw new ImFault(ImErrorCode.notFound, 'conversation is not in the list');
     this.saveConv(me, uc, { isPinned });
-    this.listUpdated(me);
+    this.listChanged(me, conversationID);
     return { conversationID };
   }
 
@@ -480,8 +496,9 @@ export class ImCore {
       conversationID = ImTypes.convC2C + list[0];
     }
     this.parseConv(me, conversationID);
-    this.saveConv(me, this.userConv(me, conversationID), { remind });
-    this.listUpdated(me);
+    const uc = this.userConv(me, conversationID);
+    this.saveConv(me, uc, { remind });
+    if (uc.listed) this.listChanged(me, conversationID);
   }
 
   // ---- messages ----
@@ -546,17 +563,17 @@ export class ImCore {
 
   /** Stores the message, lists the conversation for everyone in it and tells them. */
   private deliver(me: string | null, conversationType: ConversationType, target: string, m: StoredMessage, members: string[]): void {
+    const conversationOf = (u: string) =>
+      conversationType === ImTypes.convGroup ? ImTypes.convGroup + target : ImTypes.convC2C + (u === m.from ? m.to : m.from);
     for (const u of members) {
-      const conversationID =
-        conversationType === ImTypes.convGroup ? ImTypes.convGroup + target : ImTypes.convC2C + (u === m.from ? m.to : m.from);
-      const uc = this.userConv(u, conversationID);
+      const uc = this.userConv(u, conversationOf(u));
       this.saveConv(u, uc, { listed: true, readSeq: u === me ? Math.max(uc.readSeq, m.seq) : uc.readSeq });
     }
     for (const u of members) {
       const s = this.online.get(u);
       if (!s) continue;
       if (u !== me) this.push(s, ImEvent.messageReceived, [this.messageView(u, m)]);
-      this.listUpdated(u);
+      this.listChanged(u, conversationOf(u));
     }
   }
 
@@ -614,8 +631,9 @@ export class ImCore {
       for (const u of this.participants(m.conversationType, m)) {
         const s = this.online.get(u);
         if (!s) continue;
-        if (u !== me) this.push(s, ImEvent.messageRevoked, [this.messageView(u, m)]);
-        this.listUpdated(u);
+        const view = this.messageView(u, m);
+        if (u !== me) this.push(s, ImEvent.messageRevoked, [view]);
+        this.listChanged(u, view.conversationID);
       }
     }
     return this.messageView(me, m);
@@ -631,7 +649,7 @@ export class ImCore {
     if (missing !== undefined) throw new ImFault(ImErrorCode.notFound, 'no such message');
     if (!this.store.conv(me, conversationID)) this.saveConv(me, uc, {});
     this.store.addDeleted(me, conversationID, list);
-    if (uc.listed) this.listUpdated(me);
+    if (uc.listed) this.listChanged(me, conversationID);
     return { IDList: list };
   }
 

@@ -108,6 +108,30 @@ describe('WebSocket client against the stand-in', () => {
     await until(() => kicked.length === 1);
   });
 
+  it("the test control cuts a user's sockets and keeps new ones out for a while", async () => {
+    const a = client();
+    const b = client();
+    await a.login({ userID: alice, userSig: userSigFor(alice) });
+    await b.login({ userID: bob, userSig: userSigFor(bob) });
+    const aStates = events(a, ImEvent.networkStateChanged) as { state: NetState }[];
+    const bStates = events(b, ImEvent.networkStateChanged) as { state: NetState }[];
+    const aReloaded = events(a, ImEvent.reloaded);
+    const cut = await standIn.app.inject({ method: 'POST', url: '/__test/im/cut', payload: { userID: alice, ms: 300 } });
+    expect(cut.json()).toMatchObject({ code: '00000', obj: { cut: 1 } });
+    await until(() => aStates.some((s) => s.state === ImTypes.netDisconnected));
+    // Refused for 300 ms, then the client is back and signed in again; the other user never noticed.
+    const started = Date.now();
+    await until(() => aReloaded.length === 1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+    expect(bStates).toEqual([]);
+    await expect(a.listConversations()).resolves.toMatchObject({ code: 0 });
+  });
+
+  it.each([{}, { userID: alice, ms: -1 }, { userID: alice, ms: 'long' }, { userID: 7 }])('the test control refuses %j', async (payload) => {
+    const res = await standIn.app.inject({ method: 'POST', url: '/__test/im/cut', payload });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('fails a request with a time-out when the service cannot be reached', async () => {
     const closed = await createServer({ distDir: null, mode: 'test', modules: [] });
     await closed.app.listen({ port: 0, host: '127.0.0.1' });

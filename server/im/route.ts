@@ -5,9 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { ApiModule } from '../registry';
 import type { ImEventName, RequestFrame } from '../../protocol/im';
+import { Codes, fail, ok } from '../envelope';
 import { SqliteImStore } from '../db/imStore';
 import { finishBody, readLimited } from '../uploads';
-import { ImCore, imSecretFromEnv, signUserSig } from './core';
+import type { WebSocket } from 'ws';
+import { ImCore, imSecretFromEnv, signUserSig, type ImSession } from './core';
 
 const MAX_FRAME_BYTES = 256 * 1024;
 /** The same bound as the multipart parser's file limit. */
@@ -67,22 +69,64 @@ function parseFrame(raw: string): RequestFrame | null {
   }
 }
 
+/** Reads the body of "/__test/im/cut": whose sockets to close, and for how long new ones are refused. */
+function cutOrder(body: unknown): { userID: string; ms: number } | null {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const userID = typeof b.userID === 'string' ? b.userID : '';
+  const ms = b.ms === undefined ? 0 : Number(b.ms);
+  if (!userID || !Number.isFinite(ms) || ms < 0 || ms > 60_000) return null;
+  return { userID, ms };
+}
+
 export function registerIm(app: FastifyInstance, ctx: ServerContext): void {
   const core = imCoreOf(ctx);
+  const sockets = new Map<ImSession, WebSocket>();
+  // Test control: until then, the messaging route refuses new sockets, as an unreachable service would.
+  let refuseUntil = 0;
+  ctx.onReset(() => (refuseUntil = 0));
 
-  app.get('/im', { websocket: true }, (socket) => {
-    const session = core.connect((frame) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  app.get(
+    '/im',
+    {
+      websocket: true,
+      preValidation: async (_request, reply) => {
+        if (Date.now() < refuseUntil) await reply.code(503).send({ error: 'messaging is unreachable' });
+      },
+    },
+    (socket) => {
+      const session = core.connect((frame) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+      });
+      sockets.set(session, socket);
+      socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+        const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+        if (isBinary || raw.length > MAX_FRAME_BYTES) return;
+        const frame = parseFrame(raw.toString('utf8'));
+        if (frame) session.handle(frame);
+      });
+      socket.on('close', () => {
+        sockets.delete(session);
+        session.close();
+      });
+      socket.on('error', () => session.close());
+    },
+  );
+
+  if (ctx.testMode) {
+    // Cuts a user's messaging sockets, as a network that drops; with `ms`, no new socket opens for that long.
+    app.post('/__test/im/cut', async (request, reply) => {
+      const order = cutOrder(request.body);
+      if (!order) return reply.code(400).send(fail(Codes.badParam, 'userID and ms (0 to 60000) expected'));
+      refuseUntil = Date.now() + order.ms;
+      let cut = 0;
+      for (const [session, socket] of sockets) {
+        if (session.userID !== order.userID) continue;
+        socket.terminate();
+        cut += 1;
+      }
+      return ok({ cut });
     });
-    socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
-      const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      if (isBinary || raw.length > MAX_FRAME_BYTES) return;
-      const frame = parseFrame(raw.toString('utf8'));
-      if (frame) session.handle(frame);
-    });
-    socket.on('close', () => session.close());
-    socket.on('error', () => session.close());
-  });
+  }
 
   app.post('/im/upload', async (request, reply) => {
     const answer = async (status: number, body: object) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMessagingIdentity, setToken } from '../app/session';
+import { holdUntilNextFrame } from '../app/firstFrame';
 import { http } from './http';
 import { installFakeTransport, flush } from '../test/fakeTransport';
 import { uiState, showLoading } from '../platform/ui';
@@ -140,6 +141,18 @@ describe('http result codes', () => {
     vi.advanceTimersByTime(600);
     expect(relaunch).toHaveBeenCalledTimes(2);
   });
+
+  it("fetches the login page's chunk during the wait, so the relaunch need not", async () => {
+    const relaunch = vi.spyOn(runtime, 'reLaunch').mockResolvedValue({ errMsg: 'reLaunch:ok' });
+    const load = vi.fn(async () => ({}));
+    vi.spyOn(runtime, 'findRoute').mockImplementation((p) => (p === 'pages/login/login' ? { path: p, load, options: {} } : undefined));
+    installFakeTransport({ [PATH]: answer({ code: 'A0230', msg: '' }) });
+    await settle(http(PATH, {}, false));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(relaunch).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(600);
+    expect(relaunch).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('http request', () => {
@@ -152,6 +165,27 @@ describe('http request', () => {
     await http(PATH, data as Record<string, unknown> | undefined, false);
     expect(fake.requests[0].body).toEqual(body);
     expect(Object.keys(fake.requests[0].body)[0]).toBe('sr');
+  });
+
+  it('a call made before the first frame of a start-up leaves after it, as it was made and in order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const fake = installFakeTransport({ [PATH]: answer({ code: '00000', msg: '', obj: null }) });
+    setToken('before');
+    void holdUntilNextFrame();
+    const calls = [http(PATH, { n: 1 }, false), http(PATH, { n: 2 }, false)];
+    setToken('after');
+    await flush();
+    expect(fake.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
+    await Promise.all(calls);
+    expect(fake.requests.map((r) => [r.body.n, r.header.tk])).toEqual([
+      [1, 'before'],
+      [2, 'before'],
+    ]);
+    // Once the frame is drawn, calls go out at once.
+    void http(PATH, { n: 3 }, false);
+    expect(fake.requests).toHaveLength(3);
+    vi.useRealTimers();
   });
 
   it('joins base address and path as they are, with tk and na headers', async () => {

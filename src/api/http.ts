@@ -1,7 +1,8 @@
 import { config } from '../app/config';
+import { firstFramePending } from '../app/firstFrame';
 import { token, userID } from '../app/session';
-import { transport } from '../platform/http';
-import { currentRoute, reLaunch } from '../platform/runtime';
+import { transport, type RequestOptions } from '../platform/http';
+import { currentRoute, findRoute, reLaunch } from '../platform/runtime';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
 import { isRecord } from './shape';
 import type { Envelope, Fields } from './types/envelope';
@@ -28,11 +29,23 @@ function sendToLogin() {
   if (currentRoute() === LOGIN || loginRelaunchPending) return;
   loginRelaunchPending = true;
   showToast({ title: '请登录', icon: 'none', duration: 1000, mask: false });
+  // The login page's chunk comes in while the wait runs, so the relaunch draws it at once.
+  findRoute(LOGIN)
+    ?.load()
+    .catch(() => undefined);
   setTimeout(() => {
     loginRelaunchPending = false;
     void reLaunch({ url: '/pages/login/login' });
   }, 600);
 }
+
+// Calls made while the first screen is being drawn go out right after its frame, in order,
+// with the body and headers they had when they were made.
+const startupTransport = () => {
+  const t = transport();
+  const pending = firstFramePending();
+  return { request: (opts: RequestOptions) => (pending ? pending.then(() => t.request(opts)) : t.request(opts)) };
+};
 
 /** Calls that end in "A0230", "B0001" or "A1011" never settle. */
 const never = <T>() => new Promise<T>(() => undefined);
@@ -44,7 +57,7 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
   const url = (alternateBase ? ws_url : base_url) + path;
   const header = { tk: token(), na: String(Math.floor(Math.random() * 100)) };
 
-  return transport()
+  return startupTransport()
     .request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request })
     .then(
       (res) => {

@@ -119,7 +119,10 @@ describe('local sign-out', () => {
 });
 
 describe('messaging sign-in', () => {
-  beforeEach(() => setToken('token-1'));
+  beforeEach(() => {
+    setToken('token-1');
+    globalData.userInfo = { userID: '', userSig: '', token: '', phone: '' };
+  });
   afterEach(() => setImClientFactory(null));
 
   it('stores info, userID and userSig only after the client logged in, with the new token on getUserInfo', async () => {
@@ -133,6 +136,8 @@ describe('messaging sign-in', () => {
     expect(userInfo()).toEqual(record);
     expect(userID()).toBe('u1');
     expect(userSig()).toBe(record.UserSig);
+    // The chat pages know the user at once, as after a relaunch.
+    expect(globalData.userInfo).toEqual({ userID: 'u1', userSig: record.UserSig, token: '', phone: '' });
   });
 
   it.each([
@@ -147,6 +152,7 @@ describe('messaging sign-in', () => {
     await expect(imSignIn()).resolves.toBe(false);
     expect(storedSession()).toMatchObject({ info: '', userID: '', userSig: '' });
     expect(token()).toBe('token-1');
+    expect(globalData.userInfo.userID).toBe('');
   });
 
   it('does nothing without a messaging client', async () => {

@@ -2,7 +2,7 @@
 // sign-in after a login or a registration, and signing out or cancelling the account.
 import { catalogue } from '../api/catalogue';
 import { readUserInfo } from '../api/readers/login';
-import { globalData } from './appObject';
+import { globalData, resetLoginData } from './appObject';
 import { clearSession, clearToken, setMessagingIdentity, setUserInfo, token } from './session';
 import { getImClient } from '../platform/im';
 import * as push from '../platform/push';
@@ -87,7 +87,9 @@ export function signOutLocally(): void {
 /**
  * The messaging sign-in after a login or a registration (the token is already stored):
  * getUserInfo, then the client's login; only on its success are "info", "userID" and
- * "userSig" stored. Every failure is silent. Resolves true once the identity is stored.
+ * "userSig" stored, and the app-wide identity is filled from them as at a launch, so the
+ * chat pages know the user at once. Every failure is silent. Resolves true once the
+ * identity is stored.
  */
 export function imSignIn(): Promise<boolean> {
   return catalogue.getUserInfo().then(
@@ -102,6 +104,7 @@ export function imSignIn(): Promise<boolean> {
         () => {
           setUserInfo(obj);
           setMessagingIdentity(userID, userSig);
+          resetLoginData();
           return true;
         },
         () => false,

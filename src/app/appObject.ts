@@ -10,6 +10,7 @@ import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, on
 import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
+import { afterFirstFrameRun } from './firstFrame';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
 import { setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
@@ -144,7 +145,11 @@ function launch(deliverPushes: boolean): void {
   platform = getSystemInfoSync().platform;
   push.addEventListener('click', onPushClick);
   push.addEventListener('receive', onPushReceive);
-  if (deliverPushes && !stopDelivery) stopDelivery = push.startDelivery(config.baseUrl);
+  // The push channel opens once the first screen is drawn.
+  if (deliverPushes && !stopDelivery)
+    afterFirstFrameRun(() => {
+      stopDelivery ??= push.startDelivery(config.baseUrl);
+    });
 }
 
 function show(): void {

@@ -1,5 +1,6 @@
 import { installAppObject } from './appObject';
 import { config } from './config';
+import { holdUntilNextFrame } from './firstFrame';
 import { handSettingsToPlatform } from './platformSetup';
 import { routeTable } from './routes';
 import { token } from './session';
@@ -23,6 +24,9 @@ declare global {
 
 /** Starts the runtime: routes, back key, app visibility, then the entry page. */
 export async function bootApp(): Promise<void> {
+  // Everything up to the entry page's first frame runs in this one task; what it does not
+  // draw waits for that frame.
+  void holdUntilNextFrame();
   handSettingsToPlatform();
   registerRoutes(routeTable);
   installAppObject();

@@ -4,6 +4,8 @@ import { ImCore, signUserSig, type ImUserSource } from '../../server/im/core';
 import { globalData } from '../app/appObject';
 import { setMessagingIdentity } from '../app/session';
 import { createImClient, setImClientFactory, type Conversation, type ImClient } from '../platform/im';
+import { WsImClient } from '../platform/im/wsClient';
+import { SocketLine } from './fakeSocket';
 import { MemoryImClient, memoryClientFactory } from './memoryIm';
 
 const SECRET = 'chat-secret';
@@ -28,11 +30,24 @@ export const schoolUsers: ImUserSource = (userID) =>
   schoolPeople.find((p) => p.userID === userID) ?? (/^u\d+$/.test(userID) ? { nick: `用户${userID.slice(1)}`, avatar: '' } : null);
 
 export async function chatWorld(
-  opts: { me?: string; users?: ImUserSource; groupName?: string; now?: () => number; failUploads?: boolean } = {},
+  opts: {
+    me?: string;
+    users?: ImUserSource;
+    groupName?: string;
+    now?: () => number;
+    failUploads?: boolean;
+    /** The app's client talks over a socket line that a test can cut (`line`). */
+    socket?: boolean;
+  } = {},
 ) {
   const me = opts.me ?? 'u1';
   const core = new ImCore({ secret: SECRET, users: opts.users ?? users, now: opts.now });
-  setImClientFactory(memoryClientFactory(core));
+  const line = new SocketLine(core);
+  setImClientFactory(
+    opts.socket
+      ? (o) => new WsImClient({ ...o, url: 'ws://stand-in/im', timeoutMs: 60_000, WebSocketImpl: line.Impl })
+      : memoryClientFactory(core),
+  );
   const client = createImClient({ appId: 0 });
   const uploads: string[] = [];
   client.installUploader({
@@ -50,6 +65,7 @@ export async function chatWorld(
   const others: ImClient[] = [];
   return {
     core,
+    line,
     client,
     uploads,
     /** Another user's signed-in client. */

@@ -4,7 +4,7 @@
 import type { ImOp, ServerFrame } from '../../protocol/im';
 import type { ImCore, ImSession } from '../../server/im/core';
 import { BaseClient, imError } from '../platform/im/baseClient';
-import { ImErrorCode, type ImClientOptions, type ImEventName } from '../platform/im/types';
+import { ImErrorCode, type ImClientOptions } from '../platform/im/types';
 
 interface Waiting {
   resolve(data: unknown): void;
@@ -25,7 +25,7 @@ export class MemoryImClient extends BaseClient {
     const copy = JSON.parse(JSON.stringify(frame)) as ServerFrame;
     queueMicrotask(() => {
       if ('event' in copy) {
-        this.dispatch(copy.event as ImEventName, copy.data);
+        this.receiveEvent(copy.event, copy.data);
         return;
       }
       const w = this.waiting.get(copy.id);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { setActivePinia, createPinia } from 'pinia';
 import { resetBus } from '../platform/bus';
 import { setTransport } from '../platform/http';
-import { resetRuntime } from '../platform/runtime';
+import { resetRuntime, setNativeScrollAnchoring } from '../platform/runtime';
 import { clearStorageSync, setStorageBackend } from '../platform/storage';
 import { resetUi } from '../platform/ui';
 import { resetHttpState } from '../api/http';
@@ -18,6 +18,8 @@ beforeEach(() => {
   setStorageBackend(localStorage);
   localStorage.clear();
   setActivePinia(createPinia());
+  // The test document claims every CSS feature, but it lays nothing out and anchors nothing.
+  setNativeScrollAnchoring(false);
   // As at boot: the platform learns the settings and the token source before anything runs.
   handSettingsToPlatform();
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roleFrom, setMessagingIdentity, setUserInfo } from '../../app/session';
 import { defineComponent, h, ref } from 'vue';
+import { holdUntilNextFrame } from '../../app/firstFrame';
 import { $emit } from '../../platform/bus';
 import type { RouteDef } from '../../platform/runtime';
 import { flush, installFakeTransport } from '../../test/fakeTransport';
@@ -55,6 +56,15 @@ async function open(info: object | null) {
   if (info !== null) setUserInfo(info);
   const m = await mountApp({ url: '/pages/t/host', routes });
   unmount = m.unmount;
+  await cardsIn();
+}
+/** The cards in chunks of their own: their imports, then their first render. */
+async function cardsIn() {
+  for (let i = 0; i < 3; i++) {
+    await flush(20);
+    await vi.dynamicImportSettled();
+  }
+  await flush(20);
 }
 const stack = () => [...document.querySelectorAll('.host [data-stub]')].map((e) => e.getAttribute('data-stub'));
 /** Operations called, by milliseconds since the start. */
@@ -79,6 +89,21 @@ describe('card stack', () => {
     await open(info);
     expect(stack()).toEqual(cards);
     expect(cardsFor(roleFrom(info))).toEqual(cards);
+  });
+
+  it.each([
+    [{ type: 1 }, ['scoreChart', 'journalism']],
+    [{ type: 2 }, ['scoreChartLeader', 'evaluation', 'journalism']],
+    [{ type: 3 }, ['scoreChartParent']],
+  ])('info %j: the cards below the fold, %j, are created only after the first frame', async (info, below) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date'] });
+    void holdUntilNextFrame();
+    await open(info);
+    const first = cardsFor(roleFrom(info)).filter((c) => !below.includes(c));
+    expect(stack()).toEqual(first);
+    await vi.advanceTimersByTimeAsync(20);
+    await cardsIn();
+    expect(stack()).toEqual(cardsFor(roleFrom(info)));
   });
 
   it('makes no call of its own when created', async () => {
@@ -110,6 +135,7 @@ describe('refresh', () => {
     tab.value!.updateCalendar();
     // The new stack is drawn long before the wait ends.
     await run(1);
+    await cardsIn();
     await run(799);
     expect(stack()).toContain('scoreChartLeader');
     expect(stack()).toContain('evaluation');

@@ -98,16 +98,14 @@ describe('sending text', () => {
     expect((wrapper!.find('[data-test="chat-input"]').element as HTMLInputElement).value).toBe('');
   });
 
-  it('an "@" in a one-to-one chat opens no popup but still goes as "@user"', async () => {
+  it('an "@" in a one-to-one chat opens no popup, and an e-mail address goes as plain text', async () => {
     const { received, api } = await setup('c2c');
     await type('hi @');
     expect(api.state.choosePersonVisible).toBe(false);
+    await type('发到 li@school.cn');
     api.sendTextMessage();
     await settle();
-    expect(received[0]).toMatchObject({
-      type: 'IMCustomElem',
-      payload: { data: '@user', description: 'hi @', extension: '{"atUserList":[]}' },
-    });
+    expect(received[0]).toMatchObject({ type: 'IMTextElem', payload: { text: '发到 li@school.cn' } });
   });
 
   it('mentions a group member picked from the popup, leaving out cancelled accounts', async () => {
@@ -171,6 +169,84 @@ describe('voice', () => {
     if (sent) expect(received[0]?.payload).toMatchObject({ second: 2, url: expect.stringContaining('/files/') });
     // A recording that is not sent is dropped at once.
     else expect(heldFile(VOICE)).toBeUndefined();
+  });
+});
+
+describe('hold to talk with any pointer', () => {
+  // The button keeps the pointer it captured: moves and the release arrive at it wherever they happen.
+  const press = async (type: string, clientY: number, pointerType = 'mouse') => {
+    const hold = wrapper!.find('[data-test="hold-to-talk"]').element;
+    hold.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType, clientY, button: 0, bubbles: true }));
+    await settle();
+  };
+  const overlay = () => wrapper!.find('[data-test="record-overlay"]');
+
+  it.each<[string, string, number, string, number]>([
+    ['a mouse released far above the button cancels', 'mouse', 150, 'pointerup', 0],
+    ['a finger released far above the button cancels', 'touch', 150, 'pointerup', 0],
+    ['a mouse released just above the button sends', 'mouse', 30, 'pointerup', 1],
+    ['a pen released where it went down sends', 'pen', 0, 'pointerup', 1],
+    ['a press the system takes away sends nothing', 'touch', 0, 'pointercancel', 0],
+  ])('%s', async (_n, pointerType, rise, end, sent) => {
+    fakeRecorder();
+    const { received } = await setup('c2c');
+    await wrapper!.find('[data-test="voice-toggle"]').trigger('click');
+    await press('pointerdown', 600, pointerType);
+    expect(overlay().text()).toContain('正在录音');
+    await press('pointermove', 600 - rise, pointerType);
+    if (rise > 100) expect(overlay().text()).toContain('松开手指，取消发送');
+    else if (rise > 20) expect(overlay().text()).toContain('上划可取消');
+    await press(end, 600 - rise, pointerType);
+    await settle(20);
+    expect(overlay().exists()).toBe(false);
+    expect(received.filter((m) => m.type === 'IMSoundElem')).toHaveLength(sent);
+    expect(wrapper!.find('[data-test="hold-to-talk"]').text()).toBe('按住说话');
+  });
+
+  it('ignores the second button of a mouse', async () => {
+    const rec = fakeRecorder();
+    await setup('c2c');
+    await wrapper!.find('[data-test="voice-toggle"]').trigger('click');
+    wrapper!
+      .find('[data-test="hold-to-talk"]')
+      .element.dispatchEvent(
+        new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'mouse', clientY: 600, button: 2, bubbles: true }),
+      );
+    await settle();
+    expect(rec.started).toBe(0);
+    expect(overlay().exists()).toBe(false);
+  });
+});
+
+describe('text limits', () => {
+  it('counts near the limit, and refuses a longer text with a toast, keeping what was typed', async () => {
+    const { received, api } = await setup('c2c');
+    await type('字'.repeat(899));
+    expect(wrapper!.find('[data-test="text-count"]').exists()).toBe(false);
+    await type('字'.repeat(1200));
+    expect(wrapper!.find('[data-test="text-count"]').text()).toBe('1200/1000');
+    expect(wrapper!.find('[data-test="text-count"]').classes()).toContain('over');
+    await wrapper!.find('[data-test="send-button"]').trigger('click');
+    await settle();
+    expect(uiState.indicator.title).toBe('消息不能超过1000字');
+    expect(received).toEqual([]);
+    expect(api.state.inputText).toHaveLength(1200);
+    await type('字'.repeat(1000));
+    await wrapper!.find('[data-test="send-button"]').trigger('click');
+    await settle(20);
+    expect(received.map((m) => String(m.payload.text).length)).toEqual([1000]);
+  });
+
+  it.each([
+    ['spaces only', '   '],
+    ['line breaks only', '\n\n'],
+  ])('does not send %s, typed or handed in', async (_n, text) => {
+    const { received, api } = await setup('c2c');
+    await type(text);
+    api.sendTextMessage();
+    api.sendTextMessage(text, true);
+    await settle(20);
+    expect(received).toEqual([]);
   });
 });
 

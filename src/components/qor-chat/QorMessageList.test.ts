@@ -36,6 +36,18 @@ async function open(conversation: Conversation) {
   await settle(20);
 }
 const updates = () => (wrapper!.emitted('update') ?? []).length;
+/** Lets an older page go in: it is made out of sight over a few frames, then shown. */
+async function frames(n = 12) {
+  for (let i = 0; i < n; i++) {
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    await settle();
+  }
+}
+/** Rows laid out: a run still being made out of sight takes no room. */
+const shownRows = (list: Element) =>
+  [...list.querySelectorAll<HTMLElement>('[data-test="message"]')].filter(
+    (r) => r.closest<HTMLElement>('.chunk')?.style.display !== 'none',
+  );
 
 describe('history pages', () => {
   it('shows the newest 25, then the older rest in front on a pull, then offers no more', async () => {
@@ -47,9 +59,10 @@ describe('history pages', () => {
     expect(updates()).toBe(1);
 
     await api().loadOlder();
-    await settle(20);
+    await frames();
     expect(api().messageList).toHaveLength(30);
     expect(api().messageList[0]?.payload.text).toBe('m1');
+    expect(shownRows(wrapper!.element)).toHaveLength(30);
     expect(updates()).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
     expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
@@ -73,20 +86,22 @@ describe('history pages', () => {
     // The list laid out as a browser would: rows of 50 px in an area 400 px high.
     const list = wrapper!.find('[data-test="message-list"]').element as HTMLElement;
     let top = 0;
-    const height = () => list.querySelectorAll('[data-test="message"]').length * 50;
+    const height = () => shownRows(list).length * 50;
     Object.defineProperties(list, {
       clientHeight: { configurable: true, get: () => 400 },
       scrollHeight: { configurable: true, get: height },
       scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), Math.max(0, height() - 400))) },
     });
-    const rowTop = (body: string) =>
-      [...list.querySelectorAll<HTMLElement>('[data-test="message"]')].findIndex((r) => r.textContent?.includes(body)) * 50 - top;
+    const rowTop = (body: string) => shownRows(list).findIndex((r) => r.textContent?.includes(body)) * 50 - top;
     await vi.advanceTimersByTimeAsync(1500);
     list.scrollTop = 0;
     await wrapper!.find('[data-test="message-list"]').trigger('scroll');
     expect(rowTop('m6')).toBe(0);
     await settle(20);
-    expect(api().messageList).toHaveLength(30);
+    // While the page is made out of sight, nothing moves.
+    expect(rowTop('m6')).toBe(0);
+    await frames();
+    expect(shownRows(list)).toHaveLength(30);
     expect(rowTop('m6')).toBe(0);
     expect(list.scrollTop).toBe(250);
     await vi.advanceTimersByTimeAsync(2000);
@@ -156,6 +171,112 @@ describe('client events', () => {
   });
 });
 
+/** The list laid out as a browser would: rows of 50 px in an area 400 px high. */
+function layOut() {
+  const list = wrapper!.find('[data-test="message-list"]').element as HTMLElement;
+  let top = 0;
+  const height = () => shownRows(list).length * 50;
+  Object.defineProperties(list, {
+    clientHeight: { configurable: true, get: () => 400 },
+    scrollHeight: { configurable: true, get: height },
+    scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), Math.max(0, height() - 400))) },
+  });
+  return {
+    list,
+    get top() {
+      return top;
+    },
+    bottom: () => (top = Math.max(0, height() - 400)),
+    up: (px: number) => (top = Math.max(0, top - px)),
+  };
+}
+const texts = () => api().messageList.map((m) => String(m.payload.text));
+
+describe('what moves the view', () => {
+  async function scrolledChat() {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    const other = await world.as('u4');
+    for (let i = 1; i <= 20; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    await vi.advanceTimersByTimeAsync(1500);
+    return { peer, other, view: layOut() };
+  }
+
+  it.each<[string, 'other' | 'peer', boolean, boolean]>([
+    ['a message of another conversation leaves a reader at the bottom alone', 'other', true, false],
+    ['a message of another conversation leaves a reader who scrolled up alone', 'other', false, false],
+    ['a new message of this chat brings a reader at the bottom down to it', 'peer', true, true],
+    ['a new message of this chat leaves a reader who scrolled up where they are', 'peer', false, false],
+  ])('%s', async (_n, from, atBottom, moves) => {
+    const { peer, other, view } = await scrolledChat();
+    view.bottom();
+    if (!atBottom) view.up(300);
+    const before = view.top;
+    await text(from === 'peer' ? peer : other, 'u1', 'news');
+    await settle(20);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(view.top).toBe(moves ? 21 * 50 - 400 : before);
+  });
+});
+
+describe('after the link drops', () => {
+  it('shows the messages sent while it was down once, in order, and what comes after', async () => {
+    world = await chatWorld({ socket: true, now: () => clock });
+    const peer = await world.as('u2');
+    await text(peer, 'u1', 'before');
+    await open(await world.profile('C2Cu2'));
+    world.line.down();
+    await text(peer, 'u1', 'while down 1');
+    await text(peer, 'u1', 'while down 2');
+    await vi.advanceTimersByTimeAsync(3000);
+    world.line.restore();
+    await vi.advanceTimersByTimeAsync(8000);
+    await settle(30);
+    expect(texts()).toEqual(['before', 'while down 1', 'while down 2']);
+    await text(peer, 'u1', 'after');
+    await settle(30);
+    expect(texts()).toEqual(['before', 'while down 1', 'while down 2', 'after']);
+    expect(wrapper!.findAll('[data-test="message"]')).toHaveLength(4);
+  });
+
+  it('closes a gap longer than a page by fetching back until it meets what is shown', async () => {
+    world = await chatWorld({ socket: true, now: () => clock });
+    const peer = await world.as('u2');
+    await text(peer, 'u1', 'before');
+    await open(await world.profile('C2Cu2'));
+    world.line.down();
+    for (let i = 1; i <= 60; i++) await text(peer, 'u1', `gap ${i}`);
+    world.line.restore();
+    await vi.advanceTimersByTimeAsync(8000);
+    await settle(40);
+    expect(texts()).toEqual(['before', ...Array.from({ length: 60 }, (_, i) => `gap ${i + 1}`)]);
+  });
+});
+
+describe('paging after a delete', () => {
+  it('reaches the start with every other message once after the oldest message on screen is deleted', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 130; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    const oldest = api().messageList[0]!;
+    const menu = api().openMenu(oldest);
+    await settle();
+    uiState.sheet!.resolve(0);
+    await menu;
+    await settle(20);
+    for (let i = 0; i < 10 && wrapper!.find('[data-test="pull-indicator"]').exists(); i++) {
+      await api().loadOlder();
+      await frames();
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    const want = Array.from({ length: 130 }, (_, i) => `m${i + 1}`).filter((t) => t !== String(oldest.payload.text));
+    expect(texts()).toEqual(want);
+    expect(wrapper!.findAll('[data-test="message"]')).toHaveLength(129);
+  });
+});
+
 describe('long-press menu', () => {
   it('revokes an own message, and toasts when the service refuses it as too old', async () => {
     world = await chatWorld({ now: () => clock });
@@ -211,7 +332,7 @@ describe('long-press menu', () => {
     const peer = await world.as('u2');
     await text(peer, 'u1', 'hold me');
     await open(await world.profile('C2Cu2'));
-    const bubble = wrapper!.find('.bubble-wrap');
+    const bubble = wrapper!.find('[data-test="text-bubble"]');
     await bubble.trigger('pointerdown', { pointerId: 1, pointerType });
     await vi.advanceTimersByTimeAsync(300);
     await interrupt(bubble);
@@ -224,7 +345,7 @@ describe('long-press menu', () => {
     const peer = await world.as('u2');
     await text(peer, 'u1', 'hold me');
     await open(await world.profile('C2Cu2'));
-    const bubble = wrapper!.find('.bubble-wrap');
+    const bubble = wrapper!.find('[data-test="text-bubble"]');
     await bubble.trigger('pointerdown', { pointerId: 1, pointerType: 'touch' });
     await vi.advanceTimersByTimeAsync(500);
     await bubble.trigger('contextmenu');

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { livePlayers, setAudioFactory } from '../../platform/media/audio';
+import { fakeAudioFactory, type FakeMediaElement } from '../../test/fakeAudio';
 import { mount } from '@vue/test-utils';
 import { $on } from '../../platform/bus';
 import type { ImMessage } from '../../platform/im/types';
@@ -16,10 +19,24 @@ const message = (over: Partial<ImMessage>) =>
   ({ ID: 'm1', flow: 'in', nick: 'A', conversationType: 'C2C', payload: {}, ...over }) as ImMessage;
 
 describe('text bubble', () => {
-  it('draws each character and each emoji as its own piece', () => {
-    const w = mount(QorTextMessage, { props: { message: message({ payload: { text: '早上[微笑]好' } }), isMine: true } });
-    expect(w.findAll('span').map((s) => s.text())).toEqual(['早', '上', '好']);
-    expect(w.findAll('img.emoji')).toHaveLength(1);
+  // What the bubble holds, child by child: a run's text, or "emoji" for a picture.
+  const drawn = (text: string) =>
+    [...mount(QorTextMessage, { props: { message: message({ payload: { text } }), isMine: true } }).element.children].map((el) =>
+      el.tagName === 'IMG' && el.classList.contains('emoji') ? 'emoji' : `${el.tagName.toLowerCase()}:${el.textContent}`,
+    );
+
+  it.each<[string, string, string[]]>([
+    ['a run, an emoji, a run', '早上[微笑]好', ['span:早上', 'emoji', 'span:好']],
+    ['three characters and one emoji', '你好[微笑]呀', ['span:你好', 'emoji', 'span:呀']],
+    ['two emoji side by side', '[微笑][强]', ['emoji', 'emoji']],
+    ['plain text only', '下午三点开教研会', ['span:下午三点开教研会']],
+    ['an unknown code as text', '[未知]好', ['span:[未知]好']],
+  ])('draws %s in order, one element per run and per emoji', (_n, text, want) => {
+    expect(drawn(text)).toEqual(want);
+  });
+
+  it('wears the own colour for own messages', () => {
+    const w = mount(QorTextMessage, { props: { message: message({ payload: { text: 'a' } }), isMine: true } });
     expect(w.classes()).toContain('mine');
   });
 });
@@ -34,6 +51,70 @@ describe('voice bubble', () => {
     const w = mount(QorAudioMessage, { props: { message: message({ payload: { second: 7 } }), isMine } });
     expect(w.find('img').attributes('src')).toContain(picture);
     expect(w.find('.length').text()).toBe('" 7');
+  });
+});
+
+describe('voice bubble playback', () => {
+  let players: FakeMediaElement[] = [];
+  // The element fires its events as queued tasks, as the browser does.
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  };
+  beforeEach(() => {
+    const f = fakeAudioFactory();
+    players = f.elements;
+    setAudioFactory(f.make);
+  });
+  afterEach(() => setAudioFactory(null));
+  const voice = (url: string) => mount(QorAudioMessage, { props: { message: message({ payload: { second: 3, url } }), isMine: false } });
+
+  it('plays through the platform player, and a second tap stops it', async () => {
+    const w = voice('/v1.m4a');
+    await w.find('.length').trigger('click');
+    expect(players.map((p) => [p.src, p.paused])).toEqual([['/v1.m4a', false]]);
+    expect(w.classes()).toContain('playing');
+    await w.find('.length').trigger('click');
+    expect(players[0]!.src).toBe('');
+    expect(w.classes()).not.toContain('playing');
+    expect(livePlayers()).toBe(0);
+  });
+
+  it('one recording at a time: starting another stops the first', async () => {
+    const a = voice('/a.m4a');
+    const b = voice('/b.m4a');
+    await a.find('.length').trigger('click');
+    await b.find('.length').trigger('click');
+    expect(players[0]!.src).toBe('');
+    expect(a.classes()).not.toContain('playing');
+    expect(b.classes()).toContain('playing');
+    a.unmount();
+    b.unmount();
+    expect(livePlayers()).toBe(0);
+  });
+
+  it.each<[string, (p: FakeMediaElement) => void]>([
+    [
+      'the end of the recording',
+      (p) => {
+        p.duration = 3;
+        p.advance(60);
+      },
+    ],
+    ['a start the browser refuses', (p) => p.dispatchEvent(new Event('pause'))],
+  ])('%s lets the bubble go back to rest', async (_n, happen) => {
+    const w = voice('/v.m4a');
+    await w.find('.length').trigger('click');
+    happen(players[0]!);
+    await settle();
+    expect(w.classes()).not.toContain('playing');
+    expect(livePlayers()).toBe(0);
+  });
+
+  it('a bubble without a recording plays nothing', async () => {
+    const w = voice('');
+    await w.find('.length').trigger('click');
+    expect(players).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   opensMentionPopup,
   planText,
   recordedFile,
+  textFault,
 } from './composer';
 import { downloadPath } from './fileDownload';
 
@@ -33,19 +34,35 @@ describe('mentions', () => {
 });
 
 describe('which message a text becomes', () => {
-  it('plain text without mentions or "@"', () => {
-    expect(planText('你好', '你好', [])).toEqual({ kind: 'text', text: '你好' });
+  const zhang = { name: '@张三', userID: 'u1' };
+  const li = { name: '@李四', userID: 'u2' };
+  const mention = (...list: (typeof zhang)[]) => ({
+    kind: 'custom',
+    payload: { data: '@user', description: expect.any(String), extension: JSON.stringify({ atUserList: list }) },
   });
-  it('an "@" in a one-to-one text still goes as "@user" with an empty list', () => {
-    expect(planText('hi @', 'hi @', [])).toEqual({
-      kind: 'custom',
-      payload: { data: '@user', description: 'hi @', extension: '{"atUserList":[]}' },
-    });
+  it.each<[string, string, (typeof zhang)[], string, unknown]>([
+    ['a plain text', '你好', [], 'C2C', { kind: 'text', text: '你好' }],
+    ['an e-mail address in a one-to-one chat', '发到 li@school.cn', [], 'C2C', { kind: 'text', text: '发到 li@school.cn' }],
+    ['an "@" typed in a group without choosing anyone', 'hi @', [], 'GROUP', { kind: 'text', text: 'hi @' }],
+    ['a chosen member in a group', '@张三 看', [zhang], 'GROUP', mention(zhang)],
+    ['only the chosen members still in the text', '@李四 看', [zhang, li], 'GROUP', mention(li)],
+    ['a held mention in a one-to-one chat', '@张三 看', [zhang], 'C2C', { kind: 'text', text: '@张三 看' }],
+  ])('%s', (_n, text, mentions, type, want) => {
+    expect(planText(text, mentions, type)).toEqual(want);
   });
-  it('mentions ride in the extension', () => {
-    const plan = planText('@张三 看', '@张三 看', [{ name: '@张三', userID: 'u1' }]);
-    expect(plan.kind).toBe('custom');
-    if (plan.kind === 'custom') expect(JSON.parse(plan.payload.extension)).toEqual({ atUserList: [{ name: '@张三', userID: 'u1' }] });
+});
+
+describe('text limits', () => {
+  it.each<[string, string, string]>([
+    ['spaces only', '   ', 'blank'],
+    ['line breaks and tabs only', '\n \t\n', 'blank'],
+    ['an empty text', '', 'blank'],
+    ['1000 characters', '字'.repeat(1000), ''],
+    ['1001 characters', '字'.repeat(1001), 'long'],
+    ['1000 characters outside the basic plane count one each', '😀'.repeat(1000), ''],
+    ['text with spaces around it', '  好  ', ''],
+  ])('%s: %s', (_n, text, fault) => {
+    expect(textFault(text)).toBe(fault);
   });
 });
 

@@ -26,15 +26,30 @@ export function opensMentionPopup(value: string, conversationType: string | unde
 export type TextPlan = { kind: 'text'; text: string } | { kind: 'custom'; payload: CustomPayload };
 
 /**
- * Plain text unless a mention is held or the input holds an "@": then an "@user" custom
- * message whose extension lists the mentions held (possibly none).
+ * A group text that holds a member chosen from the popup goes as an "@user" custom message
+ * listing those members; anything else, an "@" of an e-mail address included, is plain text.
  */
-export function planText(text: string, inputText: string, mentions: readonly Mention[]): TextPlan {
-  if (mentions.length === 0 && !inputText.includes('@')) return { kind: 'text', text };
+export function planText(text: string, mentions: readonly Mention[], conversationType: string | undefined): TextPlan {
+  const held = conversationType === 'GROUP' ? mentions.filter((m) => text.includes(m.name)) : [];
+  if (held.length === 0) return { kind: 'text', text };
   return {
     kind: 'custom',
-    payload: { data: '@user', description: text, extension: JSON.stringify({ atUserList: mentions }) },
+    payload: { data: '@user', description: text, extension: JSON.stringify({ atUserList: held }) },
   };
+}
+
+/** The longest text one message carries, in characters. */
+export const MAX_TEXT_LENGTH = 1000;
+/** The composer shows how much is typed from this many characters on. */
+export const COUNT_FROM = 900;
+export const TOO_LONG_TOAST = `消息不能超过${MAX_TEXT_LENGTH}字`;
+
+export const textLength = (text: string) => Array.from(text).length;
+
+/** Why a text cannot go: "blank" (only spaces and line breaks), "long", or "" when it can. */
+export function textFault(text: string): '' | 'blank' | 'long' {
+  if (text.trim() === '') return 'blank';
+  return textLength(text) > MAX_TEXT_LENGTH ? 'long' : '';
 }
 
 export function memberName(nick: string | undefined | null): string {

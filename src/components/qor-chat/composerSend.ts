@@ -1,5 +1,7 @@
 // The composer's send paths over the messaging client. Each built message goes to the
-// client; a sent one is reported (the chat page appends it), a refused one toasts.
+// client; it is reported as on its way (the list shows it as sending), then as sent, or as
+// refused with a toast (the list drops it).
+import { reactive } from 'vue';
 import { showToast } from '../../platform/ui';
 import { getImClient } from '../../platform/im';
 import type {
@@ -24,8 +26,12 @@ import {
 } from './composer';
 
 export interface SendHooks {
+  /** The message is handed to the client and waits for the service. */
+  sending?(message: ImMessage): void;
   /** The client reported the message sent. */
   sent(message: ImMessage): void;
+  /** The client could not send it. */
+  failed?(message: ImMessage): void;
   /** Every send closes the open panel at once. */
   closePanel(): void;
 }
@@ -50,29 +56,32 @@ export function createSender(conversation: () => Conversation | null | undefined
       showToast({ title: failText(null), icon: 'none' });
       return false;
     }
+    hooks.sending?.(message);
     try {
       await client.sendMessage(message);
       hooks.sent(message);
       return true;
     } catch (e) {
+      hooks.failed?.(message);
       showToast({ title: failText(e), icon: 'none' });
       return false;
     }
   }
 
-  function build<T>(fn: (base: { to: string; conversationType: ConversationType }) => T): T | null {
+  // Reactive, so the row of a message on its way follows its progress and its sent state.
+  function build(fn: (base: { to: string; conversationType: ConversationType }) => ImMessage): ImMessage | null {
     const base = target();
     if (!base || !getImClient()) {
       showToast({ title: '发送失败', icon: 'none' });
       return null;
     }
-    return fn(base);
+    return reactive(fn(base)) as ImMessage;
   }
 
   return {
     /** Answers whether the text went as an "@user" message (mentions are then dropped). */
-    sendText(text: string, inputText: string, mentions: readonly Mention[]): { message: ImMessage | null; mentionMessage: boolean } {
-      const plan = planText(text, inputText, mentions);
+    sendText(text: string, mentions: readonly Mention[]): { message: ImMessage | null; mentionMessage: boolean } {
+      const plan = planText(text, mentions, conversation()?.type);
       const message = build((base) =>
         plan.kind === 'text'
           ? getImClient()!.buildTextMessage({ ...base, payload: { text: plan.text } })

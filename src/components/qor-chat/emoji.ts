@@ -50,15 +50,68 @@ const pictures: ReadonlyArray<[string, string]> = [
   ],
 ];
 
+// One object URL per picture, made once: every bubble that shows the emoji then shares one
+// loaded image, where a data: address would be read again for each element.
 function picture(body: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">${body}</svg>`;
+  if (typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function' && typeof Blob !== 'undefined') {
+    try {
+      return URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+    } catch {
+      // fall back to the address that carries the picture itself
+    }
+  }
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 export interface EmojiEntry {
-  code: string;
+  readonly code: string;
   src: string;
 }
 
 export const emojiList: readonly EmojiEntry[] = pictures.map(([code, body]) => ({ code, src: picture(body) }));
-export const emojiMap: ReadonlyMap<string, string> = new Map(emojiList.map((e) => [e.code, e.src]));
+const table = new Map(emojiList.map((e) => [e.code, e.src]));
+export const emojiMap: ReadonlyMap<string, string> = table;
+
+/** Drawn emoji are 20 px; the bitmaps hold three device pixels per CSS pixel. */
+const BITMAP_PX = 60;
+
+// A drawing is painted afresh wherever it shows, a bitmap only copied: a long chat paints
+// hundreds of emoji, so each drawing is turned into a bitmap once, and the table then
+// hands out the bitmap (rows drawn before that keep the drawing).
+function toBitmap(e: EmojiEntry): void {
+  const img = new Image();
+  img.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = BITMAP_PX;
+    const g = canvas.getContext('2d');
+    if (!g) return;
+    g.drawImage(img, 0, 0, BITMAP_PX, BITMAP_PX);
+    canvas.toBlob((blob) => {
+      if (!blob) return;
+      e.src = URL.createObjectURL(blob);
+      table.set(e.code, e.src);
+    }, 'image/png');
+  };
+  img.src = e.src;
+}
+
+// One picture per idle moment, so the work never stands in the way of a page being drawn.
+function bitmapsWhenIdle(left: EmojiEntry[]): void {
+  const next = left.shift();
+  if (!next) return;
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
+  idle(() => {
+    toBitmap(next);
+    bitmapsWhenIdle(left);
+  });
+}
+
+if (
+  typeof document !== 'undefined' &&
+  typeof Image !== 'undefined' &&
+  typeof HTMLCanvasElement !== 'undefined' &&
+  emojiList[0]?.src.startsWith('blob:')
+) {
+  bitmapsWhenIdle([...emojiList]);
+}

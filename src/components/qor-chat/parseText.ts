@@ -28,15 +28,3 @@ export function parseText(message: { payload?: { text?: unknown } | null } | nul
   if (run) nodes.push({ name: 'span', text: run });
   return nodes;
 }
-
-export type TextPiece = { kind: 'char'; text: string } | { kind: 'emoji'; src: string };
-
-/** Every character its own piece (so the bubble wraps anywhere); each emoji one piece. */
-export function textPieces(nodes: readonly TextNode[]): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  for (const n of nodes) {
-    if (n.name === 'img') pieces.push({ kind: 'emoji', src: n.src });
-    else for (const ch of Array.from(n.text)) pieces.push({ kind: 'char', text: ch });
-  }
-  return pieces;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../platform/im/types';
 import { emojiMap } from './emoji';
-import { parseText, textPieces } from './parseText';
+import { parseText } from './parseText';
 import { parseGroupTip, tipLine } from './parseGroupTip';
 import { callingMessage, parseCustom } from './custom';
 
@@ -21,15 +21,6 @@ describe('text parser', () => {
     ['number text', { payload: { text: 12 } }],
   ])('survives %s', (_n, msg) => {
     expect(() => parseText(msg as never)).not.toThrow();
-  });
-
-  it('three characters and one emoji give four pieces in order', () => {
-    expect(textPieces(parseText({ payload: { text: '你好[微笑]呀' } }))).toEqual([
-      { kind: 'char', text: '你' },
-      { kind: 'char', text: '好' },
-      { kind: 'emoji', src: smile },
-      { kind: 'char', text: '呀' },
-    ]);
   });
 });
 

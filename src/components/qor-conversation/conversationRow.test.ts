@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Conversation, LastMessage } from '../../platform/im/types';
-import { badgeText, isDrawable, rowAvatar, rowName, rowPreview, rowTime, unreadTotal } from './conversationRow';
+import { badgeText, isDrawable, keepUnchanged, rowAvatar, rowName, rowPreview, rowTime, unreadTotal } from './conversationRow';
 
 const ME = 'u1';
 function conv(type: 'C2C' | 'GROUP' | '@IM#SYSTEM', last: Partial<LastMessage> = {}, extra: Partial<Conversation> = {}): Conversation {
@@ -137,4 +137,30 @@ describe('unread total and badge', () => {
     [100, '99+'],
     [150, '99+'],
   ])('%s unread reads %s', (n, t) => expect(badgeText(n)).toBe(t));
+});
+
+describe('rows kept across a new list', () => {
+  const a = conv('C2C');
+  const g = conv('GROUP');
+  const shown = new Map([
+    [a.conversationID, a],
+    [g.conversationID, g],
+  ]);
+  it.each<[string, () => Conversation, 'kept' | 'new']>([
+    ['the same record', () => a, 'kept'],
+    ['an equal record from a new answer', () => JSON.parse(JSON.stringify(a)) as Conversation, 'kept'],
+    ['a record whose unread count changed', () => ({ ...a, unreadCount: 3 }), 'new'],
+    ['a record whose last message changed', () => conv('C2C', { messageForShow: '明天见' }), 'new'],
+    ['a conversation not shown before', () => conv('C2C', {}, { conversationID: 'C2Cu9' }), 'new'],
+  ])('%s: %s', (_n, make, want) => {
+    const next = make();
+    const [row] = keepUnchanged(shown, [next]);
+    expect(row).toBe(want === 'kept' ? a : next);
+  });
+
+  it('keeps the order of the new list', () => {
+    const rows = keepUnchanged(shown, [JSON.parse(JSON.stringify(g)), JSON.parse(JSON.stringify(a))]);
+    expect(rows[0]).toBe(g);
+    expect(rows[1]).toBe(a);
+  });
 });

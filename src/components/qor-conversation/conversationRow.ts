@@ -111,3 +111,15 @@ export function rowPreview(c: Partial<Conversation>, me: string): PreviewRun[] {
   }
   return text ? [{ text: cut(text) }] : [];
 }
+
+/**
+ * The rows of a new list: a conversation whose record says what it said before keeps the
+ * record the tab already showed, so only the rows that changed are drawn again.
+ */
+export function keepUnchanged(shown: ReadonlyMap<string, Conversation>, next: readonly Conversation[]): Conversation[] {
+  return next.map((c) => {
+    const before = shown.get(c.conversationID);
+    if (!before || before === c) return c;
+    return JSON.stringify(before) === JSON.stringify(c) ? before : c;
+  });
+}

@@ -134,18 +134,60 @@ describe('conversations tab list and total', () => {
     expect(q('.no-data')).toBeNull();
   });
 
-  it('stores the event total as "num" at once and reloads the list', async () => {
+  it('shows the pushed list and stores its total as "num", without asking for the list again', async () => {
     const fake = await open([conv('C2Cu2', { unreadCount: 1 })]);
     const before = fake.state.listCalls;
-    fake.state.list = [conv('C2Cu2', { unreadCount: 4 })];
-    tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: [conv('C2Cu2', { unreadCount: 3 })] });
-    expect(getStorageSync('num')).toBe(3);
-    expect(dots.at(-1)).toBe(3);
+    tab.value!.onConversationListUpdated({
+      name: 'conversation-list-updated',
+      data: [conv('GROUPg1', { unreadCount: 2, groupProfile: { name: '三班' } as never }), conv('C2Cu2', { unreadCount: 3 })],
+    });
+    expect(getStorageSync('num')).toBe(5);
+    expect(dots.at(-1)).toBe(5);
     await flush();
-    expect(fake.state.listCalls).toBe(before + 1);
-    expect(dots.at(-1)).toBe(4);
+    expect(rows().map((r) => r.querySelector('.name')!.textContent)).toEqual(['三班', '王老师']);
+    expect(headerText()).toContain('消息(5)');
+    expect(fake.state.listCalls).toBe(before);
     tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: undefined as unknown as Conversation[] });
-    expect(fake.state.listCalls).toBe(before + 1);
+    await flush();
+    expect(rows()).toHaveLength(2);
+    expect(getStorageSync('num')).toBe(5);
+  });
+
+  it('loads the list once messaging has signed in, so the badge shows at start', async () => {
+    const fake = await open([]);
+    fake.state.listFails = true;
+    tab.value!.getConversationList();
+    await flush();
+    expect(dots.at(-1) ?? 0).toBe(0);
+    // The first refusal makes the app sign in; the client then says it is ready.
+    fake.state.listFails = false;
+    fake.state.list = [conv('C2Cu2', { unreadCount: 4 })];
+    fake.emit('ready', {});
+    await flush();
+    expect(dots.at(-1)).toBe(4);
+    expect(headerText()).toContain('消息(4)');
+  });
+
+  it('a pushed list hands an unchanged conversation its old record, so its row is left as it was', async () => {
+    const broken = (over: Partial<Conversation> = {}) =>
+      conv('C2Cu2', { userProfile: { userID: 'u2', nick: '王老师', avatar: '/gone.png' }, ...over });
+    await open([broken(), conv('C2Cu3')]);
+    const avatar = () => rows()[0]!.querySelector('img.avatar') as HTMLImageElement;
+    // The row's own state: a picture that failed to load shows the default.
+    avatar().dispatchEvent(new Event('error'));
+    await flush();
+    expect(avatar().getAttribute('src')).toBe('/static/img/teacherAvatar.png');
+    const push = (list: Conversation[]) => tab.value!.onConversationListUpdated({ name: 'conversation-list-updated', data: list });
+
+    push([JSON.parse(JSON.stringify(broken())), conv('C2Cu3', {}, { messageForShow: '新消息', payload: { text: '新消息' } })]);
+    await flush();
+    expect(rows()[1]!.querySelector('.preview')!.textContent).toBe('新消息');
+    expect(avatar().getAttribute('src')).toBe('/static/img/teacherAvatar.png');
+
+    // A record that did change is drawn afresh, and the row tries the picture again.
+    push([broken({ unreadCount: 2 }), conv('C2Cu3')]);
+    await flush();
+    expect(avatar().getAttribute('src')).toBe('/gone.png');
   });
 
   it('reloads on a revoke and shows the revoke text', async () => {
@@ -202,6 +244,58 @@ describe('conversation row actions', () => {
     expect(uiState.indicator.title).toBe('操作失败');
     expect(opts(0)).toEqual(['取消置顶', '删除']);
     expect(currentRoute()).toBe('pages/t/host');
+  });
+
+  describe('swiping a row', () => {
+    // A drag as the mouse, pen or finger gives it: the row keeps the pointer while it moves.
+    const drag = (row: Element, fromX: number, toX: number, pointerType: string) => {
+      const content = row.querySelector('.swipe-content')!;
+      const at = (type: string, clientX: number) =>
+        content.dispatchEvent(new PointerEvent(type, { pointerId: 3, pointerType, clientX, button: 0, bubbles: true }));
+      at('pointerdown', fromX);
+      for (let x = fromX; x >= toX; x -= 20) at('pointermove', x);
+      at('pointermove', toX);
+      at('pointerup', toX);
+      // A mouse that went down and up on the same element clicks it, drag or not.
+      if (pointerType === 'mouse') content.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    const offset = (row: Element) => (row.querySelector('.swipe-content') as HTMLElement).style.transform;
+
+    it.each(['mouse', 'touch', 'pen'])('a %s drag opens the options, and they stay for a click', async (pointerType) => {
+      const fake = await open([conv('C2Cu2')]);
+      drag(rows()[0]!, 300, 150, pointerType);
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(-144px)');
+      expect(currentRoute()).toBe('pages/t/host');
+      (rows()[0]!.querySelector('.swipe-option') as HTMLElement).click();
+      await flush();
+      expect(fake.state.pins.at(-1)).toEqual({ conversationID: 'C2Cu2', isPinned: true });
+    });
+
+    it('a short drag springs back, and a tap on an open row closes it without opening the chat', async () => {
+      await open([conv('C2Cu2')]);
+      drag(rows()[0]!, 300, 260, 'mouse');
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(0px)');
+      drag(rows()[0]!, 300, 100, 'mouse');
+      await flush();
+      (rows()[0]!.querySelector('.row') as HTMLElement).click();
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(0px)');
+      expect(currentRoute()).toBe('pages/t/host');
+    });
+
+    it('a drag the system takes away (a scroll began) leaves the row as it was', async () => {
+      await open([conv('C2Cu2')]);
+      const content = rows()[0]!.querySelector('.swipe-content')!;
+      const at = (type: string, clientX: number) =>
+        content.dispatchEvent(new PointerEvent(type, { pointerId: 4, pointerType: 'touch', clientX, button: 0, bubbles: true }));
+      at('pointerdown', 300);
+      at('pointermove', 200);
+      at('pointercancel', 200);
+      await flush();
+      expect(offset(rows()[0]!)).toBe('translateX(0px)');
+    });
   });
 
   it('deletes a one-to-one conversation after confirmation and hides the row', async () => {

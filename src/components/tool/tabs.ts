@@ -1,5 +1,14 @@
-// The four tab components of the home shell, in footer order.
-export { default as TabMessages } from '../qor-conversation/tabbarConversation.vue';
-export { default as TabContacts } from '../contacts/tabbarMailList.vue';
+// The four tab components of the home shell. The dashboard is in front at start and comes
+// with the shell; the other three come in chunks of their own, loaded after the first frame.
+import type { Component } from 'vue';
+
 export { default as TabDashboard } from '../dashboard/tabbarIndex.vue';
-export { default as TabMy } from '../my/tabbarMy.vue';
+
+export type HiddenTab = 'messages' | 'contacts' | 'my';
+
+/** In footer order. */
+export const hiddenTabs: ReadonlyArray<[HiddenTab, () => Promise<{ default: Component }>]> = [
+  ['messages', () => import('../qor-conversation/tabbarConversation.vue')],
+  ['contacts', () => import('../contacts/tabbarMailList.vue')],
+  ['my', () => import('../my/tabbarMy.vue')],
+];

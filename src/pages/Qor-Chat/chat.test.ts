@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { chatWorld, settle } from '../../test/chatWorld';
 import { $emit } from '../../platform/bus';
 import type { Conversation, ImMessage } from '../../platform/im';
-import { buildUrl, currentRoute, getCurrentPages, navigateTo, reLaunch } from '../../platform/runtime';
+import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport, ok } from '../../test/fakeTransport';
@@ -117,9 +117,10 @@ describe('while the page is open', () => {
     expect(getStorageSync('notice')).toBe('');
     await navigateTo({ url: '/pages/test/other' });
     expect(getStorageSync('appShow')).toBe(false);
-    history.back();
+    await navigateBack({ delta: 1 });
     await vi.advanceTimersByTimeAsync(50);
     await settle();
+    expect(getStorageSync('appShow')).toBe(true);
     expect(document.querySelectorAll('[data-test="message"]')).toHaveLength(1);
   });
 
@@ -181,6 +182,96 @@ describe('while the page is open', () => {
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/Qor-Chat/addCall'), { timeout: 3000 });
     expect(currentRoute()).toBe('pages/Qor-Chat/addCall');
     expect(getCurrentPages().at(-1)?.options).toEqual({ groupID: gid, type: '2' });
+  });
+});
+
+describe('messages on their way and read marks', () => {
+  const type = async (text: string) => {
+    const input = q('[data-test="chat-input"]') as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+    await settle();
+    (q('[data-test="send-button"]') as HTMLElement).click();
+    await settle(30);
+  };
+  const rows = () => [...document.querySelectorAll('[data-test="message"]')];
+
+  it('a text sent while the link is down shows as sending, then goes out as soon as the link is back', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld({ socket: true });
+    const peer = await world.as('u2');
+    const got: ImMessage[] = [];
+    peer.on('message-received', (e) => got.push(...e.data));
+    await openChat('C2Cu2');
+    world.line.down();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await type('断网时发的');
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]!.querySelector('[data-test="sending"]')?.textContent).toBe('发送中');
+    expect(got).toEqual([]);
+    world.line.restore();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(30);
+    expect(got.map((m) => m.payload.text)).toEqual(['断网时发的']);
+    expect(rows()).toHaveLength(1);
+    expect(q('[data-test="sending"]')).toBeNull();
+    expect(q('[data-test="unread"]')).not.toBeNull();
+  });
+
+  it('a text the client cannot send leaves the list with "发送失败"', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld({ socket: true });
+    await openChat('C2Cu2');
+    world.line.down();
+    await type('发不出去');
+    expect(rows()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(61_000);
+    await settle(30);
+    expect(uiState.indicator.title).toBe('发送失败');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('what the open chat shows counts as read, and what came while it was covered once it is in front again', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    const say = async (text: string) =>
+      (await peer.sendMessage(peer.buildTextMessage({ to: 'u1', conversationType: 'C2C', payload: { text } }))).data.message;
+    const readByU1 = async (id: string) =>
+      (await peer.pageMessages({ conversationID: 'C2Cu1' })).data.messageList.find((m) => m.ID === id)?.isPeerRead;
+    await openChat('C2Cu2');
+    const seen = await say('你在看吗');
+    await settle(30);
+    expect(await readByU1(seen.ID)).toBe(true);
+
+    await navigateTo({ url: '/pages/test/other' });
+    const covered = await say('盖住时发的');
+    await settle(30);
+    expect(await readByU1(covered.ID)).toBe(false);
+    await navigateBack({ delta: 1 });
+    await vi.advanceTimersByTimeAsync(50);
+    await settle(30);
+    expect(await readByU1(covered.ID)).toBe(true);
+  });
+
+  it('the mute icon follows do-not-disturb when the user comes back from the information page', async () => {
+    installFakeTransport({ displayNotice: ok(null) });
+    world = await chatWorld();
+    await world.as('u2');
+    const gid = await world.group(['u2']);
+    await openChat(`GROUP${gid}`, '三班');
+    expect(q('[data-test="mute-icon"]')).toBeNull();
+    for (const [remind, shown] of [
+      ['AcceptNotNotify', true],
+      ['AcceptAndNotify', false],
+    ] as const) {
+      await navigateTo({ url: '/pages/test/other' });
+      await world.client.setRemindType({ groupID: gid, messageRemindType: remind });
+      await navigateBack({ delta: 1 });
+      await vi.advanceTimersByTimeAsync(50);
+      await settle(30);
+      expect(q('[data-test="mute-icon"]') !== null).toBe(shown);
+    }
   });
 });
 

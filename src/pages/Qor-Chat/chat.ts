@@ -37,7 +37,13 @@ export function infoUrl(c: Conversation | null | undefined): string {
 }
 
 export interface ChatRefs {
-  list(): { updateMessageList(m: ImMessage): void; scrollToButtom(): void; messageList: ImMessage[] } | null;
+  list(): {
+    updateMessageList(m: ImMessage): void;
+    showSending(m: ImMessage): void;
+    dropMessage(m: ImMessage): void;
+    scrollToButtom(): void;
+    messageList: ImMessage[];
+  } | null;
   input(): { handleTouchEnd(): void; handleClose(): void; sendTextMessage(text: string, fromOutside: boolean): void } | null;
 }
 
@@ -57,6 +63,7 @@ export function useChat(refs: ChatRefs) {
     keyHeight: 0,
   });
   let closed = false;
+  let shownBefore = false;
   let retry: ReturnType<typeof setTimeout> | null = null;
   let backTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -119,6 +126,29 @@ export function useChat(refs: ChatRefs) {
     if (m) refs.list()?.updateMessageList(m);
   }
 
+  /** The composer handed a message to the client: it shows at once, marked as sending. */
+  function messageSending(m: ImMessage): void {
+    refs.list()?.showSending(m);
+  }
+
+  /** The client refused it: it leaves the list (the composer has said "发送失败"). */
+  function messageFailed(m: ImMessage): void {
+    refs.list()?.dropMessage(m);
+  }
+
+  // Back from the information page: do-not-disturb may have changed there.
+  async function refreshRemindType(): Promise<void> {
+    const client = getImClient();
+    const c = conv();
+    if (!client || !c) return;
+    try {
+      const fresh = (await client.conversationProfile(c.conversationID))?.data?.conversation;
+      if (!closed && fresh && typeof fresh === 'object') c.messageRemindType = fresh.messageRemindType ?? '';
+    } catch {
+      // the title keeps what it showed
+    }
+  }
+
   function noticeSendText(text: string): void {
     refs.input()?.sendTextMessage(text, true);
   }
@@ -149,8 +179,12 @@ export function useChat(refs: ChatRefs) {
     const handoff = getStorageSync('notice') as { detail?: { message?: ImMessage } } | '';
     if (handoff) {
       removeStorageSync('notice');
-      if (typeof handoff === 'object') sendMessage(handoff);
+      // The notice page follows its own send; this copy is not waiting on this page.
+      const m = typeof handoff === 'object' ? handoff.detail?.message : undefined;
+      if (m && typeof m === 'object') sendMessage({ detail: { message: { ...m, status: 'sent' } } });
     }
+    if (shownBefore) void refreshRemindType();
+    shownBefore = true;
     setStorageSync('appShow', true);
     offKeyboardHeightChange(onKeyboard);
     onKeyboardHeightChange(onKeyboard);
@@ -185,5 +219,18 @@ export function useChat(refs: ChatRefs) {
     if (url) navigateTo({ url });
   }
 
-  return { state, load, show, hide, unload, sendMessage, noticeSendText, triggerClose, updateList, openInfo };
+  return {
+    state,
+    load,
+    show,
+    hide,
+    unload,
+    sendMessage,
+    messageSending,
+    messageFailed,
+    noticeSendText,
+    triggerClose,
+    updateList,
+    openInfo,
+  };
 }

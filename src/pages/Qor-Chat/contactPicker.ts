@@ -1,6 +1,6 @@
 // The contact-book pickers (new group chat, add member): category, grade and subject wheels
 // over the server's letter groups, and picks that survive every reload.
-import { computed, reactive } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readBook, readCategories } from '../../api/readers/mail';
 import type { MailCategory, MailGrade, MailSubject } from '../../api/types/mail';
@@ -42,6 +42,10 @@ export function useContactPicker(opts: {
   const latest = useLatest();
 
   const have = computed(() => new Set([userID(), ...(opts.extraHave?.() ?? [])].filter((id) => id !== '')));
+  // Someone picked before the group's members arrived, who turns out to be one, is no longer picked.
+  watch(have, (ids) => {
+    if (state.picked.some((p) => ids.has(p.id))) state.picked = state.picked.filter((p) => !ids.has(p.id));
+  });
   const marked = computed(() => markGroups(state.raw, have.value, state.picked));
   const shown = computed(() => searchGroups(marked.value, state.search));
   const showFilters = computed(() => !!state.category && isFiltered(state.category.id, state.role));
@@ -121,11 +125,12 @@ export function useContactPicker(opts: {
 
   /** The picked IDs, or null after telling the user to pick someone. */
   function pickedIDs(): string[] | null {
-    if (state.picked.length === 0) {
+    const ids = state.picked.filter((p) => !have.value.has(p.id)).map((p) => p.id);
+    if (ids.length === 0) {
       showToast({ title: '请选择人员添加', icon: 'none' });
       return null;
     }
-    return state.picked.map((p) => p.id);
+    return ids;
   }
 
   return { state, have, shown, showFilters, load, loadContacts, open, confirm, toggle, pickedIDs };

@@ -173,6 +173,24 @@ describe('add member picker', () => {
     expect(members.data.memberList.map((m) => m.userID).sort()).toEqual(['u1', 'u2', 'u3']);
   });
 
+  it('drops a pick made before the members arrived once that person turns out to be a member, and never sends it', async () => {
+    const { world } = await setup();
+    const gid = await world.group(['u3']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await go('/pages/Qor-Chat/addMember', { groupID: gid });
+    mark('u3').click();
+    mark('u7').click();
+    await nextTick();
+    expect(strip()).toEqual(['u3', 'u7']);
+    vi.advanceTimersByTime(800);
+    await flush(10);
+    expect(marks()).toMatchObject({ u3: 'have', u7: 'true' });
+    expect(strip()).toEqual(['u7']);
+    const add = vi.spyOn(world.client, 'addGroupMembers');
+    await act();
+    expect(add.mock.calls[0]?.[0]).toEqual({ groupID: gid, userIDList: ['u7'] });
+  });
+
   it('stays with its picks when adding fails', async () => {
     await setup();
     await go('/pages/Qor-Chat/addMember', { groupID: 'missing' });

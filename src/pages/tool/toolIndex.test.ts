@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdUntilNextFrame } from '../../app/firstFrame';
 import { setUserInfo } from '../../app/session';
 import { defineComponent, h } from 'vue';
 import { installFakeIm } from '../../test/fakeIm';
@@ -15,6 +16,8 @@ import { badgeText } from '../../components/tool/shellEntries';
 const tabLog = vi.hoisted(() => ({
   calls: [] as string[],
   mounted: [] as string[],
+  loads: [] as string[],
+  failLoad: '',
   emitDot: null as null | ((n: number | string) => void),
 }));
 vi.mock('../../components/tool/tabs', async () => {
@@ -37,11 +40,18 @@ vi.mock('../../components/tool/tabs', async () => {
         return () => h('div', { 'data-tab': name, 'data-them-index': props.themIndex });
       },
     });
+  const later = (name: string, c: ReturnType<typeof tab>) => async () => {
+    tabLog.loads.push(name);
+    if (tabLog.failLoad === name) throw new Error('chunk not found');
+    return { default: c };
+  };
   return {
-    TabMessages: tab('messages', ['getConversationList', 'onConversationListUpdated'], true),
-    TabContacts: tab('contacts', ['getMailConditions']),
     TabDashboard: tab('dashboard', ['updateCalendar']),
-    TabMy: tab('my', ['getInfo']),
+    hiddenTabs: [
+      ['messages', later('messages', tab('messages', ['getConversationList', 'onConversationListUpdated'], true))],
+      ['contacts', later('contacts', tab('contacts', ['getMailConditions']))],
+      ['my', later('my', tab('my', ['getInfo']))],
+    ],
   };
 });
 
@@ -65,6 +75,19 @@ async function openShell(opts: { role?: number; table?: Record<string, Answer>; 
   im = installFakeIm();
   createImClient({ appId: 1 });
   unmount = (await mountApp({ routes, url: '/pages/tool/toolIndex' })).unmount;
+  await settle();
+}
+/** Lets the tabs behind the dashboard come in: each in a task of its own. */
+async function settle(tasks = 10) {
+  for (let i = 0; i < tasks; i++) {
+    await flush(20);
+    // Under fake timers, step one task at a time and stop at the mounted step, so that the
+    // shell's own timers still count from it.
+    if (vi.isFakeTimers()) {
+      if (im.count('conversation-list-updated') > 0) break;
+      await vi.advanceTimersToNextTimerAsync();
+    } else await new Promise((r) => setTimeout(r, 0));
+  }
   await flush(20);
 }
 const shell = () => document.querySelector<HTMLElement>('[data-route="pages/tool/toolIndex"]')!;
@@ -86,6 +109,8 @@ const visibleTab = () =>
 beforeEach(() => {
   tabLog.calls.length = 0;
   tabLog.mounted.length = 0;
+  tabLog.loads.length = 0;
+  tabLog.failLoad = '';
   resetUpdateRun();
 });
 afterEach(() => {
@@ -217,13 +242,74 @@ describe('the badge', () => {
   });
 });
 
+describe('start-up order', () => {
+  const frames: Parameters<typeof vi.useFakeTimers>[0] = {
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  };
+  async function openHeld(opts: Parameters<typeof openShell>[0] = {}) {
+    if (opts.role) setUserInfo({ type: opts.role });
+    for (const [k, v] of Object.entries(opts.storage ?? {})) setStorageSync(k, v);
+    net = installFakeTransport({ isDisplayPlus: ok({ displayPlus: 0 }), getQuestionnaireResult: ok({ isTest: true }) });
+    im = installFakeIm();
+    createImClient({ appId: 1 });
+    void holdUntilNextFrame();
+    unmount = (await mountApp({ routes, url: '/pages/tool/toolIndex' })).unmount;
+    await flush(20);
+  }
+
+  it('draws the dashboard first; the other tabs come after the frame, one per task, then the mounted step', async () => {
+    vi.useFakeTimers(frames);
+    await openHeld({ role: 1, storage: { userID: 'u1' } });
+    expect(tabLog.mounted).toEqual(['dashboard']);
+    expect(tabLog.loads).toEqual([]);
+    expect(tabLog.calls).toEqual([]);
+    expect(im.count('conversation-list-updated')).toBe(0);
+
+    // Fake time goes on a millisecond at a time; a task that waits for the next one goes to the next step.
+    const perStep: number[] = [];
+    for (let i = 0; i < 100 && tabLog.calls.length === 0; i++) {
+      await vi.advanceTimersByTimeAsync(1);
+      perStep.push(tabLog.mounted.length);
+    }
+    expect(tabLog.mounted).toEqual(['dashboard', 'messages', 'contacts', 'my']);
+    // No task mounts two tabs: frames can come in between.
+    expect(perStep.every((n, i) => n - (perStep[i - 1] ?? 1) <= 1)).toBe(true);
+    expect(tabLog.calls).toEqual(['my.getInfo', 'messages.getConversationList']);
+    expect(im.count('conversation-list-updated')).toBe(1);
+    // The dashboard's first refresh counts from the mounted step.
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(tabLog.calls).not.toContain('dashboard.updateCalendar');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tabLog.calls).toContain('dashboard.updateCalendar');
+  });
+
+  it('a tab whose chunk cannot be fetched stays out; the others and the mounted step still come', async () => {
+    tabLog.failLoad = 'contacts';
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openShell({ role: 3 });
+    expect(tabLog.mounted).toEqual(['dashboard', 'messages', 'my']);
+    expect(tabLog.calls).toEqual(['my.getInfo', 'messages.getConversationList']);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('a shell closed before its tabs are in binds nothing and calls no tab', async () => {
+    vi.useFakeTimers(frames);
+    await openHeld({ role: 3 });
+    await reLaunch({ url: '/pages/login/login' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tabLog.calls).toEqual([]);
+    expect(im.count('conversation-list-updated')).toBe(0);
+  });
+});
+
 describe('tabs', () => {
   it('the first "onShow" reaches no tab; later ones do', async () => {
     const seen: Array<[unknown, number]> = [];
     $on('onShow', (i: unknown) => seen.push([i, tabLog.mounted.length]));
     await openShell({ role: 3 });
     expect(seen).toEqual([[2, 0]]);
-    expect(tabLog.mounted).toEqual(['messages', 'contacts', 'dashboard', 'my']);
+    expect(tabLog.mounted).toEqual(['dashboard', 'messages', 'contacts', 'my']);
     await awayAndBack();
     expect(seen.at(-1)).toEqual([2, 4]);
   });

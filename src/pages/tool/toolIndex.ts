@@ -1,13 +1,15 @@
 // The home shell's state and steps: footer entries, the "+" permission, the
 // questionnaire gate, the show hook, the mounted step and the calls into the tabs.
-import { nextTick, reactive, ref, type Ref } from 'vue';
+import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
 import { runShellUpdateCheck } from '../../app/updateCheck';
+import { afterFirstFrame, backgroundTask } from '../../app/firstFrame';
 import { useThemeStore } from '../../app/themeStore';
 import { currentRole, Role, token, userID } from '../../app/session';
 import type { ContactsTab, DashboardTab, MessagesTab, MyTab } from '../../components/tool/tabContract';
 import { SHELL_SHOW_EVENT } from '../../components/tool/tabContract';
+import { hiddenTabs, type HiddenTab } from '../../components/tool/tabs';
 import { footerEntries, MENU_ENTRIES, type MenuEntry } from '../../components/tool/shellEntries';
 import { $emit } from '../../platform/bus';
 import { appRuntime } from '../../platform/device';
@@ -46,6 +48,9 @@ export function useToolShell(tabs: ShellTabs) {
   });
   // The tabs are created after the first show, so its broadcast reaches none of them.
   const tabsMounted = ref(false);
+  // The tabs behind the dashboard, once their chunks are in.
+  const hidden = shallowReactive<Record<HiddenTab, Component | null>>({ messages: null, contacts: null, my: null });
+  let closed = false;
   let refreshTimer: ReturnType<typeof setTimeout> | null = null;
   let boundClient: ImClient | null = null;
 
@@ -93,11 +98,31 @@ export function useToolShell(tabs: ShellTabs) {
     setStorageSync('appShow', false);
   }
 
+  /**
+   * The dashboard, in front, is drawn in the first frame; the other three follow after it,
+   * one per task behind answers and taps, and the mounted step runs once all four exist.
+   */
   async function mountTabs(): Promise<void> {
     if (tabsMounted.value) return;
     tabsMounted.value = true;
     await nextTick();
-    afterTabsMounted();
+    await afterFirstFrame();
+    for (const [name, load] of hiddenTabs) {
+      await backgroundTask();
+      if (closed) return;
+      let tab: Component;
+      try {
+        tab = (await load()).default;
+      } catch (e) {
+        // A chunk that cannot be fetched leaves its tab empty; the others still come.
+        console.error(`[shell] the ${name} tab could not be loaded`, e);
+        continue;
+      }
+      if (closed) return;
+      hidden[name] = markRaw(tab);
+      await nextTick();
+    }
+    if (!closed) afterTabsMounted();
   }
 
   function afterTabsMounted(): void {
@@ -113,6 +138,7 @@ export function useToolShell(tabs: ShellTabs) {
 
   /** The shell is closed: its handler leaves the client, which outlives it. */
   function onUnload(): void {
+    closed = true;
     if (refreshTimer) clearTimeout(refreshTimer);
     refreshTimer = null;
     boundClient?.off(ImEvent.conversationListUpdated, onListUpdated);
@@ -145,5 +171,5 @@ export function useToolShell(tabs: ShellTabs) {
     state.dotNum = n;
   }
 
-  return { state, tabsMounted, onShow, onHide, onUnload, mountTabs, chooseTab, tapPlus, chooseMenu, closeMenu, setDotNum };
+  return { state, tabsMounted, hidden, onShow, onHide, onUnload, mountTabs, chooseTab, tapPlus, chooseMenu, closeMenu, setDotNum };
 }

@@ -1,12 +1,14 @@
 // What every messaging client does the same way, whatever carries its requests:
 // handler lists, message records built on this side, uploads before a send, and
 // the answer/failure shape. A subclass supplies request() and feeds events in.
-import type { ImOp, ImOpAnswers, ImOpArgs } from '../../../protocol/im';
+import { WireEvent, type ImOp, type ImOpAnswers, type ImOpArgs } from '../../../protocol/im';
+import { applyConversationChanges, readConversationChanges } from './conversationCache';
 import {
   ImErrorCode,
   ImEvent,
   ImTypes,
   type AddMembersOptions,
+  type Conversation,
   type CustomMessageOptions,
   type FileMessageOptions,
   type GroupMembersOptions,
@@ -61,12 +63,22 @@ function firstPath(file: PickerResult): { path: string; size: number; name: stri
 }
 
 let localSeq = 0;
+const LOCAL_ID = 'local-';
+
+/** A record built on this side that the service has not given an ID yet. */
+export function isLocalMessage(m: Pick<ImMessage, 'ID'>): boolean {
+  return typeof m.ID === 'string' && m.ID.startsWith(LOCAL_ID);
+}
 
 export abstract class BaseClient implements ImClient {
   protected logLevel = 0;
   protected userID = '';
   private uploader: ImUploader | null = null;
   private readonly handlers = new Map<ImEventName, AnyHandler[]>();
+  /** The conversation list as last listed and changed since; null until it is listed. */
+  private conversations: Conversation[] | null = null;
+  /** Changes wait here while the list is being fetched for the first time. */
+  private listing: Promise<void> | null = null;
 
   constructor(readonly appId: number) {}
 
@@ -105,9 +117,37 @@ export abstract class BaseClient implements ImClient {
     if (i >= 0) list.splice(i, 1);
   }
 
+  /** An event frame from the service: wire-only events are turned into what the app hears. */
+  protected receiveEvent(name: string, data: unknown): void {
+    if (name === WireEvent.conversationsChanged) this.conversationsChanged(data);
+    else this.dispatch(name as ImEventName, data);
+  }
+
+  private conversationsChanged(data: unknown): void {
+    const change = readConversationChanges(data);
+    if (!change) return;
+    if (this.conversations) {
+      this.conversations = applyConversationChanges(this.conversations, change);
+      this.dispatch(ImEvent.conversationListUpdated, [...this.conversations]);
+      return;
+    }
+    // Nothing listed yet: the list as it stands now already holds the change.
+    this.listing ??= this.listConversations().then(
+      () => undefined,
+      () => undefined,
+    );
+    void this.listing.then(() => {
+      this.listing = null;
+      if (this.conversations) this.dispatch(ImEvent.conversationListUpdated, [...this.conversations]);
+    });
+  }
+
   /** Hands an event to its handlers; a throwing handler does not stop the others. */
   protected dispatch(name: ImEventName, data: unknown): void {
-    if (name === ImEvent.kickedOut || name === ImEvent.notReady) this.userID = '';
+    if (name === ImEvent.kickedOut || name === ImEvent.notReady) {
+      this.userID = '';
+      this.conversations = null;
+    }
     for (const h of [...(this.handlers.get(name) ?? [])]) {
       try {
         h({ name, data });
@@ -130,6 +170,8 @@ export abstract class BaseClient implements ImClient {
   async login(opts: LoginOptions): Promise<ImAnswer<{ userID: string }>> {
     const answer = await this.call('login', { userID: opts?.userID, userSig: opts?.userSig });
     this.userID = answer.data.userID;
+    // A new session lists afresh: what changed while signed out never reached this side.
+    this.conversations = null;
     this.log(1, `logged in as ${this.userID}`);
     return answer;
   }
@@ -137,11 +179,18 @@ export abstract class BaseClient implements ImClient {
   async logout(): Promise<ImAnswer<Record<string, never>>> {
     const answer = await this.call('logout', {});
     this.userID = '';
+    this.conversations = null;
     return answer;
   }
 
-  listConversations() {
-    return this.call('listConversations', {});
+  async listConversations(): Promise<ImAnswer<{ conversationList: Conversation[] }>> {
+    const answer = await this.call('listConversations', {});
+    const list = answer.data?.conversationList;
+    if (Array.isArray(list)) {
+      this.conversations = list;
+      return { code: 0, data: { ...answer.data, conversationList: [...list] } };
+    }
+    return answer;
   }
   conversationProfile(conversationID: string) {
     return this.call('conversationProfile', { conversationID });
@@ -165,7 +214,7 @@ export abstract class BaseClient implements ImClient {
     localSeq += 1;
     const conversationID = (conversationType === ImTypes.convGroup ? ImTypes.convGroup : ImTypes.convC2C) + to;
     return {
-      ID: `local-${Date.now().toString(36)}-${localSeq}`,
+      ID: `${LOCAL_ID}${Date.now().toString(36)}-${localSeq}`,
       type,
       flow: 'out',
       time: Math.floor(Date.now() / 1000),

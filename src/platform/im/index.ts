@@ -7,6 +7,7 @@ import { WsImClient } from './wsClient';
 export * from './types';
 export { imSocketUrl } from './wsClient';
 export { objectStorageUploader } from './uploader';
+export { isLocalMessage } from './baseClient';
 
 const defaultFactory: ImClientFactory = (opts) => new WsImClient(opts);
 

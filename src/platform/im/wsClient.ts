@@ -1,10 +1,11 @@
 // The messaging client over one WebSocket to "/im" beside the API server.
 // Frames: {id, op, args} out; {id, ok, data | error} and {event, data} in.
 // It reconnects with back-off; requests made while the socket is down wait for
-// it (bounded by a time-out) and are sent once it is open again.
+// it (bounded by a time-out) and are sent once it is open again. While requests wait it
+// tries every first-delay, and the browser's "online" sends it at once.
 import { platformSettings } from '../settings';
 import { BaseClient, imError } from './baseClient';
-import { ImErrorCode, ImEvent, ImTypes, type ImClientOptions, type ImEventName, type LoginOptions, type NetState } from './types';
+import { ImErrorCode, ImEvent, ImTypes, type ImClientOptions, type LoginOptions, type NetState } from './types';
 import type { ImOp, RequestFrame } from '../../../protocol/im';
 
 export interface WsClientOptions extends ImClientOptions {
@@ -46,6 +47,7 @@ export class WsImClient extends BaseClient {
   private readonly Impl: typeof WebSocket;
   private socket: WebSocket | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = 0;
   private attempt = 0;
   private destroyed = false;
   private everOpen = false;
@@ -62,6 +64,32 @@ export class WsImClient extends BaseClient {
     this.backoffMs = opts.backoffMs ?? 1000;
     this.maxBackoffMs = opts.maxBackoffMs ?? 30000;
     this.Impl = opts.WebSocketImpl ?? WebSocket;
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', this.onOnline);
+      window.addEventListener('offline', this.onOffline);
+    }
+  }
+
+  // The link is back: try now rather than at the end of a long back-off.
+  private readonly onOnline = () => {
+    if (this.destroyed || this.socket || !this.retryTimer) return;
+    this.retryNow();
+  };
+
+  // No network at all: the socket can carry nothing, so it is let go and the requests wait.
+  private readonly onOffline = () => {
+    this.socket?.close();
+  };
+
+  private retryNow(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.open();
+  }
+
+  private waiting(): boolean {
+    for (const p of this.pending.values()) if (!p.sent) return true;
+    return false;
   }
 
   /** Opens the socket on first use, so a client that never signs in never connects. */
@@ -133,8 +161,10 @@ export class WsImClient extends BaseClient {
 
   private scheduleRetry(): void {
     if (this.destroyed || this.retryTimer) return;
-    const delay = Math.min(this.maxBackoffMs, this.backoffMs * 2 ** this.attempt);
+    // Something the user did is waiting to go out: do not let it sit through a long back-off.
+    const delay = this.waiting() ? this.backoffMs : Math.min(this.maxBackoffMs, this.backoffMs * 2 ** this.attempt);
     this.attempt += 1;
+    this.retryDelay = delay;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.open();
@@ -163,7 +193,7 @@ export class WsImClient extends BaseClient {
     const f = frame as { id?: unknown; ok?: unknown; data?: unknown; error?: unknown; event?: unknown };
     if (typeof f.event === 'string') {
       if (f.event === ImEvent.kickedOut) this.identity = null;
-      this.dispatch(f.event as ImEventName, f.data);
+      this.receiveEvent(f.event, f.data);
       return;
     }
     if (typeof f.id !== 'number') return;
@@ -195,6 +225,11 @@ export class WsImClient extends BaseClient {
         p.sent = true;
         this.socket.send(p.frame);
       } else {
+        if (this.retryTimer && this.retryDelay > this.backoffMs) {
+          clearTimeout(this.retryTimer);
+          this.retryTimer = null;
+          this.scheduleRetry();
+        }
         this.ensureSocket();
         this.flush();
       }
@@ -220,6 +255,10 @@ export class WsImClient extends BaseClient {
   override destroy(): void {
     this.destroyed = true;
     super.destroy();
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('online', this.onOnline);
+      window.removeEventListener('offline', this.onOffline);
+    }
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     const ws = this.socket;

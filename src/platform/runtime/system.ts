@@ -60,3 +60,19 @@ export function measure(target: Element | string | null | undefined, root: Paren
   const r = el.getBoundingClientRect();
   return { width: r.width, height: r.height, top: r.top, left: r.left, right: r.right, bottom: r.bottom };
 }
+
+let forcedAnchoring: boolean | null = null;
+
+/**
+ * Whether the browser keeps a scroll area's content in place by itself when content is put
+ * above what is in view (CSS scroll anchoring); Safari does not. Tests set it, since a test
+ * document may claim every CSS feature.
+ */
+export function nativeScrollAnchoring(): boolean {
+  if (forcedAnchoring !== null) return forcedAnchoring;
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('overflow-anchor', 'auto');
+}
+
+export function setNativeScrollAnchoring(on: boolean | null): void {
+  forcedAnchoring = on;
+}
