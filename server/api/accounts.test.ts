@@ -1,29 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../standInPerTest';
 import type { Envelope } from '../envelope';
 import { signUserSig } from '../im/core';
 import { imSecret } from '../im/route';
 import { SMS_INTERVAL_MS, SMS_TTL_MS } from './accounts';
 
 const NT = '/api/nt/teacherclient/login';
-let s: StandIn | null = null;
 let clock = 1_800_000_000_000;
-
-async function start(mode: 'test' | 'normal' = 'test') {
-  s = await createServer({ mode, distDir: null, now: () => clock });
-  return s;
-}
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
-
-async function call(path: string, body: Record<string, unknown> = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: '/' + path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
+const standIn = standInPerTest();
+const { call } = standIn;
+const start = (mode: 'test' | 'normal' = 'test') => standIn.start({ mode, now: () => clock });
 async function lastCode(phone: string): Promise<string> {
-  const res = await s!.app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` });
+  const res = await standIn.server().app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` });
   return (res.json() as Envelope<{ code: string }>).obj!.code;
 }
 async function sendCode(phone: string, ty: number) {
@@ -107,9 +95,9 @@ describe('SMS codes', () => {
     expect((await call(`${NT}/sendTelPin`, { tk: token, ty: 2 })).code).toBe('00000');
     expect(await lastCode('13800000004')).toMatch(/^\d{4}$/);
     expect(await call(`${NT}/sendTelPin`, { tk: 'nope', ty: 2 })).toMatchObject({ code: 'A0230' });
-    await s!.app.close();
+    await standIn.server().app.close();
     await start('normal');
-    expect((await s!.app.inject({ method: 'GET', url: '/__test/sms?phone=13800000004' })).statusCode).toBe(404);
+    expect((await standIn.server().app.inject({ method: 'GET', url: '/__test/sms?phone=13800000004' })).statusCode).toBe(404);
   });
 });
 

@@ -1,29 +1,14 @@
 import { get } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
-import type { Envelope } from '../envelope';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../standInPerTest';
 import { PACKAGE_BYTES, packageStream } from './app';
 
-let s: StandIn | null = null;
-
-async function start(mode: 'test' | 'normal' = 'test') {
-  s = await createServer({ mode, distDir: null });
-  return s;
-}
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
-
-async function call(path: string, body: Record<string, unknown> = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
-async function token(phone: string): Promise<string> {
-  const env = await call('/api/nt/teacherclient/login/login', { un: phone, pw: 'abc123', cid: '' });
-  return (env.obj as { token: string }).token;
-}
-const control = (url: string, payload: unknown) => s!.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
+const standIn = standInPerTest();
+const { call } = standIn;
+const start = (mode: 'test' | 'normal' = 'test') => standIn.start({ mode });
+const token = (phone: string) => standIn.login(phone, { cid: '' });
+const control = (url: string, payload: unknown) =>
+  standIn.server().app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
 
 describe('the version answer', () => {
   it('starts at the installed version and follows the test control until a reset', async () => {
@@ -38,7 +23,7 @@ describe('the version answer', () => {
       forceType: 1,
       content: '<p>新</p>',
     });
-    await s!.app.inject({ method: 'POST', url: '/__test/reset' });
+    await standIn.server().app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await call('/api/nt/teacherclient/common/getAppVersion')).obj).toMatchObject({ versionName: '1.0.6' });
   });
 
@@ -82,12 +67,12 @@ describe('update packages', () => {
 
   it('serves it with its length; a forced status and a bad name fail', async () => {
     await start();
-    const res = await s!.app.inject({ method: 'GET', url: '/app/package/qd-1.0.8.wgt' });
+    const res = await standIn.server().app.inject({ method: 'GET', url: '/app/package/qd-1.0.8.wgt' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-length']).toBe(String(PACKAGE_BYTES));
     expect(res.rawPayload.subarray(0, 12).toString()).toBe('QDPKG 1.0.8\n');
-    expect((await s!.app.inject({ method: 'GET', url: '/app/package/qd-1.0.8.apk?status=500' })).statusCode).toBe(500);
-    expect((await s!.app.inject({ method: 'GET', url: '/app/package/..%2Fetc%2Fpasswd' })).statusCode).toBe(404);
+    expect((await standIn.server().app.inject({ method: 'GET', url: '/app/package/qd-1.0.8.apk?status=500' })).statusCode).toBe(500);
+    expect((await standIn.server().app.inject({ method: 'GET', url: '/app/package/..%2Fetc%2Fpasswd' })).statusCode).toBe(404);
   });
 });
 
@@ -124,7 +109,7 @@ describe('the push channel', () => {
 
   it('delivers a test push to the client id an account registered', async () => {
     await start();
-    const base = await s!.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = await standIn.server().app.listen({ port: 0, host: '127.0.0.1' });
     const tk = await token('13800000002');
     await call('/api/ut/teacherclient/login/updateCid', { tk, cid: 'cid-leader' }, tk);
     const stream = await openStream(base, 'cid-leader');
@@ -145,6 +130,6 @@ describe('the push channel', () => {
     expect((await control('/__test/push', { phone: '13800000003', payload: {} })).statusCode).toBe(400);
     expect((await control('/__test/push', { cid: 'c' })).statusCode).toBe(400);
     expect((await control('/__test/push', { cid: 'nobody', payload: {} })).json().obj.delivered).toBe(0);
-    expect((await s!.app.inject({ method: 'GET', url: '/push/stream' })).statusCode).toBe(400);
+    expect((await standIn.server().app.inject({ method: 'GET', url: '/push/stream' })).statusCode).toBe(400);
   });
 });

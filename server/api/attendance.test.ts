@@ -1,33 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
-import type { Envelope } from '../envelope';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../standInPerTest';
 import { halfTimeOf } from './attendance';
 
 const A = '/api/nt/teacherclient/attendance/';
-let s: StandIn | null = null;
 let nowMs = 0;
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
+const standIn = standInPerTest();
+const { call, login } = standIn;
 
 /** School time (UTC+8) of the fake clock. */
 const at = (hm: string) => {
   nowMs = Date.parse(`2026-03-25T${hm}:00+08:00`);
 };
 
-async function start() {
-  s = await createServer({ mode: 'test', distDir: null, now: () => nowMs });
-  return s;
-}
-async function call(path: string, body: object = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
-async function login(un = '13800000001'): Promise<string> {
-  const env = await call('/api/nt/teacherclient/login/login', { un, pw: 'abc123' });
-  return (env.obj as { token: string }).token;
-}
+const start = () => standIn.start({ now: () => nowMs });
 
 describe('clock-in day on the stand-in', () => {
   it('asks for a shift first, then clocks in late and leaves early with the reason', async () => {

@@ -1,25 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
-import type { Envelope } from '../envelope';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../standInPerTest';
 
-let s: StandIn | null = null;
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
-
-async function call(path: string, body: Record<string, unknown> = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
-async function token(phone: string): Promise<string> {
-  const env = await call('/api/nt/teacherclient/login/login', { un: phone, pw: 'abc123', cid: '' });
-  return (env.obj as { token: string }).token;
-}
+const standIn = standInPerTest();
+const { call } = standIn;
+const token = (phone: string) => standIn.login(phone, { cid: '' });
 
 describe('account checks behind messaging ids', () => {
   it('tells active, unknown and cancelled accounts apart', async () => {
-    s = await createServer({ mode: 'test', distDir: null });
+    await standIn.start();
     const tk = await token('13800000001');
     expect((await call('/api/ut/teacherclient/im/checkUserState', { tui: 'u13800000005' }, tk)).obj).toBe(1);
     expect((await call('/api/ut/teacherclient/im/checkUserState', { tui: 'nobody' }, tk)).obj).toBe(0);
@@ -34,7 +22,7 @@ describe('account checks behind messaging ids', () => {
   });
 
   it('needs a token', async () => {
-    s = await createServer({ mode: 'test', distDir: null });
+    await standIn.start();
     expect((await call('/api/ut/teacherclient/im/checkUserState', { tui: 'u13800000005' })).code).toBe('A0230');
   });
 });

@@ -1,29 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryImClient } from '../../src/test/memoryIm';
 import { ImTypes } from '../../protocol/im';
-import { createServer, type StandIn } from '../app';
-import type { Envelope } from '../envelope';
+import { standInPerTest } from '../standInPerTest';
 import { imCoreOf, userSigFor } from '../im/route';
 import { groupByLetter, initialOf } from './mail';
 
-let s: StandIn | null = null;
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
-async function start() {
-  s = await createServer({ mode: 'test', distDir: null });
-  return s;
-}
-async function call(path: string, body: object = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
-async function login(un: string): Promise<string> {
-  const env = await call('/api/nt/teacherclient/login/login', { un, pw: 'abc123' });
-  expect(env.code).toBe('00000');
-  return (env.obj as { token: string }).token;
-}
+const standIn = standInPerTest();
+const { start, call, login } = standIn;
 type Groups = { letter: string; data: { wwUserId: string; name: string }[] }[];
 const names = (obj: unknown) => (obj as { addressNotes: Groups }).addressNotes.flatMap((g) => g.data.map((c) => c.name));
 
@@ -68,7 +51,7 @@ describe('contact book', () => {
 
 describe('group notices', () => {
   async function groupOf(owner: string, members: string[]) {
-    const core = imCoreOf(s!.ctx);
+    const core = imCoreOf(standIn.server().ctx);
     const c = new MemoryImClient(core);
     await c.login({ userID: owner, userSig: userSigFor(owner) });
     const r = await c.newGroup({ type: ImTypes.groupWork, name: '群聊', memberList: members.map((userID) => ({ userID })) });

@@ -1,25 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
-import type { Envelope } from '../envelope';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../standInPerTest';
 import { meetingsOf } from './meeting';
 
-let s: StandIn | null = null;
 let clock = new Date('2026-12-28T10:00:00+08:00').getTime();
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
+const standIn = standInPerTest();
+const { call, login } = standIn;
 async function start() {
   clock = new Date('2026-12-28T10:00:00+08:00').getTime();
-  s = await createServer({ mode: 'test', distDir: null, now: () => clock });
-}
-async function call(path: string, body: object = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
-async function login(un: string): Promise<string> {
-  const env = await call('/api/nt/teacherclient/login/login', { un, pw: 'abc123' });
-  return (env.obj as { token: string }).token;
+  await standIn.start({ now: () => clock });
 }
 const record = (over: object = {}) => ({
   tp: 1,
@@ -49,7 +37,7 @@ describe('meetings on the stand-in', () => {
     const after = await list(tk);
     expect(after.filter((m) => m.id === first.id).map((m) => m.eventTitle)).toEqual(['改名']);
     expect(
-      meetingsOf(s!.ctx)
+      meetingsOf(standIn.server().ctx)
         .filter((m) => m.date === '2026-12-31')
         .map((m) => [m.title, m.cancelled]),
     ).toEqual([['改名', false]]);
@@ -57,7 +45,7 @@ describe('meetings on the stand-in', () => {
     [first] = await list(tk);
     expect(first).toMatchObject({ stateStr: 4, state: 0 });
     expect(
-      meetingsOf(s!.ctx)
+      meetingsOf(standIn.server().ctx)
         .filter((m) => m.date === '2026-12-31')
         .map((m) => m.cancelled),
     ).toEqual([true]);

@@ -1,32 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInPerTest } from '../standInPerTest';
 import type { Envelope } from '../envelope';
 import { AVATAR_UPLOAD_PATH, FEEDBACK_IMG_PATH, feedbackOf, pictureKind } from './my';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
-let s: StandIn | null = null;
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
+const standIn = standInPerTest();
+const { start, call, login } = standIn;
 
-async function start() {
-  s = await createServer({ mode: 'test', distDir: null });
-  return s;
-}
-async function call(path: string, body: object = {}, tk = ''): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: '/' + path, headers: { tk }, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
-async function login(un: string): Promise<string> {
-  const env = await call('/api/nt/teacherclient/login/login', { un, pw: 'abc123' });
-  expect(env.code).toBe('00000');
-  return (env.obj as { token: string }).token;
-}
 async function upload(path: string, tk: string, fields: Record<string, string>, file: Buffer | null, name = 'a.png'): Promise<Envelope> {
   const boundary = '----qd' + Math.random().toString(16).slice(2);
   const parts: Buffer[] = [];
@@ -40,7 +24,7 @@ async function upload(path: string, tk: string, fields: Record<string, string>, 
     parts.push(file, Buffer.from('\r\n'));
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  const res = await s!.app.inject({
+  const res = await standIn.server().app.inject({
     method: 'POST',
     url: '/' + path,
     headers: { tk, na: '0.5', 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -108,10 +92,10 @@ describe('avatar upload', () => {
     const p = await profile(tk);
     expect(p.name).toBe('李文');
     expect(String(p.imgPath)).toMatch(/^\/files\/.+\.png$/);
-    const res = await s!.app.inject({ method: 'GET', url: String(p.imgPath) });
+    const res = await standIn.server().app.inject({ method: 'GET', url: String(p.imgPath) });
     expect(res.statusCode).toBe(200);
     expect(Buffer.compare(res.rawPayload, PNG)).toBe(0);
-    expect(await readFile(join(s!.ctx.filesDir, String(p.imgPath).slice('/files/'.length)))).toEqual(PNG);
+    expect(await readFile(join(standIn.server().ctx.filesDir, String(p.imgPath).slice('/files/'.length)))).toEqual(PNG);
   });
 
   it.each([
@@ -145,7 +129,7 @@ describe('feedback', () => {
     const id = String((await call('/api/ut/my/questionFeedback', { qu: '闪退' }, tk)).obj);
     expect((await upload(FEEDBACK_IMG_PATH, tk, { sr: '2', tk, id }, JPG, 'a.jpg')).code).toBe('00000');
     expect((await upload(FEEDBACK_IMG_PATH, other, { sr: '2', tk: other, id }, JPG)).msg).toBe('反馈不存在');
-    expect(feedbackOf(s!.ctx)[0]).toMatchObject({ text: '闪退', images: [expect.stringMatching(/\.jpg$/)] });
+    expect(feedbackOf(standIn.server().ctx)[0]).toMatchObject({ text: '闪退', images: [expect.stringMatching(/\.jpg$/)] });
   });
 });
 

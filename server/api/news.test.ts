@@ -1,24 +1,14 @@
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createServer, REPO_ROOT, type StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../app';
+import { standInPerTest } from '../standInPerTest';
 import { NEWS_VIDEO } from '../seed/news';
-import type { Envelope } from '../envelope';
 import { formatDateTime, readsOf } from './news';
 
-let s: StandIn | null = null;
-afterEach(async () => {
-  await s?.app.close();
-  s = null;
-});
-const start = async () => {
-  s = await createServer({ mode: 'test', distDir: null });
-};
-async function call(path: string, body: object = {}): Promise<Envelope> {
-  const res = await s!.app.inject({ method: 'POST', url: path, payload: { sr: 2, ...body } });
-  return res.json() as Envelope;
-}
+const standIn = standInPerTest();
+const { start, call } = standIn;
 type Page = { records: { id: number; title: string }[]; total: number };
 
 describe('news on the stand-in', () => {
@@ -42,10 +32,10 @@ describe('news on the stand-in', () => {
 
   it('counts an opening read and a long read apart', async () => {
     await start();
-    const before = readsOf(s!.ctx, 1001)!;
+    const before = readsOf(standIn.server().ctx, 1001)!;
     await call('/api/nt/journalism/increaseReadNumber', { id: 1001, rt: 1 });
     await call('/api/nt/journalism/increaseReadNumber', { id: 1001, rt: 2, esId: 'es-1001' });
-    expect(readsOf(s!.ctx, 1001)).toEqual({ readNum: before.readNum + 1, longReads: 1 });
+    expect(readsOf(standIn.server().ctx, 1001)).toEqual({ readNum: before.readNum + 1, longReads: 1 });
     const detail = (await call('/api/nt/journalism/getJournalismDetail', { id: 1001 })).obj as { readNum: number; content: string };
     expect(detail.readNum).toBe(before.readNum + 1);
     expect(detail.content).toContain('<audio');
@@ -53,12 +43,12 @@ describe('news on the stand-in', () => {
 
   it('serves the article media it names', async () => {
     await start();
-    const wav = await s!.app.inject({ method: 'GET', url: '/media/news/tone.wav' });
+    const wav = await standIn.server().app.inject({ method: 'GET', url: '/media/news/tone.wav' });
     expect(wav.headers['content-type']).toContain('audio/wav');
     expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF');
     expect(wav.rawPayload.readUInt32LE(40)).toBe(wav.rawPayload.length - 44);
-    expect((await s!.app.inject({ method: 'GET', url: '/media/news/cover-2.svg' })).statusCode).toBe(200);
-    expect((await s!.app.inject({ method: 'GET', url: '/media/news/cover-9.svg' })).statusCode).toBe(404);
+    expect((await standIn.server().app.inject({ method: 'GET', url: '/media/news/cover-2.svg' })).statusCode).toBe(200);
+    expect((await standIn.server().app.inject({ method: 'GET', url: '/media/news/cover-9.svg' })).statusCode).toBe(404);
   });
 });
 
@@ -72,7 +62,7 @@ describe('media with byte ranges', () => {
         await writeFile(join(dist, 'index.html'), '<!doctype html>');
         await mkdir(join(dist, 'static/video'), { recursive: true });
         await copyFile(join(REPO_ROOT, 'public', NEWS_VIDEO), join(dist, NEWS_VIDEO));
-        s = await createServer({ mode: 'test', distDir: dist });
+        const s = await standIn.start({ distDir: dist });
         const url = which === 'uploaded' ? await s.ctx.saveFile('clip.webm', Buffer.alloc(4096, 7)) : which;
         const whole = await s.app.inject({ method: 'GET', url });
         expect(whole.statusCode).toBe(200);

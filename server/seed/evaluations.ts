@@ -1,7 +1,8 @@
 // The students' evaluation of their teachers: a questionnaire per pupil and teacher, from
 // which the seven scores are averaged. Deterministic, like the score book.
 import { grades } from './school';
-import { random, scoreBook } from './scores';
+import { seededRandom } from './random';
+import { scoreBook } from './scores';
 
 export const FAMILIES = [
   { id: 1, subjects: '文科', subjectIds: [1, 3, 7, 8, 9] },
@@ -81,7 +82,7 @@ function buildTeachers(): EvalTeacher[] {
 }
 
 function buildSheets(teachers: EvalTeacher[]): Sheet[] {
-  const rand = random(777);
+  const rand = seededRandom(777);
   const sheets: Sheet[] = [];
   for (const t of teachers) {
     const bias = rand() * 1.2; // how well the teacher is liked

@@ -1,6 +1,7 @@
 // Exam results of the school: eight classes per grade, about forty pupils each, three exams
 // this term, six subjects per pupil (Chinese, maths and English plus three electives).
 // Everything comes from a seeded random source, so every run gives the same scores.
+import { seededRandom } from './random';
 import { classNameOf, classes as seededClasses, grades, students as seededStudents, subjects } from './school';
 import type { SchoolClass, Student, Subject } from './types';
 
@@ -34,18 +35,6 @@ export interface ScoreBook {
 
 export function fullScore(subjectId: number): number {
   return CORE.includes(subjectId) ? 150 : 100;
-}
-
-/** Mulberry32: small and deterministic. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const SURNAMES =
@@ -109,7 +98,7 @@ function buildClasses(): SchoolClass[] {
 }
 
 function buildPupils(cls: SchoolClass[]): ScorePupil[] {
-  const rand = random(20260901);
+  const rand = seededRandom(20260901);
   const pupils: ScorePupil[] = [];
   for (const c of cls) {
     const size = 38 + Math.floor(rand() * 8);

@@ -1,6 +1,7 @@
 // Made-up universities and majors for the guidance pages: levels, provinces, rankings,
 // enrolment plans and admission scores by year, occupation matching. Every figure comes
 // from a seeded generator, so a restart (and every test) sees the same data.
+import { seededRandom } from './random';
 
 export interface Option {
   id: number;
@@ -41,18 +42,6 @@ export const rankMethods: Option[] = [
   { id: 2, name: '科研水平' },
   { id: 3, name: '就业质量排名' },
 ];
-
-/** Seeded generator (mulberry32): the same seed gives the same figures. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length) % list.length] as T;
 const between = (r: () => number, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
@@ -388,7 +377,7 @@ const occupationName = new Map(industries.flatMap((i) => i.occupationList.map((o
 export const majors: SeedMajor[] = GROUPS.flatMap(([group, categoryId, list], gi) =>
   list.map(([name, occupationIds, flags], mi) => {
     const id = 5000 + gi * 10 + mi;
-    const r = seeded(id);
+    const r = seededRandom(id);
     const category = categories.find((c) => c.id === categoryId)?.name ?? '';
     return {
       id,
@@ -427,7 +416,7 @@ const ALUMNI_NAMES = ['林远', '何思敏', '沈一舟', '许清和'];
 
 export const universities: SeedUniversity[] = SCHOOLS.map(([name, englishName, provinceId, city, nature], i) => {
   const id = 1001 + i;
-  const r = seeded(id * 7);
+  const r = seededRandom(id * 7);
   const vocational = name.includes('职业');
   const levelIds = vocational
     ? [6]
@@ -485,7 +474,7 @@ export const universities: SeedUniversity[] = SCHOOLS.map(([name, englishName, p
 
 // Each ranking method orders the universities differently.
 for (const method of rankMethods) {
-  const r = seeded(method.id * 31);
+  const r = seededRandom(method.id * 31);
   const order = universities.map((u, k) => ({ u, key: k + r() * 12 })).sort((a, b) => a.key - b.key);
   order.forEach(({ u }, k) => (u.ranks[method.id] = k + 1));
 }
@@ -512,7 +501,7 @@ export function batchesOf(u: SeedUniversity) {
 /** A figure that depends only on its keys. */
 export function figure(lo: number, hi: number, ...keys: number[]): number {
   const seed = keys.reduce((s, k) => Math.imul(s ^ k, 2654435761) >>> 0, 17);
-  return between(seeded(seed), lo, hi);
+  return between(seededRandom(seed), lo, hi);
 }
 
 /** Lowest admission score of a university (and a major) in a year, subject and batch. */

@@ -1,12 +1,12 @@
 // Test help: the ways a server answer can come back wrong, built from a good answer table,
 // and a watch on what a page throws while it draws them.
 import { vi } from 'vitest';
-import { defineComponent, h, type App } from 'vue';
+import type { App } from 'vue';
 import { setUserInfo } from '../app/session';
-import { navigateTo, type RouteDef } from '../platform/runtime';
+import { navigateTo } from '../platform/runtime';
 import { uiState } from '../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from './fakeTransport';
-import { mountApp } from './harness';
+import { homeRoute, mountApp } from './harness';
 
 type Shape = (v: unknown, depth: number) => unknown;
 
@@ -66,15 +66,11 @@ export function brokenSigns(el: Element): string[] {
 /** What a test saw thrown, as messages. */
 export const messages = (errors: unknown[]) => errors.map((e) => (e instanceof Error ? e.message : String(e)));
 
-const home: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
-
 /** Opens `url` over a stand-in home page with `table` answering; call `done` after the test. Needs fake timers. */
 export async function visitWithAnswers(table: Record<string, Answer>, url: string, info: object = { provinceId: 110000 }) {
   setUserInfo(info);
   installFakeTransport(table);
-  const mounted = await mountApp({ routes: home, url: '/pages/t/home' });
+  const mounted = await mountApp({ routes: [homeRoute], url: '/pages/t/home' });
   const watch = watchFailures(mounted.app);
   await navigateTo({ url });
   await flush(20);

@@ -13,6 +13,13 @@ import { PAGE_KEY, emptyHooks, runHooks } from '../platform/runtime/hooks';
 import { flush } from './fakeTransport';
 import { fakeWheel } from './fakeWheel';
 
+/** A blank page to open the page under test over, so the test can go back to it. */
+export const homeRoute: RouteDef = {
+  path: 'pages/t/home',
+  options: { ownNavBar: true },
+  load: async () => defineComponent({ render: () => h('div', 'home') }),
+};
+
 /** The app's globals as a plugin for test-utils `mount` (a fresh store unless one is given). */
 export const appGlobals = (pinia?: Pinia): Plugin => ({ install: (app: App) => void installGlobals(app, pinia) });
 

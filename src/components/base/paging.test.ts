@@ -238,11 +238,8 @@ describe('usePager in cursor mode', () => {
     return el;
   }
 
-  it.each([
-    ['at the top', 0, 100],
-    ['part way down', 150, 250],
-    ['at the bottom', 300, 400],
-  ])('keeps the rows in view when older ones go above (reader %s)', async (_w, before, after) => {
+  /** A pager over a fake scroller, with a first page of 25 rows drawn. */
+  async function firstPageInView() {
     const f = heldFetch<string, { items: Row[]; last: boolean; cursor: string }>();
     let el: ReturnType<typeof fakeScroller> | null = null;
     const pager = usePager(f.fetch, { cursor: '', scroller: () => el as unknown as HTMLElement });
@@ -250,6 +247,15 @@ describe('usePager in cursor mode', () => {
     void pager.loadMore();
     f.pending[0]!.resolve({ items: rows(...Array.from({ length: 25 }, (_, i) => `n${i}`)), last: false, cursor: 'c' });
     await tick();
+    return { f, el, pager };
+  }
+
+  it.each([
+    ['at the top', 0, 100],
+    ['part way down', 150, 250],
+    ['at the bottom', 300, 400],
+  ])('keeps the rows in view when older ones go above (reader %s)', async (_w, before, after) => {
+    const { f, el, pager } = await firstPageInView();
     el.scrollTop = before;
     void pager.loadMore();
     f.pending[1]!.resolve({ items: rows('o1', 'o2', 'o3', 'o4', 'o5'), last: true, cursor: '' });
@@ -259,13 +265,7 @@ describe('usePager in cursor mode', () => {
   });
 
   it('leaves the scroll alone for the first page of an empty list', async () => {
-    const f = heldFetch<string, { items: Row[]; last: boolean; cursor: string }>();
-    let el: ReturnType<typeof fakeScroller> | null = null;
-    const pager = usePager(f.fetch, { cursor: '', scroller: () => el as unknown as HTMLElement });
-    el = fakeScroller(() => pager.items.value);
-    void pager.loadMore();
-    f.pending[0]!.resolve({ items: rows(...Array.from({ length: 25 }, (_, i) => `n${i}`)), last: false, cursor: 'c' });
-    await tick();
+    const { el } = await firstPageInView();
     await nextTick();
     expect(el.scrollTop).toBe(0);
   });

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserInfo } from '../../app/session';
-import { defineComponent, h } from 'vue';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
-import { buildUrl, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
+import { buildUrl, navigateBack, navigateTo } from '../../platform/runtime';
 import { useThemeStore } from '../../app/themeStore';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
-
-const home: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
+import { homeRoute, mountApp } from '../../test/harness';
 
 const batches = (y: number, s: number) => [
   { batchId: y * 100 + s * 10 + 1, batchName: '本科提前批' },
@@ -80,7 +75,7 @@ const count = (fake: ReturnType<typeof installFakeTransport>, name: string) => f
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 320000 }, before = () => {}) {
   setUserInfo(info);
   const fake = installFakeTransport(table(extra));
-  unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   before();
   await navigateTo({ url: buildUrl('/pages/major/majorDetail', { id: '5001', name: '计算机' }) });
   await flush(20);

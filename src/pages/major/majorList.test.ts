@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { currentRoute, navigateTo, type RouteDef } from '../../platform/runtime';
+import { currentRoute, navigateTo } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type Answer, type RecordedRequest } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { homeRoute, mountApp } from '../../test/harness';
 import { conditionFlags, drawMore } from './majorList';
 
 describe('condition flags by wheel position', () => {
@@ -27,9 +26,6 @@ describe('groups drawn in steps', () => {
   });
 });
 
-const home: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
 const options = {
   categoryList: [
     { id: 1, name: '工学' },
@@ -68,7 +64,7 @@ const lists = (fake: ReturnType<typeof installFakeTransport>) => fake.requests.f
 
 async function open(list: Answer = ok({ majorList: groups(3) })) {
   const fake = installFakeTransport({ getMobileMajorOption: ok(options), getMobileMajorList: list });
-  unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/major/majorList' });
   await flush(20);
   return fake;

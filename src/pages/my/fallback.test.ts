@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToken } from '../../app/session';
-import { defineComponent, h } from 'vue';
 import { heldFile } from '../../platform/files';
 import { setImageChooser } from '../../platform/media/chooseImage';
 import { previewState } from '../../platform/media/previewImage';
-import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
+import { currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { homeRoute, mountApp } from '../../test/harness';
 import { canAddPictures, partialMessage } from './fallback';
-
-const routes: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
 
 let unmount: () => void = () => undefined;
 let picked = 0;
@@ -39,7 +34,7 @@ const addTile = () => page().querySelector<HTMLElement>('[data-test="add"]');
 async function open(extra: Record<string, Answer> = {}) {
   setToken('T0');
   const fake = installFakeTransport({ questionFeedback: ok(42), ...extra });
-  unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/my/fallback' });
   await flush(10);
   return fake;

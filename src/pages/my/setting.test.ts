@@ -9,7 +9,7 @@ import { currentRoute, navigateBack, navigateTo, onLoad, stack, type RouteDef } 
 import { getStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { homeRoute, mountApp } from '../../test/harness';
 
 let loginLoads = 0;
 const Login = defineComponent({
@@ -21,7 +21,7 @@ const Login = defineComponent({
   },
 });
 const routes: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
+  homeRoute,
   { path: 'pages/login/login', options: { ownNavBar: true }, load: async () => Login },
   {
     path: 'pages/update/app-update',

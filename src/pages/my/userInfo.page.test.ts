@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToken, setUserInfo } from '../../app/session';
-import { defineComponent, h } from 'vue';
 import { heldFile } from '../../platform/files';
 import { setImageChooser } from '../../platform/media/chooseImage';
-import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
+import { currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
-
-const routes: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
+import { homeRoute, mountApp } from '../../test/harness';
 
 const grades = [
   {
@@ -72,7 +67,7 @@ async function open(profile: object, extra: Record<string, Answer> = {}) {
   setToken('T0');
   setUserInfo({ type: (profile as { type: number }).type });
   const fake = installFakeTransport({ echoInformation: ok(profile), updateInformationOption: ok(grades), ...extra });
-  unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/my/userInfo' });
   await flush(20);
   return fake;

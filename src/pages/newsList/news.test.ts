@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { buildUrl, currentRoute, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { homeRoute, mountApp } from '../../test/harness';
 import { parseLocalDateTime } from '../../components/news/newsTime';
 import { joinList, splitList } from '../../components/news/newsQuery';
 import NewsCard from '../../components/news/journalism.vue';
@@ -181,10 +181,6 @@ describe('news list page', () => {
 });
 
 describe('article read counting', () => {
-  const homeRoute: RouteDef[] = [
-    { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-  ];
-
   it.each([
     [10, { id: '7' }, [[1, undefined]]],
     [
@@ -207,7 +203,7 @@ describe('article read counting', () => {
     const fake = installFakeTransport({
       getJournalismDetail: ok({ title: '寒假通知', operateDate: '2026-12-20 08:00:00', content: '<p>正文</p>', readNum: 9 }),
     });
-    unmount = (await mountApp({ routes: homeRoute, url: '/pages/t/home' })).unmount;
+    unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
     await navigateTo({ url: buildUrl('/pages/newsList/newsDetail', query) });
     await settle();
     await vi.advanceTimersByTimeAsync(seconds * 1000);

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { currentRoute, navigateTo, type RouteDef } from '../../platform/runtime';
+import { currentRoute, navigateTo } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
+import { homeRoute, mountApp } from '../../test/harness';
 
-const routes: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
 const questions = [
   { type: 1, topic: '讲授占比', option: [{ option: '练习' }, { option: '讲授' }] },
   { type: 2, topic: '班级', option: [{ option: '基础班' }, { option: '提高班' }] },
@@ -26,7 +22,7 @@ const field = (q: number, o: number, kind: 'num' | 'slider') => page().querySele
 
 async function open(list: unknown[] = questions) {
   const fake = installFakeTransport({ getModeQuestionnaire: ok({ modeQuestionnaire: list }) });
-  unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/questionnaire/questionnaire' });
   await flush(10);
   return fake;

@@ -2,6 +2,7 @@
 // check and the sign-in after an accepted registration. Profile completion reuses the cascade.
 import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
+import type { Answer } from '../../api/readers/answer';
 import { readChildCheck, readNamedOptions, readProvinces, readToken } from '../../api/readers/login';
 import { SmsPurpose, type NamedOption, type RegionProvince, type RegisterFields } from '../../api/types/login';
 import {
@@ -208,6 +209,17 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
     f.bj_xz = '';
     f.bj_id = '';
   }
+  /** Asks for one of the cascade's lists; an empty list only warns. */
+  function loadOptions(request: Promise<Answer>, emptyText: string, apply: (options: NamedOption[]) => void) {
+    request.then(
+      (res) => {
+        const options = readNamedOptions(res);
+        if (options.length === 0) return warn(emptyText);
+        apply(options);
+      },
+      () => undefined,
+    );
+  }
 
   function openProvince() {
     open('sf');
@@ -231,17 +243,12 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
 
   function openSchool() {
     if (!f.content_sf) return warn('请先选择省份', 2000);
-    catalogue.reMs({ pr: f.sf_id, cti: f.s_id, di: f.q_id }).then(
-      (res) => {
-        const schools = readNamedOptions(res);
-        if (schools.length === 0) return warn('该省份学校为空');
-        f.school_array = schools;
-        open('school');
-        clearGrade();
-        clearClasses();
-      },
-      () => undefined,
-    );
+    loadOptions(catalogue.reMs({ pr: f.sf_id, cti: f.s_id, di: f.q_id }), '该省份学校为空', (schools) => {
+      f.school_array = schools;
+      open('school');
+      clearGrade();
+      clearClasses();
+    });
   }
   function confirmSchool(r: FilterConfirm) {
     const s = r.entries[0] as NamedOption;
@@ -266,16 +273,11 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
   function openGrade() {
     if (opts.gradeNeedsSchool && !f.school) return warn('请先选择学校', 2000);
     closeAll();
-    catalogue.reGd({ ms: f.school_id }).then(
-      (res) => {
-        const grades = readNamedOptions(res);
-        if (grades.length === 0) return warn('该学校未录入年级');
-        f.nj_array = grades;
-        clearClasses();
-        open('nj');
-      },
-      () => undefined,
-    );
+    loadOptions(catalogue.reGd({ ms: f.school_id }), '该学校未录入年级', (grades) => {
+      f.nj_array = grades;
+      clearClasses();
+      open('nj');
+    });
   }
   function confirmGrade(r: FilterConfirm) {
     const g = r.entries[0] as NamedOption;
@@ -286,19 +288,11 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
   function openClasses() {
     if (!f.nj) return warn('请先选择年级', 2000);
     closeAll();
-    catalogue.reCs({ ms: f.school_id, gd: f.nj_id }).then(
-      (res) => {
-        const classes = readNamedOptions(res).map((c) => ({ ...c, check: false }));
-        if (classes.length === 0) return warn('未查询到班级');
-        if (f.bj_xz) {
-          const chosen = new Set(f.bj_xz.split(','));
-          for (const c of classes) c.check = chosen.has(c.name);
-        }
-        f.bj_array = classes;
-        open('bj');
-      },
-      () => undefined,
-    );
+    loadOptions(catalogue.reCs({ ms: f.school_id, gd: f.nj_id }), '未查询到班级', (options) => {
+      const chosen = new Set(f.bj_xz ? f.bj_xz.split(',') : []);
+      f.bj_array = options.map((c) => ({ ...c, check: chosen.has(c.name) }));
+      open('bj');
+    });
   }
   function confirmClasses(r: FilterConfirm) {
     const picked = r.entries as NamedOption[];
@@ -309,21 +303,16 @@ export function useRegisterCascade(opts: CascadeOptions = {}) {
   function openSubject() {
     if (!f.school) return warn('请先选择学校', 2000);
     closeAll();
-    catalogue.reCi({ ms: f.school_id }).then(
-      (res) => {
-        const subjects = readNamedOptions(res);
-        if (subjects.length === 0) return warn('未查询到学科');
-        f.xk_array = subjects;
-        const known = subjects.some((s) => String(s.id) === String(f.xk_id));
-        if (opts.subjectAlwaysFirst || !f.xk || !known) {
-          f.positions.xk = [0];
-          f.xk = subjects[0]!.name;
-          f.xk_id = subjects[0]!.id;
-        }
-        open('xk');
-      },
-      () => undefined,
-    );
+    loadOptions(catalogue.reCi({ ms: f.school_id }), '未查询到学科', (subjects) => {
+      f.xk_array = subjects;
+      const known = subjects.some((s) => String(s.id) === String(f.xk_id));
+      if (opts.subjectAlwaysFirst || !f.xk || !known) {
+        f.positions.xk = [0];
+        f.xk = subjects[0]!.name;
+        f.xk_id = subjects[0]!.id;
+      }
+      open('xk');
+    });
   }
   function confirmSubject(r: FilterConfirm) {
     const s = r.entries[0] as NamedOption;

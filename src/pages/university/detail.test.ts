@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserInfo } from '../../app/session';
-import { defineComponent, h } from 'vue';
-import { buildUrl, navigateTo, type RouteDef } from '../../platform/runtime';
+import { buildUrl, navigateTo } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { mountApp } from '../../test/harness';
-
-const home: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
+import { homeRoute, mountApp } from '../../test/harness';
 
 const subjects = (y: number) => [
   {
@@ -82,7 +77,7 @@ const last = (fake: ReturnType<typeof installFakeTransport>, name: string) =>
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 110000 }) {
   setUserInfo(info);
   const fake = installFakeTransport(table(extra));
-  unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   await navigateTo({ url: buildUrl('/pages/university/detail', { id: '1001' }) });
   await flush(20);
   return fake;

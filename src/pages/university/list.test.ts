@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { currentRoute, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
+import { currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import type { RawResponse } from '../../platform/http';
-import { mountApp } from '../../test/harness';
-
-const home: RouteDef[] = [
-  { path: 'pages/t/home', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'home') }) },
-];
+import { homeRoute, mountApp } from '../../test/harness';
 
 const options = {
   levelList: [
@@ -64,7 +59,7 @@ async function search(text: string) {
 
 async function open(list: Parameters<typeof installFakeTransport>[0] = {}) {
   const fake = installFakeTransport({ getMobileSchoolOption: ok(options), getMobileSchoolList: paged, ...list });
-  unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
+  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
   await navigateTo({ url: '/pages/university/list' });
   await flush(20);
   return fake;
@@ -107,7 +102,7 @@ describe('university list page', () => {
         return req.body.ld === 1 ? ok({ schoolList: { records: rows(100, 2), pages: 1, total: 2 } }) : paged(req);
       },
     });
-    unmount = (await mountApp({ routes: home, url: '/pages/t/home' })).unmount;
+    unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
     await navigateTo({ url: '/pages/university/list' });
     await flush(20);
     await scrollToBottom(); // page 2 is now in flight and held
