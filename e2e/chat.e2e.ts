@@ -388,3 +388,56 @@ test("with unread messages the footer badge shows at start, and a mouse drag ope
     'pages/tool/toolIndex',
   );
 });
+
+test("a message's menu opens under a held mouse and a held finger, and not after a short press", async ({ browser, request, standIn }) => {
+  const peer = await imSession(standIn, request, BOB);
+  for (let i = 1; i <= 30; i++) {
+    await peer.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text: `第${i}条` } });
+  }
+  peer.close();
+  const context = await browser.newContext({ baseURL: standIn.url, hasTouch: true, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    const identity = await messagingIdentity(request, standIn, ALICE);
+    await signIn(page, standIn, ALICE, { ...identity, appTheme: 'white', appThemeIndex: '2', info: { type: 1 } });
+    await openChat(page, BOB, '赵老师');
+    const list = page.locator('[data-test="message-list"]');
+    await expect(list.locator('[data-test="message"]')).toHaveCount(25);
+    const sheet = page.locator('.ui-sheet');
+    const bubble = list.locator('[data-test="text-bubble"]').filter({ hasText: /^第30条$/ });
+    await page.waitForTimeout(1500); // the first page's own scrolls are done
+    const box = (await bubble.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(sheet).toBeVisible();
+    await shot(page, 'chat-menu-mouse-hold');
+    await page.locator('.ui-sheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(sheet).toBeVisible();
+    await page.locator('.ui-sheet-cancel').click();
+    await expect(sheet).toHaveCount(0);
+
+    // A short press is no hold.
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    await expect(sheet).toHaveCount(0);
+
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -179,6 +179,35 @@ describe('hold', () => {
     t.remove();
   });
 
+  it('the click of the lift that ends a hold reaches nothing, also what the hold opened over it', () => {
+    const t = target(hold(() => undefined, 500));
+    const mask = document.createElement('div');
+    let maskTaps = 0;
+    mask.addEventListener('click', () => maskTaps++);
+    document.body.appendChild(mask);
+    t.down();
+    vi.advanceTimersByTime(500);
+    t.up(100, 100);
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(maskTaps).toBe(0);
+    mask.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(maskTaps).toBe(1);
+    mask.remove();
+    t.remove();
+  });
+
+  // What the hold opens (a sheet with its mask) lies over the element, so the lift lands there.
+  it('after a hold whose lift it never saw, another pointer holds again', () => {
+    const onHold = vi.fn();
+    const t = target(hold(onHold, 500));
+    t.down(100, 100, { pointerId: 1, pointerType: 'mouse' });
+    vi.advanceTimersByTime(500);
+    t.down(100, 100, { pointerId: 7, pointerType: 'touch' });
+    vi.advanceTimersByTime(500);
+    expect(onHold).toHaveBeenCalledTimes(2);
+    t.remove();
+  });
+
   it('keeps holding through a jitter within the tap slop', () => {
     const onHold = vi.fn();
     const t = target(hold(onHold, 500));

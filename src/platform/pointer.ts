@@ -128,8 +128,9 @@ export function hold(onHold: () => void, ms = 500): PointerHandlers {
   if (getCurrentInstance()) onBeforeUnmount(stop);
   return {
     pointerdown(e) {
-      // The same pointer pressing again means its last lift went unseen: start afresh.
-      if ((id !== null && e.pointerId !== id) || !mainButton(e)) return;
+      // The same pointer pressing again means its last lift went unseen: start afresh. So does
+      // any pointer after a hold: what the hold opened lies over the element and took its lift.
+      if ((id !== null && e.pointerId !== id && !held) || !mainButton(e)) return;
       stop();
       held = false;
       id = e.pointerId;
@@ -146,8 +147,9 @@ export function hold(onHold: () => void, ms = 500): PointerHandlers {
     },
     pointerup(e) {
       if (e.pointerId !== id) return;
-      // The lift that ends a hold is not a tap on what was held.
-      if (held) swallowNextClick(e.currentTarget);
+      // The lift that ends a hold is not a tap on what was held, nor on what the hold opened
+      // over it (a finger's click lands on the mask of the sheet it opened).
+      if (held) swallowNextClick(e.currentTarget, true);
       stop();
     },
     pointercancel(e) {
