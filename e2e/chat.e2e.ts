@@ -50,6 +50,8 @@ async function openChat(page: Page, peerPhone: string, title: string) {
     [imId(peerPhone), title] as const,
   );
   await expect(page.locator('[data-test="chat-title"]').last()).toHaveText(title);
+  // Messaging signs in after the app's first call to it; the conversation comes once it has.
+  await expect(page.locator('.chat[data-loaded]').last()).toBeVisible({ timeout: 10_000 });
 }
 
 async function teacherPage(browser: Browser, request: APIRequestContext, standIn: StandIn, phone: string, theme: 'black' | 'white') {

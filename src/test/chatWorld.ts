@@ -68,6 +68,8 @@ export async function chatWorld(
     line,
     client,
     uploads,
+    /** A user's messaging signature, for signing the app's client in again. */
+    sig: (userID: string) => signUserSig(userID, SECRET),
     /** Another user's signed-in client. */
     async as(userID: string): Promise<ImClient> {
       const c = new MemoryImClient(core);

@@ -106,6 +106,33 @@ describe('opening a chat', () => {
   });
 });
 
+describe('opened before messaging has signed in', () => {
+  it('keeps a text typed meanwhile in the box, and loads the conversation as soon as messaging signs in', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    const peer = await world.as('u2');
+    const got: ImMessage[] = [];
+    peer.on('message-received', (e) => got.push(...e.data));
+    await world.client.logout();
+    await openChat('C2Cu2');
+    const input = q('[data-test="chat-input"]') as HTMLInputElement;
+    input.value = '早到的消息';
+    input.dispatchEvent(new Event('input'));
+    await settle();
+    (q('[data-test="send-button"]') as HTMLElement).click();
+    await settle(30);
+    expect(uiState.indicator.title).toBe('发送失败');
+    expect(input.value).toBe('早到的消息');
+    await world.client.login({ userID: 'u1', userSig: world.sig('u1') });
+    await vi.advanceTimersByTimeAsync(100);
+    await settle(30);
+    (q('[data-test="send-button"]') as HTMLElement).click();
+    await settle(30);
+    expect(got.map((m) => m.payload.text)).toEqual(['早到的消息']);
+    expect(input.value).toBe('');
+  });
+});
+
 describe('while the page is open', () => {
   it('appends a handed-off notice once and removes the key', async () => {
     installFakeTransport({ checkUserState: ok(1) });

@@ -7,7 +7,7 @@ import { readNoticeBanner } from '../../api/readers/notice';
 import { globalData } from '../../app/appObject';
 import { $off, $on } from '../../platform/bus';
 import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardListener } from '../../platform/device';
-import { getImClient, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
+import { getImClient, ImEvent, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
 import { buildUrl, currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage';
 import { showToast } from '../../platform/ui';
@@ -90,6 +90,15 @@ export function useChat(refs: ChatRefs) {
       if (!closed) retry = setTimeout(() => void loadProfile(), PROFILE_RETRY_MS);
     }
   }
+
+  // Opened before messaging had signed in: the conversation comes as soon as it has.
+  function onReady(): void {
+    if (closed || state.loaded) return;
+    if (retry) clearTimeout(retry);
+    retry = null;
+    void loadProfile();
+  }
+  getImClient()?.on(ImEvent.ready, onReady);
 
   function applyProfile(c: Conversation): void {
     state.conversation = c;
@@ -205,6 +214,7 @@ export function useChat(refs: ChatRefs) {
 
   function unload(): void {
     closed = true;
+    getImClient()?.off(ImEvent.ready, onReady);
     if (retry) clearTimeout(retry);
     if (backTimer) clearTimeout(backTimer);
     const list = refs.list();
