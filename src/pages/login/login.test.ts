@@ -10,6 +10,7 @@ import { uiState } from '../../platform/ui';
 import { getClientInfo } from '../../platform/push';
 import { mountApp } from '../../test/harness';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { byTest as $, tapOn as tap, typeInto as type } from '../../test/formFields';
 import { loginFieldError } from './login';
 
 describe('login field checks, in order', () => {
@@ -45,21 +46,6 @@ async function openLogin(table: Record<string, Answer>) {
   await reLaunch({ url: '/pages/login/login' });
   await flush();
   return { t, client };
-}
-
-const $ = <T extends Element = HTMLElement>(sel: string) =>
-  document.querySelector<T>(`[data-test="${sel}"]`) ?? document.querySelector<T>(sel);
-
-async function type(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!;
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await nextTick();
-}
-
-async function tap(sel: string) {
-  $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await nextTick();
 }
 
 /** Drags the piece onto the hole and lets go. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedSession, storeSession } from '../../test/session';
 import { token } from '../../app/session';
-import { nextTick } from 'vue';
 import { ImCore, signUserSig } from '../../../server/im/core';
 import { createImClient, setImClientFactory } from '../../platform/im';
 import { memoryClientFactory } from '../../test/memoryIm';
@@ -9,6 +8,7 @@ import { currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { mountApp } from '../../test/harness';
 import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { byTest as $, tapOn as tap, typeInto as type } from '../../test/formFields';
 import { passwordFormError } from './password';
 
 describe('password form checks, in order', () => {
@@ -27,18 +27,6 @@ describe('password form checks, in order', () => {
     expect(passwordFormError(kind, phone, c, pw, again)).toBe(want);
   });
 });
-
-const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(`[data-test="${sel}"]`);
-async function type(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!;
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await nextTick();
-}
-async function tap(sel: string) {
-  $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await nextTick();
-}
 
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
