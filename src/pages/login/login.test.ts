@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedSession, storeSession } from '../../test/session';
 import { token, userID, userInfo, userSig } from '../../app/session';
 import { nextTick } from 'vue';
-import { ImCore, signUserSig } from '../../../server/im/core';
-import { createImClient, setImClientFactory } from '../../platform/im';
-import { memoryClientFactory } from '../../test/memoryIm';
+import { signUserSig } from '../../../server/im/core';
+import { setImClientFactory } from '../../platform/im';
+import { installMemoryIm } from '../../test/memoryIm';
 import { currentRoute, reLaunch } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { getClientInfo } from '../../platform/push';
@@ -38,9 +38,7 @@ const RECORD = { UserID: 'u13800000001', UserSig: signUserSig('u13800000001', SE
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 
 async function openLogin(table: Record<string, Answer>) {
-  const core = new ImCore({ secret: SECRET, users: [{ userID: RECORD.UserID, nick: '张明远', avatar: '' }] });
-  setImClientFactory(memoryClientFactory(core));
-  const client = createImClient({ appId: 1 });
+  const { client } = installMemoryIm(SECRET, [{ userID: RECORD.UserID, nick: '张明远', avatar: '' }]);
   const t = installFakeTransport(table);
   app = await mountApp();
   await reLaunch({ url: '/pages/login/login' });

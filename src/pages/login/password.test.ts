@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedSession, storeSession } from '../../test/session';
 import { token } from '../../app/session';
-import { ImCore, signUserSig } from '../../../server/im/core';
-import { createImClient, setImClientFactory } from '../../platform/im';
-import { memoryClientFactory } from '../../test/memoryIm';
+import { signUserSig } from '../../../server/im/core';
+import { setImClientFactory } from '../../platform/im';
+import { installMemoryIm } from '../../test/memoryIm';
 import { currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { mountApp } from '../../test/harness';
@@ -137,9 +137,7 @@ describe('one request per tap until it settles', () => {
 describe('change-password page', () => {
   const SECRET = 'pwd';
   async function openChange(table: Record<string, Answer>) {
-    const core = new ImCore({ secret: SECRET, users: [{ userID: 'u1', nick: 'a', avatar: '' }] });
-    setImClientFactory(memoryClientFactory(core));
-    const client = createImClient({ appId: 1 });
+    const { client } = installMemoryIm(SECRET, [{ userID: 'u1', nick: 'a', avatar: '' }]);
     await client.login({ userID: 'u1', userSig: signUserSig('u1', SECRET) });
     storeSession({ tk: 'tok-9', info: 'x', userID: 'x', userSig: 'x' });
     const t = installFakeTransport(table);
