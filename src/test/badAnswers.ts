@@ -1,6 +1,6 @@
 // Test help: the ways a server answer can come back wrong, built from a good answer table,
 // and a watch on what a page throws while it draws them.
-import { vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from 'vue';
 import { setUserInfo } from '../app/session';
 import { navigateTo } from '../platform/runtime';
@@ -92,4 +92,26 @@ export async function pokeAll(root: Element, wait = 400, also = '') {
     await flush(5);
     await vi.advanceTimersByTimeAsync(wait);
   }
+}
+
+/**
+ * For each page (a name, its URL, its root's selector): every bad-answer case of `good`
+ * opens it, taps all it offers, and must leave it drawn, throwing nothing and showing no
+ * broken values. Needs fake timers.
+ */
+export function describeBadAnswerPages(good: Record<string, unknown>, pages: [string, string, string][], wait?: number) {
+  describe.each(pages)('%s on a bad answer', (_name, url, rootSel) => {
+    let done: () => void = () => undefined;
+    // Before the file's own hooks put the real timers and engines back.
+    afterEach(() => done());
+    it.each(badAnswerCases(good))('%s: still draws, throws nothing, shows no broken values', async (_case, table) => {
+      const seen = await visitWithAnswers(table, url);
+      done = seen.done;
+      const root = document.querySelector(rootSel);
+      expect(root).not.toBeNull();
+      await pokeAll(root!, wait);
+      expect(messages(seen.errors)).toEqual([]);
+      expect(brokenSigns(root!)).toEqual([]);
+    });
+  });
 }

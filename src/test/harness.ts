@@ -8,7 +8,7 @@ import { installGlobals } from '../app/globals';
 import { routeTable } from '../app/routes';
 import { provideWheelGuard } from '../components/base/useWheelGuard';
 import WheelFilter from '../components/wheelFilter.vue';
-import { registerRoutes, reLaunch, type RouteDef } from '../platform/runtime';
+import { navigateTo, registerRoutes, reLaunch, type RouteDef } from '../platform/runtime';
 import { PAGE_KEY, emptyHooks, runHooks } from '../platform/runtime/hooks';
 import { flush } from './fakeTransport';
 import { fakeWheel } from './fakeWheel';
@@ -51,6 +51,24 @@ export async function mountApp(opts: { routes?: RouteDef[]; url?: string; extra?
       el.remove();
     },
   };
+}
+
+/**
+ * Mounts the app on the blank home page and opens `url` over it, as a person arrives at a
+ * page; `beforeOpen` runs in between, once the app's stores exist.
+ */
+export async function openOverHome(url: string, opts: { ticks?: number; beforeOpen?: () => void } = {}) {
+  const mounted = await mountApp({ routes: [homeRoute], url: '/pages/t/home' });
+  opts.beforeOpen?.();
+  await navigateTo({ url });
+  await flush(opts.ticks ?? 20);
+  return mounted;
+}
+
+/** Clicks an element and lets what the click started settle. */
+export async function tap(el: Element | null | undefined, ticks = 10) {
+  (el as HTMLElement).click();
+  await flush(ticks);
 }
 
 /** Mounts one page as the runtime would (its hooks in a page context), so tests can turn its wheels. */

@@ -2,7 +2,8 @@
 // frames are the same as on the socket, copied through JSON and delivered a tick
 // later, so tests see what a real client would.
 import type { ImOp, ServerFrame } from '../../protocol/im';
-import type { ImCore, ImSession } from '../../server/im/core';
+import { ImCore, type ImSession } from '../../server/im/core';
+import { createImClient, setImClientFactory } from '../platform/im';
 import { BaseClient, imError } from '../platform/im/baseClient';
 import { ImErrorCode, type ImClientOptions } from '../platform/im/types';
 
@@ -58,4 +59,11 @@ export class MemoryImClient extends BaseClient {
 /** A factory for setImClientFactory: every client it makes shares one core. */
 export function memoryClientFactory(core: ImCore) {
   return (opts: ImClientOptions) => new MemoryImClient(core, opts);
+}
+
+/** A messaging service of its own for one test, with these users, and the app's client of it. */
+export function installMemoryIm(secret: string, users: { userID: string; nick: string; avatar: string }[]) {
+  const core = new ImCore({ secret, users });
+  setImClientFactory(memoryClientFactory(core));
+  return { core, client: createImClient({ appId: 1 }) };
 }

@@ -68,7 +68,7 @@ describe('personal statistics details', () => {
     await openAt(buildUrl('/pages/clockIn/statisticsDetails', { index: '1' }));
     expect(q('.nav-title')!.textContent).toBe('月统计详情');
     expect(q('.month-text')).not.toBeNull();
-    await tap(all('.tab')[0]!);
+    await tap(all('.period-item')[0]!);
     expect(q('.nav-title')!.textContent).toBe('周统计详情');
     expect(q('.week-text')!.textContent).toContain('第一周');
   });
@@ -89,7 +89,7 @@ describe('personal statistics details', () => {
     await tap(q('[data-test="left"]'));
     expect(q('[data-row="3"] .detail-block')).not.toBeNull();
     // Switching tabs keeps it; opening the month picker closes it even when cancelled.
-    await tap(all('.tab')[1]!);
+    await tap(all('.period-item')[1]!);
     expect(q('[data-row="3"] .detail-block')).not.toBeNull();
     await tap(q('.month-bar'));
     expect(q('.detail-block')).toBeNull();

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedSession, storeSession } from '../../test/session';
 import { token, userID, userInfo, userSig } from '../../app/session';
 import { nextTick } from 'vue';
-import { ImCore, signUserSig } from '../../../server/im/core';
-import { createImClient, setImClientFactory } from '../../platform/im';
-import { memoryClientFactory } from '../../test/memoryIm';
+import { signUserSig } from '../../../server/im/core';
+import { setImClientFactory } from '../../platform/im';
+import { installMemoryIm } from '../../test/memoryIm';
 import { currentRoute, reLaunch } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { getClientInfo } from '../../platform/push';
 import { mountApp } from '../../test/harness';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { byTest as $, tapOn as tap, typeInto as type } from '../../test/formFields';
 import { loginFieldError } from './login';
 
 describe('login field checks, in order', () => {
@@ -37,29 +38,12 @@ const RECORD = { UserID: 'u13800000001', UserSig: signUserSig('u13800000001', SE
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 
 async function openLogin(table: Record<string, Answer>) {
-  const core = new ImCore({ secret: SECRET, users: [{ userID: RECORD.UserID, nick: '张明远', avatar: '' }] });
-  setImClientFactory(memoryClientFactory(core));
-  const client = createImClient({ appId: 1 });
+  const { client } = installMemoryIm(SECRET, [{ userID: RECORD.UserID, nick: '张明远', avatar: '' }]);
   const t = installFakeTransport(table);
   app = await mountApp();
   await reLaunch({ url: '/pages/login/login' });
   await flush();
   return { t, client };
-}
-
-const $ = <T extends Element = HTMLElement>(sel: string) =>
-  document.querySelector<T>(`[data-test="${sel}"]`) ?? document.querySelector<T>(sel);
-
-async function type(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!;
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await nextTick();
-}
-
-async function tap(sel: string) {
-  $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await nextTick();
 }
 
 /** Drags the piece onto the hole and lets go. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedSession, storeSession } from '../../test/session';
 import { token } from '../../app/session';
-import { nextTick } from 'vue';
-import { ImCore, signUserSig } from '../../../server/im/core';
-import { createImClient, setImClientFactory } from '../../platform/im';
-import { memoryClientFactory } from '../../test/memoryIm';
+import { signUserSig } from '../../../server/im/core';
+import { setImClientFactory } from '../../platform/im';
+import { installMemoryIm } from '../../test/memoryIm';
 import { currentRoute, navigateTo, reLaunch } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { mountApp } from '../../test/harness';
 import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
+import { byTest as $, tapOn as tap, typeInto as type } from '../../test/formFields';
 import { passwordFormError } from './password';
 
 describe('password form checks, in order', () => {
@@ -27,18 +27,6 @@ describe('password form checks, in order', () => {
     expect(passwordFormError(kind, phone, c, pw, again)).toBe(want);
   });
 });
-
-const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(`[data-test="${sel}"]`);
-async function type(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!;
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await nextTick();
-}
-async function tap(sel: string) {
-  $(sel)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await nextTick();
-}
 
 let app: Awaited<ReturnType<typeof mountApp>> | null = null;
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -149,9 +137,7 @@ describe('one request per tap until it settles', () => {
 describe('change-password page', () => {
   const SECRET = 'pwd';
   async function openChange(table: Record<string, Answer>) {
-    const core = new ImCore({ secret: SECRET, users: [{ userID: 'u1', nick: 'a', avatar: '' }] });
-    setImClientFactory(memoryClientFactory(core));
-    const client = createImClient({ appId: 1 });
+    const { client } = installMemoryIm(SECRET, [{ userID: 'u1', nick: 'a', avatar: '' }]);
     await client.login({ userID: 'u1', userSig: signUserSig('u1', SECRET) });
     storeSession({ tk: 'tok-9', info: 'x', userID: 'x', userSig: 'x' });
     const t = installFakeTransport(table);

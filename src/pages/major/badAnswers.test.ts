@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
 import { buildUrl } from '../../platform/runtime';
-import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers } from '../../test/badAnswers';
+import { describeBadAnswerPages } from '../../test/badAnswers';
 
 const subjects = [{ subjectsId: 1, subjectsName: '物理', batchList: [{ batchId: 11, batchName: '本科一批' }] }];
 const good = {
@@ -28,28 +28,20 @@ const engine = {
   init: () => ({ setOption: () => undefined, dispose: () => undefined, resize: () => undefined }),
 } as unknown as ChartEngine;
 
-let done: () => void = () => undefined;
 beforeEach(() => {
   vi.useFakeTimers();
   setChartEngine(engine);
 });
 afterEach(() => {
-  done();
   setChartEngine(null);
   vi.useRealTimers();
 });
 
-describe.each([
-  ['major list', '/pages/major/majorList', '.major-list'],
-  ['major detail', buildUrl('/pages/major/majorDetail', { id: '1', name: '计算机' }), '.major-detail'],
-])('%s on a bad answer', (_name, url, rootSel) => {
-  it.each(badAnswerCases(good))('%s: still draws, throws nothing, shows no broken values', async (_case, table) => {
-    const seen = await visitWithAnswers(table, url);
-    done = seen.done;
-    const root = document.querySelector(rootSel);
-    expect(root).not.toBeNull();
-    await pokeAll(root!, 2500);
-    expect(messages(seen.errors)).toEqual([]);
-    expect(brokenSigns(root!)).toEqual([]);
-  });
-});
+describeBadAnswerPages(
+  good,
+  [
+    ['major list', '/pages/major/majorList', '.major-list'],
+    ['major detail', buildUrl('/pages/major/majorDetail', { id: '1', name: '计算机' }), '.major-detail'],
+  ],
+  2500,
+);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserInfo } from '../../app/session';
 import { setChartEngine, type ChartEngine } from '../../platform/chart';
-import { buildUrl, navigateBack, navigateTo } from '../../platform/runtime';
+import { buildUrl, navigateBack } from '../../platform/runtime';
 import { useThemeStore } from '../../app/themeStore';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome, tap } from '../../test/harness';
 
 const batches = (y: number, s: number) => [
   { batchId: y * 100 + s * 10 + 1, batchName: '本科提前批' },
@@ -64,21 +64,11 @@ afterEach(() => {
 const page = () => document.querySelector('.major-detail')!;
 const q = (s: string) => page().querySelector(s);
 const label = (box: string) => q(`[data-test="${box}"] .wf-label`)!.textContent;
-async function tap(el: Element | null | undefined) {
-  (el as HTMLElement).click();
-  await flush(10);
-}
-const last = (fake: ReturnType<typeof installFakeTransport>, name: string) =>
-  fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
-const count = (fake: ReturnType<typeof installFakeTransport>, name: string) => fake.requests.filter((r) => r.path.endsWith(name)).length;
 
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 320000 }, before = () => {}) {
   setUserInfo(info);
   const fake = installFakeTransport(table(extra));
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  before();
-  await navigateTo({ url: buildUrl('/pages/major/majorDetail', { id: '5001', name: '计算机' }) });
-  await flush(20);
+  unmount = (await openOverHome(buildUrl('/pages/major/majorDetail', { id: '5001', name: '计算机' }), { beforeOpen: before })).unmount;
   return fake;
 }
 
@@ -93,8 +83,8 @@ describe('major detail page', () => {
       'getMobileMajorPlanYear',
     ]);
     expect(fake.requests[3]!.body).toMatchObject({ spi: 320000 });
-    expect(last(fake, 'getMobileMajorPlan')).toMatchObject({ mi: '5001', li: '', si: 1, spi: '', st: '' });
-    expect(last(fake, 'getMobileMajorFrac')).toMatchObject({ mi: '5001', bi: 202411, si: 20241, sy: 2024, st: '' });
+    expect(fake.calls('getMobileMajorPlan').at(-1)?.body).toMatchObject({ mi: '5001', li: '', si: 1, spi: '', st: '' });
+    expect(fake.calls('getMobileMajorFrac').at(-1)?.body).toMatchObject({ mi: '5001', bi: 202411, si: 20241, sy: 2024, st: '' });
     expect(q('.nav-title')!.textContent).toBe('计算机科...');
     expect(q('[data-test="tab-0"]')!.textContent).toBe('2025招生计划');
     expect(label('score-batch')).toBe('本科提...');
@@ -114,15 +104,15 @@ describe('major detail page', () => {
     const fake = await open();
     await tap(q('[data-test="plan-level"] [data-test="box"]'));
     await tap(q('[data-test="plan-level"] [data-test="confirm"]'));
-    expect(last(fake, 'getMobileMajorPlan')).toMatchObject({ li: 7, si: 1 });
+    expect(fake.calls('getMobileMajorPlan').at(-1)?.body).toMatchObject({ li: 7, si: 1 });
     expect(label('plan-level')).toBe('双一流...');
     await tap(q('[data-test="tab-1"]'));
     await tap(q('[data-test="score-subject"] [data-test="box"]'));
     await tap(q('[data-test="score-subject"] [data-test="confirm"]'));
-    expect(last(fake, 'getMobileMajorFrac')).toMatchObject({ si: 20241, bi: 202411 });
+    expect(fake.calls('getMobileMajorFrac').at(-1)?.body).toMatchObject({ si: 20241, bi: 202411 });
     expect(label('plan-subject')).toBe('物理类');
     await tap(q('[data-test="plan-level"] [data-test="icon"]'));
-    expect(last(fake, 'getMobileMajorPlan')).toMatchObject({ li: '' });
+    expect(fake.calls('getMobileMajorPlan').at(-1)?.body).toMatchObject({ li: '' });
     expect(label('plan-level')).toBe('办学层次');
   });
 
@@ -135,11 +125,11 @@ describe('major detail page', () => {
     input.value = '京华';
     input.dispatchEvent(new Event('input'));
     await flush();
-    expect(count(fake, 'getMobileMajorPlan')).toBe(1);
+    expect(fake.calls('getMobileMajorPlan').length).toBe(1);
     await tap(q('[data-test="search"]'));
     expect(page().querySelectorAll('[data-test="plan-row"]')).toHaveLength(0);
-    expect(last(fake, 'getMobileMajorPlan')).toMatchObject({ st: '京华' });
-    expect(last(fake, 'getMobileMajorFrac')).toMatchObject({ st: '京华' });
+    expect(fake.calls('getMobileMajorPlan').at(-1)?.body).toMatchObject({ st: '京华' });
+    expect(fake.calls('getMobileMajorFrac').at(-1)?.body).toMatchObject({ st: '京华' });
     held();
     await flush(10);
     expect(page().querySelectorAll('[data-test="plan-row"]')).toHaveLength(2);
@@ -157,7 +147,7 @@ describe('major detail page', () => {
 
   it('no score year: sy left out, "" for si and bi, and the empty state', async () => {
     const fake = await open({ getMobileMajorFracOption: ok({ majorScoreOption: [] }) });
-    const body = last(fake, 'getMobileMajorFrac')!;
+    const body = fake.calls('getMobileMajorFrac').at(-1)!.body;
     expect(body).not.toHaveProperty('sy');
     expect(body).toMatchObject({ si: '', bi: '' });
   });
@@ -212,7 +202,7 @@ describe('occupation radar', () => {
     const fake = await open({}, { provinceId: 320000 }, () => useThemeStore().setTheme({ color: 'white', index: '2' }));
     await tap(q('[data-test="tab-2"]'));
     await tap(q('[data-test="tab-2"]'));
-    expect(count(fake, 'getMobileOccMatching')).toBe(2);
+    expect(fake.calls('getMobileOccMatching').length).toBe(2);
     vi.advanceTimersByTime(2000);
     await flush(10);
     expect(drawn).toHaveLength(2);

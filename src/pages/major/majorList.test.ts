@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, navigateTo } from '../../platform/runtime';
+import { currentRoute } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type Answer, type RecordedRequest } from '../../test/fakeTransport';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome, tap } from '../../test/harness';
 import { conditionFlags, drawMore } from './majorList';
 
 describe('condition flags by wheel position', () => {
@@ -56,17 +56,11 @@ afterEach(() => {
 const page = () => document.querySelector('.major-list')!;
 const q = (s: string) => page().querySelector(s);
 const box = (k: string) => q(`[data-test="box-${k}"]`)!;
-async function tap(el: Element | null | undefined) {
-  (el as HTMLElement).click();
-  await flush(10);
-}
 const lists = (fake: ReturnType<typeof installFakeTransport>) => fake.requests.filter((r) => r.path.endsWith('getMobileMajorList'));
 
 async function open(list: Answer = ok({ majorList: groups(3) })) {
   const fake = installFakeTransport({ getMobileMajorOption: ok(options), getMobileMajorList: list });
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  await navigateTo({ url: '/pages/major/majorList' });
-  await flush(20);
+  unmount = (await openOverHome('/pages/major/majorList')).unmount;
   return fake;
 }
 

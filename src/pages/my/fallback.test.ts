@@ -3,10 +3,10 @@ import { setToken } from '../../app/session';
 import { heldFile } from '../../platform/files';
 import { setImageChooser } from '../../platform/media/chooseImage';
 import { previewState } from '../../platform/media/previewImage';
-import { currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
+import { currentRoute, navigateBack } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome } from '../../test/harness';
 import { canAddPictures, partialMessage } from './fallback';
 
 let unmount: () => void = () => undefined;
@@ -34,9 +34,7 @@ const addTile = () => page().querySelector<HTMLElement>('[data-test="add"]');
 async function open(extra: Record<string, Answer> = {}) {
   setToken('T0');
   const fake = installFakeTransport({ questionFeedback: ok(42), ...extra });
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  await navigateTo({ url: '/pages/my/fallback' });
-  await flush(10);
+  unmount = (await openOverHome('/pages/my/fallback', { ticks: 10 })).unmount;
   return fake;
 }
 

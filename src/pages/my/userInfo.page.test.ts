@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setToken, setUserInfo } from '../../app/session';
 import { heldFile } from '../../platform/files';
 import { setImageChooser } from '../../platform/media/chooseImage';
-import { currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
+import { currentRoute, navigateBack } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome } from '../../test/harness';
 
 const grades = [
   {
@@ -67,9 +67,7 @@ async function open(profile: object, extra: Record<string, Answer> = {}) {
   setToken('T0');
   setUserInfo({ type: (profile as { type: number }).type });
   const fake = installFakeTransport({ echoInformation: ok(profile), updateInformationOption: ok(grades), ...extra });
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  await navigateTo({ url: '/pages/my/userInfo' });
-  await flush(20);
+  unmount = (await openOverHome('/pages/my/userInfo')).unmount;
   return fake;
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, navigateTo } from '../../platform/runtime';
+import { currentRoute } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { code, flush, installFakeTransport, ok } from '../../test/fakeTransport';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome } from '../../test/harness';
 
 const questions = [
   { type: 1, topic: '讲授占比', option: [{ option: '练习' }, { option: '讲授' }] },
@@ -22,9 +22,7 @@ const field = (q: number, o: number, kind: 'num' | 'slider') => page().querySele
 
 async function open(list: unknown[] = questions) {
   const fake = installFakeTransport({ getModeQuestionnaire: ok({ modeQuestionnaire: list }) });
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  await navigateTo({ url: '/pages/questionnaire/questionnaire' });
-  await flush(10);
+  unmount = (await openOverHome('/pages/questionnaire/questionnaire', { ticks: 10 })).unmount;
   return fake;
 }
 async function type(q: number, o: number, v: string) {

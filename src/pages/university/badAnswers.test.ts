@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildUrl } from '../../platform/runtime';
-import { badAnswerCases, brokenSigns, messages, pokeAll, visitWithAnswers } from '../../test/badAnswers';
+import { describeBadAnswerPages } from '../../test/badAnswers';
 
 const subjects = [{ subjectsId: 1, subjectsName: '物理', batchList: [{ batchId: 11, batchName: '本科一批' }] }];
 const good = {
@@ -48,24 +48,12 @@ const good = {
   getMobileSchoolFrac: { scoreGeneralList: [{ majorName: '软件工程', minfrac: 600, initnums: 10 }] },
 };
 
-let done: () => void = () => undefined;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  done();
   vi.useRealTimers();
 });
 
-describe.each([
+describeBadAnswerPages(good, [
   ['university list', '/pages/university/list', '.university-list'],
   ['university detail', buildUrl('/pages/university/detail', { id: '1' }), '.university-detail'],
-])('%s on a bad answer', (_name, url, rootSel) => {
-  it.each(badAnswerCases(good))('%s: still draws, throws nothing, shows no broken values', async (_case, table) => {
-    const seen = await visitWithAnswers(table, url);
-    done = seen.done;
-    const root = document.querySelector(rootSel);
-    expect(root).not.toBeNull();
-    await pokeAll(root!);
-    expect(messages(seen.errors)).toEqual([]);
-    expect(brokenSigns(root!)).toEqual([]);
-  });
-});
+]);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserInfo } from '../../app/session';
-import { buildUrl, navigateTo } from '../../platform/runtime';
+import { buildUrl } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome, tap } from '../../test/harness';
 
 const subjects = (y: number) => [
   {
@@ -67,19 +67,11 @@ afterEach(() => {
 const page = () => document.querySelector('.university-detail')!;
 const q = (sel: string) => page().querySelector(sel);
 const label = (box: string) => q(`[data-test="${box}"] .wf-label`)!.textContent;
-async function tap(el: Element | null | undefined) {
-  (el as HTMLElement).click();
-  await flush(10);
-}
-const last = (fake: ReturnType<typeof installFakeTransport>, name: string) =>
-  fake.requests.filter((r) => r.path.endsWith(name)).at(-1)?.body;
 
 async function open(extra: Record<string, Answer> = {}, info: object = { provinceId: 110000 }) {
   setUserInfo(info);
   const fake = installFakeTransport(table(extra));
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  await navigateTo({ url: buildUrl('/pages/university/detail', { id: '1001' }) });
-  await flush(20);
+  unmount = (await openOverHome(buildUrl('/pages/university/detail', { id: '1001' }))).unmount;
   return fake;
 }
 
@@ -123,7 +115,7 @@ describe('overview tab', () => {
     const fake = await open();
     expect((q('[data-test="score-fill"]') as HTMLElement).style.width).toBe('80%');
     expect((q('[data-test="number-fill"]') as HTMLElement).style.width).toBe('25%');
-    expect(last(fake, 'getMobileSchoolEnter')).toMatchObject({ si: '1001', sy: 2024, jd: 20241, bd: 202401 });
+    expect(fake.calls('getMobileSchoolEnter').at(-1)?.body).toMatchObject({ si: '1001', sy: 2024, jd: 20241, bd: 202401 });
     expect([label('enter-year'), label('enter-subject'), label('enter-batch')]).toEqual(['2024', '物理2024', '本科提前批']);
   });
 
@@ -137,13 +129,13 @@ describe('overview tab', () => {
     vi.advanceTimersByTime(300);
     await flush(10);
     expect(q('[data-test="enter-subject"] [data-test="panel"]')).toBeNull();
-    expect(last(fake, 'getMobileSchoolEnter')).toMatchObject({ jd: 20241, bd: 202401, sy: 2024 });
+    expect(fake.calls('getMobileSchoolEnter').at(-1)?.body).toMatchObject({ jd: 20241, bd: 202401, sy: 2024 });
   });
 
   it('hides the admission block for an empty option list and asks no figures', async () => {
     const fake = await open({ getMobileSchoolEnterOption: ok({ schoolEnterOption: [] }) });
     expect(q('[data-test="enter"]')).toBeNull();
-    expect(last(fake, 'getMobileSchoolEnter')).toBeUndefined();
+    expect(fake.calls('getMobileSchoolEnter').at(-1)?.body).toBeUndefined();
   });
 
   it('history colours cycle; no mentors block; an alumnus toggles', async () => {
@@ -206,8 +198,8 @@ describe('plan tab', () => {
     await tap(q('[data-test="group-right"]'));
     await tap(q('[data-test="plan-batch"] [data-test="box"]'));
     await tap(q('[data-test="plan-batch"] [data-test="confirm"]'));
-    expect(last(fake, 'getMobileSchoolPlan')).toMatchObject({ si: '1001', jd: 11, bd: 101 });
-    expect(last(fake, 'getMobileSchoolPlan')).not.toHaveProperty('sy');
+    expect(fake.calls('getMobileSchoolPlan').at(-1)?.body).toMatchObject({ si: '1001', jd: 11, bd: 101 });
+    expect(fake.calls('getMobileSchoolPlan').at(-1)?.body).not.toHaveProperty('sy');
     expect(rows()[0]).toBe('计算机科...');
     expect(page().querySelector('.school-plan [data-test="head"]')!.textContent).toBe('评估结果');
     expect(label('plan-batch')).toBe('本科提前批');
@@ -228,9 +220,9 @@ describe('score tab', () => {
     const fake = await open();
     await tap(q('[data-test="tab-2"]'));
     expect(label('score-batch')).toBe('本科提...');
-    expect(last(fake, 'getMobileSchoolFrac')).toMatchObject({ si: '1001', sy: 2024, jd: 20241, bd: 202401 });
+    expect(fake.calls('getMobileSchoolFrac').at(-1)?.body).toMatchObject({ si: '1001', sy: 2024, jd: 20241, bd: 202401 });
     await tap(q('[data-test="score-year"] [data-test="box"]'));
     await tap(q('[data-test="score-year"] [data-test="confirm"]'));
-    expect(last(fake, 'getMobileSchoolFrac')).toMatchObject({ sy: 2024, jd: 20241, bd: 202401 });
+    expect(fake.calls('getMobileSchoolFrac').at(-1)?.body).toMatchObject({ sy: 2024, jd: 20241, bd: 202401 });
   });
 });

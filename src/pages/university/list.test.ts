@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
+import { currentRoute, navigateBack } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import type { RawResponse } from '../../platform/http';
-import { homeRoute, mountApp } from '../../test/harness';
+import { openOverHome, tap } from '../../test/harness';
 
 const options = {
   levelList: [
@@ -41,10 +41,6 @@ const page = () => document.querySelector('.university-list')!;
 const names = () => [...page().querySelectorAll('[data-test="row"] .name')].map((e) => e.textContent);
 const box = (k: string) => page().querySelector(`[data-test="box-${k}"]`)!;
 const listCalls = (fake: ReturnType<typeof installFakeTransport>) => fake.requests.filter((r) => r.path.endsWith('getMobileSchoolList'));
-async function tap(el: Element | null | undefined) {
-  (el as HTMLElement).click();
-  await flush(10);
-}
 async function scrollToBottom() {
   page().querySelector('[data-test="list"]')!.dispatchEvent(new Event('scroll'));
   await flush(10);
@@ -59,9 +55,7 @@ async function search(text: string) {
 
 async function open(list: Parameters<typeof installFakeTransport>[0] = {}) {
   const fake = installFakeTransport({ getMobileSchoolOption: ok(options), getMobileSchoolList: paged, ...list });
-  unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-  await navigateTo({ url: '/pages/university/list' });
-  await flush(20);
+  unmount = (await openOverHome('/pages/university/list')).unmount;
   return fake;
 }
 
@@ -102,9 +96,7 @@ describe('university list page', () => {
         return req.body.ld === 1 ? ok({ schoolList: { records: rows(100, 2), pages: 1, total: 2 } }) : paged(req);
       },
     });
-    unmount = (await mountApp({ routes: [homeRoute], url: '/pages/t/home' })).unmount;
-    await navigateTo({ url: '/pages/university/list' });
-    await flush(20);
+    unmount = (await openOverHome('/pages/university/list')).unmount;
     await scrollToBottom(); // page 2 is now in flight and held
     await tap(box('level').querySelector('[data-test="box"]'));
     await tap(box('level').querySelector('[data-test="confirm"]'));
