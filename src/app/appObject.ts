@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { catalogue } from '../api/catalogue';
 import { readRenewedToken } from '../api/readers/app';
-import { createImClient, getImClient, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
+import { createImClient, getImClient, imClientReady, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';
 import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
@@ -145,7 +145,10 @@ function launch(deliverPushes: boolean): void {
   platform = getSystemInfoSync().platform;
   push.addEventListener('click', onPushClick);
   push.addEventListener('receive', onPushReceive);
-  // The push channel opens once the first screen is drawn.
+  // The client's code and the push channel come once the first screen is drawn.
+  afterFirstFrameRun(() => {
+    imClientReady().catch((e: unknown) => console.error('[im] the messaging client could not be loaded', e));
+  });
   if (deliverPushes && !stopDelivery)
     afterFirstFrameRun(() => {
       stopDelivery ??= push.startDelivery(config.baseUrl);
