@@ -10,7 +10,7 @@ import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, on
 import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
-import { afterFirstFrameRun } from './firstFrame';
+import { afterFirstFrameRun, backgroundTask } from './firstFrame';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
 import { setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
@@ -147,7 +147,9 @@ function launch(deliverPushes: boolean): void {
   push.addEventListener('receive', onPushReceive);
   // The client's code and the push channel come once the first screen is drawn.
   afterFirstFrameRun(() => {
-    imClientReady().catch((e: unknown) => console.error('[im] the messaging client could not be loaded', e));
+    backgroundTask()
+      .then(imClientReady)
+      .catch((e: unknown) => console.error('[im] the messaging client could not be loaded', e));
   });
   if (deliverPushes && !stopDelivery)
     afterFirstFrameRun(() => {
