@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { compileEagerly } from './scripts/compileEagerly.js';
 import { startChunk } from './scripts/startChunk.js';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -9,7 +8,7 @@ const start = startChunk('/src/app/start.ts');
 const vendor = /node_modules[\\/](@vue|vue|pinia)[\\/]/;
 
 export default defineConfig({
-  plugins: [vue(), start.plugin, compileEagerly(['start', 'vendor'])],
+  plugins: [vue(), start.plugin],
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
