@@ -188,6 +188,17 @@ describe('http request', () => {
     vi.useRealTimers();
   });
 
+  it('without a token, a call made before the first frame of a start-up leaves at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const fake = installFakeTransport({ [PATH]: answer({ code: '00000', msg: '', obj: null }) });
+    setToken('');
+    void holdUntilNextFrame();
+    void http(PATH, { n: 1 }, false);
+    expect(fake.requests.map((r) => [r.body.n, r.header.tk])).toEqual([[1, '']]);
+    await vi.advanceTimersByTimeAsync(20);
+    vi.useRealTimers();
+  });
+
   it('joins base address and path as they are, with tk and na headers', async () => {
     const fake = installFakeTransport({ [PATH]: answer({ code: '00000', msg: '', obj: null }) });
     await http(PATH, {}, false);

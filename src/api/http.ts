@@ -40,10 +40,11 @@ function sendToLogin() {
 }
 
 // Calls made while the first screen is being drawn go out right after its frame, in order,
-// with the body and headers they had when they were made.
-const startupTransport = () => {
+// with the body and headers they had when they were made. Without a token they go at once:
+// their refusal leads to the login page, which nothing on the first screen should hold up.
+const startupTransport = (signedIn: boolean) => {
   const t = transport();
-  const pending = firstFramePending();
+  const pending = signedIn ? firstFramePending() : null;
   return { request: (opts: RequestOptions) => (pending ? pending.then(() => t.request(opts)) : t.request(opts)) };
 };
 
@@ -57,7 +58,7 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
   const url = (alternateBase ? ws_url : base_url) + path;
   const header = { tk: token(), na: String(Math.floor(Math.random() * 100)) };
 
-  return startupTransport()
+  return startupTransport(header.tk !== '')
     .request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request })
     .then(
       (res) => {

@@ -4,13 +4,13 @@
 import { reactive } from 'vue';
 import { catalogue } from '../api/catalogue';
 import { readRenewedToken } from '../api/readers/app';
-import { createImClient, getImClient, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
+import { createImClient, getImClient, imClientReady, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';
 import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
-import { afterFirstFrameRun } from './firstFrame';
+import { afterFirstFrameRun, backgroundTask } from './firstFrame';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
 import { setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
@@ -145,7 +145,12 @@ function launch(deliverPushes: boolean): void {
   platform = getSystemInfoSync().platform;
   push.addEventListener('click', onPushClick);
   push.addEventListener('receive', onPushReceive);
-  // The push channel opens once the first screen is drawn.
+  // The client's code and the push channel come once the first screen is drawn.
+  afterFirstFrameRun(() => {
+    backgroundTask()
+      .then(imClientReady)
+      .catch((e: unknown) => console.error('[im] the messaging client could not be loaded', e));
+  });
   if (deliverPushes && !stopDelivery)
     afterFirstFrameRun(() => {
       stopDelivery ??= push.startDelivery(config.baseUrl);

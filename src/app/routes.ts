@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { imClientReady } from '../platform/im';
 import type { RouteDef, RouteOptions } from '../platform/runtime';
 // The entry page comes with the first load rather than after it.
 import ToolIndex from '../pages/tool/toolIndex.vue';
@@ -70,18 +70,21 @@ const special: Partial<Record<RoutePath, RouteOptions>> = {
   '/pages/update/app-update': { ownNavBar: true, title: 'APP更新', transparent: true, addressable: false },
 };
 
-// The entry page is imported above, so it is left out of the lazy pages.
-const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tool/toolIndex.vue']);
+const entry = async () => ({ default: ToolIndex });
+const lazyPage = async (file: string) => (await import('./pageFiles')).pageFiles[file];
 
 export const routeTable: RouteDef[] = paths.map((path) => {
   const file = `..${path}.vue`;
-  const loader = path === '/pages/tool/toolIndex' ? async () => ({ default: ToolIndex }) : pageFiles[file];
   return {
     path: path.slice(1),
     options: special[path] ?? { ownNavBar: true },
     load: async () => {
+      const loader = path === '/pages/tool/toolIndex' ? entry : await lazyPage(file);
       if (!loader) throw { errMsg: `page file of "${path}" is missing` };
-      return (await loader()).default;
+      // The chat pages build messages on this side: they open once the client's code is in
+      // (a client that cannot load still lets them open, to show what fails).
+      const [page] = await Promise.all([loader(), path.startsWith('/pages/Qor-Chat/') ? imClientReady().catch(() => undefined) : null]);
+      return page.default;
     },
   };
 });

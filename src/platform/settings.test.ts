@@ -3,7 +3,8 @@ import { handSettingsToPlatform } from '../app/platformSetup';
 import { clearToken, setToken } from '../app/session';
 import { fail, installFakeTransport, ok } from '../test/fakeTransport';
 import { browserRuntime } from './device';
-import { imSocketUrl, objectStorageUploader } from './im';
+import { objectStorageUploader } from './im';
+import { imSocketUrl } from './im/wsClient';
 import { configurePlatform, currentToken, setTokenSource } from './settings';
 import { sendPicture } from './upload';
 

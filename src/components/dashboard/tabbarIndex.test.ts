@@ -58,9 +58,10 @@ async function open(info: object | null) {
   unmount = m.unmount;
   await cardsIn();
 }
-/** The cards in chunks of their own: their imports, then their first render. */
+/** The cards in chunks of their own: the task they wait for, their imports, then their first render. */
 async function cardsIn() {
   for (let i = 0; i < 3; i++) {
+    await vi.advanceTimersByTimeAsync(0);
     await flush(20);
     await vi.dynamicImportSettled();
   }

@@ -103,7 +103,7 @@ async function awayAndBack() {
 }
 const visibleTab = () =>
   Array.from(shell().querySelectorAll<HTMLElement>('[data-tab]'))
-    .filter((e) => e.style.display !== 'none')
+    .filter((e) => !e.classList.contains('tab-off'))
     .map((e) => e.dataset.tab);
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImCore, signUserSig } from '../../../server/im/core';
-import { createImClient, getImClient, ImEvent, setImClientFactory } from '.';
+import { createImClient, getImClient, imClientReady, ImEvent, setImClientFactory } from '.';
 import { memoryClientFactory } from '../../test/memoryIm';
+import { DeferredImClient } from './deferredClient';
 import { WsImClient } from './wsClient';
 
 afterEach(() => setImClientFactory(null));
@@ -11,10 +12,18 @@ describe('the client of the run', () => {
     setImClientFactory(null);
     expect(getImClient()).toBeNull();
     const first = createImClient({ appId: 7 });
-    expect(first).toBeInstanceOf(WsImClient);
+    expect(first).toBeInstanceOf(DeferredImClient);
     expect(first.appId).toBe(7);
     expect(createImClient({ appId: 8 })).toBe(first);
     expect(getImClient()).toBe(first);
+  });
+
+  it('brings in the WebSocket client when asked to be ready', async () => {
+    setImClientFactory(null);
+    await imClientReady();
+    const client = createImClient({ appId: 7 });
+    await imClientReady();
+    await expect((client as DeferredImClient).ready()).resolves.toBeInstanceOf(WsImClient);
   });
 
   it('comes from the installed factory, and installing one drops the old client', async () => {

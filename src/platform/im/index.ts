@@ -1,15 +1,15 @@
 // The messaging client of the run: created once by the app object, reached by
 // every page through getImClient(). Tests install an in-process client with
 // setImClientFactory(memoryClientFactory(core)).
+import { DeferredImClient } from './deferredClient';
 import type { ImClient, ImClientFactory, ImClientOptions } from './types';
-import { WsImClient } from './wsClient';
 
 export * from './types';
-export { imSocketUrl } from './wsClient';
 export { objectStorageUploader } from './uploader';
-export { isLocalMessage } from './baseClient';
 
-const defaultFactory: ImClientFactory = (opts) => new WsImClient(opts);
+// The WebSocket client's code comes in a chunk of its own, when imClientReady asks for it.
+const defaultFactory: ImClientFactory = (opts) =>
+  new DeferredImClient(opts.appId, async () => new (await import('./wsClient')).WsImClient(opts));
 
 let factory: ImClientFactory = defaultFactory;
 let current: ImClient | null = null;
@@ -30,4 +30,9 @@ export function setImClientFactory(next: ImClientFactory | null): void {
   current?.destroy();
   current = null;
   factory = next ?? defaultFactory;
+}
+
+/** Resolves once the client of the run has its code (at once for one made whole); starts the load. */
+export async function imClientReady(): Promise<void> {
+  if (current instanceof DeferredImClient) await current.ready();
 }
