@@ -46,12 +46,15 @@ export function chatUrl(s: Seeded): string {
 export async function appChatRun(b: Bench, s: Seeded, trace?: string): Promise<ChatRun> {
   const o = await openSignedIn(b, s);
   try {
-    const open = (await o.page.evaluate(`(async () => {
+    const openChat = async () =>
+      (await o.page.evaluate(`(async () => {
       const t0 = performance.now();
       window.__qd.navigateTo({ url: ${JSON.stringify(chatUrl(s))} });
       const t1 = await window.__bench.drawn(() => window.__bench.visible('${CHAT} [data-test="message"]'));
       return t1 - t0;
     })()`)) as number;
+    // Traced beside the scroll: where the time to the first messages goes.
+    const open = trace ? await traced(b, o.page, 'chat-open', openChat) : await openChat();
     // The list goes to its newest message in steps after the first page (200 ms and 1 s).
     await sleep(2000);
     const scroll = async () =>

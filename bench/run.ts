@@ -39,6 +39,8 @@ const DIST = join(REPO_ROOT, 'dist');
 /** The login page follows an "A0230" answer after this wait, as the sign-in rules ask. */
 const LOGIN_RELAUNCH_MS = 600;
 const ENTRY_GOAL_GZIP = 60 * 1024;
+/** The chat list asks for its first page this long after it is given the conversation, as the messaging rules ask. */
+const FIRST_PAGE_WAIT_MS = 100;
 
 const lines: string[] = [];
 const say = (s = '') => {
@@ -196,10 +198,15 @@ async function chatRows(b: Bench, s: Seeded): Promise<void> {
       app.map((x) => x.open),
       ref.map((x) => x.open),
     );
+    const net = pairRatios(
+      app.map((x) => x.open - FIRST_PAGE_WAIT_MS),
+      ref.map((x) => x.open),
+    );
     return [
       `app ${fmtMs(median(app.map((x) => x.open)))} to first messages | plain Vue list mounting all ${CHAT_MESSAGES} rows ${fmtMs(median(ref.map((x) => x.open)))}`,
       `app / reference ${fmtRatio(r)}`,
-      `goal: at most 0.4x: ${verdict(r.median <= 0.4)}`,
+      `without the ${FIRST_PAGE_WAIT_MS} ms wait between the conversation's arrival and the request for its first page: app / reference ${fmtRatio(net)}`,
+      `goal: at most 0.4x: ${verdict(r.median <= 0.4)}; without the wait: ${verdict(net.median <= 0.4)}`,
     ];
   });
   await row(`chat of ${CHAT_MESSAGES} messages: scroll up through all history, frame time`, async () => {

@@ -34,6 +34,8 @@ async function open(conversation: Conversation) {
   wrapper = mount(QorMessageList, { props: { conversation }, attachTo: document.body });
   await vi.advanceTimersByTimeAsync(100);
   await settle(20);
+  // A first page draws a screenful at once and the rest above it in the frames after.
+  await frames();
 }
 const updates = () => (wrapper!.emitted('update') ?? []).length;
 /** Lets an older page go in: it is made out of sight over a few frames, then shown. */
@@ -67,6 +69,33 @@ describe('history pages', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
   });
+
+  it.each([
+    ['a newer message, below the page', 0, (page: string[]) => [...page, 'meanwhile']],
+    ['an older one, by its time', -60_000, (page: string[]) => ['meanwhile', ...page]],
+  ])(
+    'draws the newest screenful of a first page at once and the rest above it in the frames after; a message that comes meanwhile joins once: %s',
+    async (_case, shift, want) => {
+      world = await chatWorld({ now: () => clock });
+      const peer = await world.as('u2');
+      for (let i = 1; i <= 30; i++) await text(peer, 'u1', `m${i}`);
+      wrapper = mount(QorMessageList, { props: { conversation: await world.profile('C2Cu2') }, attachTo: document.body });
+      await vi.advanceTimersByTimeAsync(100);
+      await settle(20);
+      const drawn = () => shownRows(wrapper!.element).map((r) => r.querySelector('[data-test="text-bubble"]')?.textContent?.trim());
+      const page = Array.from({ length: 25 }, (_, i) => `m${i + 6}`);
+      expect(drawn()).toEqual(page.slice(-12));
+      // The list holds the whole page from the start, as the page reads it.
+      expect(api().messageList.map((m) => m.payload.text)).toEqual(page);
+      expect(updates()).toBe(1);
+      clock += shift;
+      await text(peer, 'u1', 'meanwhile');
+      await settle(20);
+      await frames();
+      expect(drawn()).toEqual(want(page));
+      expect(api().messageList.map((m) => m.payload.text)).toEqual(want(page));
+    },
+  );
 
   it('an empty conversation stays empty, reports update and ends the indicator 800 ms later', async () => {
     world = await chatWorld();
