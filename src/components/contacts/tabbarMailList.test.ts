@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { currentRoute, getCurrentPages, type RouteDef } from '../../platform/runtime';
 import { fail, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
+import { contactCategories as categories } from '../../test/contactCategories';
 import tabbarMailList from './tabbarMailList.vue';
 
 const Host = defineComponent({ render: () => h('div', { class: 'host' }, [h(tabbarMailList)]) });
@@ -13,22 +14,6 @@ const routes: RouteDef[] = [
   { path: 'pages/Qor-Chat/chat', options: { ownNavBar: true }, load: async () => Blank },
 ];
 
-const categories = {
-  mailCondition: [
-    {
-      id: 1,
-      header: '教职工',
-      condition: {
-        gradeList: [
-          { id: 201, grade: '高一' },
-          { id: 202, grade: '高二' },
-        ],
-        curriculumList: [{ id: 1, name: '语文' }],
-      },
-    },
-    { id: 2, header: '家长', condition: { gradeList: [], curriculumList: [] } },
-  ],
-};
 const book = {
   addressNotes: [
     { letter: 'W', data: [{ wwUserId: 'u5', name: '王静怡', avatar: '' }] },

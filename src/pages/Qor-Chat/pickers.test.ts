@@ -6,6 +6,7 @@ import { buildUrl, currentRoute, getCurrentPages, navigateTo, type RouteDef } fr
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
+import { contactCategories as categories } from '../../test/contactCategories';
 import { chatWorld, schoolUsers } from '../../test/chatWorld';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) });
@@ -13,22 +14,6 @@ const routes: RouteDef[] = [
   { path: 'pages/t/start', options: { ownNavBar: true }, load: async () => Blank },
   { path: 'pages/Qor-Chat/chat', options: { ownNavBar: true }, load: async () => Blank },
 ];
-const categories = {
-  mailCondition: [
-    {
-      id: 1,
-      header: '教职工',
-      condition: {
-        gradeList: [
-          { id: 201, grade: '高一' },
-          { id: 202, grade: '高二' },
-        ],
-        curriculumList: [{ id: 1, name: '语文' }],
-      },
-    },
-    { id: 2, header: '家长', condition: { gradeList: [], curriculumList: [] } },
-  ],
-};
 const book = {
   addressNotes: [
     { letter: 'W', data: [{ wwUserId: 'u2', name: '王静怡', avatar: '' }] },
