@@ -133,21 +133,28 @@ for (const theme of ['black', 'white'] as const) {
   });
 }
 
-test('a held button records a voice message that the peer receives', async ({ request, standIn }) => {
-  // A browser of its own with a fake microphone that needs no prompt.
+/**
+ * Two teachers in a browser of its own with a fake microphone that needs no prompt, in a chat
+ * with the sender's composer switched to hold-to-talk. Close `browser` when done.
+ */
+async function voiceChat(request: APIRequestContext, standIn: StandIn, theme: 'black' | 'white') {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
+  const alice = await teacherPage(browser, request, standIn, ALICE, theme);
+  const bob = await teacherPage(browser, request, standIn, BOB, theme);
+  await alice.context.grantPermissions(['microphone']);
+  await openChat(alice.page, BOB, '赵老师');
+  await openChat(bob.page, ALICE, '张老师');
+  await alice.page.locator('[data-test="voice-toggle"]').click();
+  return { browser, alice, bob, hold: alice.page.locator('[data-test="hold-to-talk"]') };
+}
+
+test('a held button records a voice message that the peer receives', async ({ request, standIn }) => {
+  const { browser, alice, bob, hold } = await voiceChat(request, standIn, 'black');
   try {
-    const alice = await teacherPage(browser, request, standIn, ALICE, 'black');
-    const bob = await teacherPage(browser, request, standIn, BOB, 'black');
-    await alice.context.grantPermissions(['microphone']);
-    await openChat(alice.page, BOB, '赵老师');
-    await openChat(bob.page, ALICE, '张老师');
     const a = alice.page;
-    await a.locator('[data-test="voice-toggle"]').click();
-    const hold = a.locator('[data-test="hold-to-talk"]');
     await expect(hold).toHaveText('按住说话');
     await hold.hover();
     await a.mouse.down();
@@ -278,19 +285,9 @@ test('after the link is cut, the chat shows what the peer sent meanwhile once, a
 });
 
 test('a hold-to-talk pressed with the mouse and released far above the button sends nothing', async ({ request, standIn }) => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  const { browser, alice, bob, hold } = await voiceChat(request, standIn, 'white');
   try {
-    const alice = await teacherPage(browser, request, standIn, ALICE, 'white');
-    const bob = await teacherPage(browser, request, standIn, BOB, 'white');
-    await alice.context.grantPermissions(['microphone']);
-    await openChat(alice.page, BOB, '赵老师');
-    await openChat(bob.page, ALICE, '张老师');
     const a = alice.page;
-    await a.locator('[data-test="voice-toggle"]').click();
-    const hold = a.locator('[data-test="hold-to-talk"]');
     const box = (await hold.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
