@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 import { E2E_BASE_PORT, E2E_SERVERS, standInUrl } from './e2e/ports';
+import { testMoment } from './scripts/testMoment';
 
 // The app must be built already (npm test builds before Playwright runs).
 export default defineConfig({
@@ -27,7 +28,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: Array.from({ length: E2E_SERVERS }, (_, i) => ({
     command: 'npx tsx server/main.ts --test',
-    env: { PORT: String(E2E_BASE_PORT + i), NODE_ENV: 'test' },
+    env: { PORT: String(E2E_BASE_PORT + i), NODE_ENV: 'test', TEST_NOW: String(testMoment()) },
     // Answers only in test mode, so a stray server in normal mode is not taken for ours.
     url: `http://127.0.0.1:${E2E_BASE_PORT + i}/__test/log`,
     reuseExistingServer: !process.env.CI,

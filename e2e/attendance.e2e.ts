@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { attendancePlaces } from '../server/seed/attendance';
-import { DEMO, expect, shot, signIn, test } from './helpers';
+import { DEMO, expect, newContext, schoolDate, shot, signIn, test } from './helpers';
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const PLACE = attendancePlaces[0]!;
@@ -126,7 +126,7 @@ test('a teacher fills a leave request and a grade director refuses and approves 
   await expect(f.locator('.counter')).toHaveText('5/50');
   await pickDateTime(page, f.locator('.start-box'), 2, 24, 8, 0);
   await pickDateTime(page, f.locator('.end-box'), 2, 24, 17, 30);
-  const year = new Date().getFullYear();
+  const { y: year } = schoolDate();
   await expect(f.locator('.start-box')).toHaveText(`${year}-03-25 08:00`);
   await expect(f.locator('.total-time')).toHaveText('9.5（小时）');
   await pickRow(page, f.locator('.approver-box'), 1);
@@ -138,7 +138,7 @@ test('a teacher fills a leave request and a grade director refuses and approves 
   // Requests are not sent to the server yet.
   expect((await standIn.log()).length).toBe(before);
 
-  const ctx2 = await browser.newContext();
+  const ctx2 = await newContext(browser);
   const director = await ctx2.newPage();
   try {
     await signIn(director, standIn, DEMO.director, {

@@ -2,7 +2,7 @@
 import { chromium, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import WebSocket from 'ws';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { expect, shot, signIn, test, type StandIn } from './helpers';
+import { expect, newContext, shot, signIn, test, type StandIn } from './helpers';
 
 const ALICE = '13800000001';
 const BOB = '13800000005';
@@ -55,7 +55,7 @@ async function openChat(page: Page, peerPhone: string, title: string) {
 }
 
 async function teacherPage(browser: Browser, request: APIRequestContext, standIn: StandIn, phone: string, theme: 'black' | 'white') {
-  const context = await browser.newContext({ baseURL: standIn.url });
+  const context = await newContext(browser, { baseURL: standIn.url });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -394,7 +394,7 @@ test("a message's menu opens under a held mouse and a held finger, and not after
     await peer.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text: `第${i}条` } });
   }
   peer.close();
-  const context = await browser.newContext({ baseURL: standIn.url, hasTouch: true, viewport: { width: 390, height: 844 } });
+  const context = await newContext(browser, { baseURL: standIn.url, hasTouch: true, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,6 +1,6 @@
 // The contact book, a group started from the picker, and its notice seen by a member.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, shot, signIn, test, type StandIn } from './helpers';
+import { expect, newContext, shot, signIn, test, type StandIn } from './helpers';
 
 const OWNER = '13800000001'; // 张明远
 // A demo account, so no questionnaire overlay covers the member's shell.
@@ -16,7 +16,7 @@ async function messagingIdentity(request: APIRequestContext, standIn: StandIn, p
 }
 
 async function teacher(browser: Browser, request: APIRequestContext, standIn: StandIn, phone: string, theme: 'black' | 'white', role = 1) {
-  const context = await browser.newContext({ baseURL: standIn.url });
+  const context = await newContext(browser, { baseURL: standIn.url });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,6 +1,6 @@
 // The dashboard for each role, the schedule page and the timetable page, in both themes.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
+import { DEMO, expect, monthStepTitles, shot, signIn, test, type StandIn } from './helpers';
 
 const SHELL = '[data-route="pages/tool/toolIndex"]';
 
@@ -80,12 +80,13 @@ test('the calendar card opens the schedule, whose month steps and lists a day', 
   await expect(schedule.locator('[data-test="timeline"] .entry').first()).toBeVisible();
   await shot(page, 'schedule-dark');
   const title = schedule.locator('[data-test="month-title"]');
-  const before = await title.textContent();
+  const titles = monthStepTitles();
+  await expect(title).toHaveText(titles.today);
   await schedule.locator('[data-test="month-next"]').click();
-  await expect(title).not.toHaveText(before ?? '');
+  await expect(title).toHaveText(titles.next);
   await expect(schedule.locator('[data-test="month-grid"] .cell')).toHaveCount(42);
   await schedule.locator('[data-test="month-prev"]').click();
-  await expect(title).toHaveText(before ?? '');
+  await expect(title).toHaveText(titles.back);
 });
 
 test('the schedule opened with a date turns to that date', async ({ page, request, standIn }) => {

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, expect, shot, signIn, test } from './helpers';
+import { DEMO, DEMO_PASSWORD, expect, monthStepTitles, shot, signIn, test } from './helpers';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICS = ['teacherAvatar.png', 'logoa_02.png'].map((f) => join(ROOT, 'public', 'static', 'img', f));
@@ -21,7 +21,18 @@ const themed = (theme: string, index: string) => ({ appTheme: theme, appThemeInd
 const blurOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).backdropFilter);
 
 /** A finger drag through the browser's own touch input (scrolling and gestures included). */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+interface DragOptions {
+  steps?: number;
+  /** Holds still this long before lifting: the wheel then takes the drag as it is, with no fling however fast the moves came. */
+  holdMs?: number;
+}
+
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: DragOptions = {},
+) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -29,16 +40,26 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
     await page.waitForTimeout(16);
   }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: DragOptions = {},
+) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
+
+/** Longer than the wheel's 100 ms speed window, so the lift finds the wheel at rest. */
+const HOLD = { holdMs: 250 };
 
 async function centre(el: Locator) {
   const b = (await el.boundingBox())!;
@@ -216,10 +237,10 @@ test.describe('mouse and finger alike', () => {
     const cols = panel.locator('.pw-col');
     await expect(cols).toHaveCount(3);
     const year = await centre(cols.nth(0));
-    // Three rows of 40 px up by finger, two by mouse, then a tap on the row under the middle one.
-    await touchDrag(page, year, { x: year.x, y: year.y - 120 });
+    // Three rows of 40 px up by finger, two by mouse, each held before the lift, then a tap on the row under the middle one.
+    await touchDrag(page, year, { x: year.x, y: year.y - 120 }, HOLD);
     const month = await centre(cols.nth(1));
-    await mouseDrag(page, month, { x: month.x, y: month.y - 80 });
+    await mouseDrag(page, month, { x: month.x, y: month.y - 80 }, HOLD);
     const day = await centre(cols.nth(2));
     await page.mouse.click(day.x, day.y + 40);
     await page.waitForTimeout(900);
@@ -234,14 +255,13 @@ test.describe('mouse and finger alike', () => {
     const grid = schedule.locator('[data-test="month-grid"]');
     await expect(grid.locator('.cell')).toHaveCount(42);
     const title = schedule.locator('[data-test="month-title"]');
-    const before = await title.textContent();
+    const titles = monthStepTitles();
+    await expect(title).toHaveText(titles.today);
     const c = await centre(grid);
     await mouseDrag(page, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y });
-    await expect(title).not.toHaveText(before ?? '');
-    const after = await title.textContent();
+    await expect(title).toHaveText(titles.next);
     await touchDrag(page, { x: c.x - 100, y: c.y }, { x: c.x + 100, y: c.y });
-    await expect(title).toHaveText(before ?? '');
-    expect(after).not.toBe(before);
+    await expect(title).toHaveText(titles.back);
     await grid.locator('.cell[data-in="1"][data-day="10"]').click();
     await expect(grid.locator('.cell .num.tap')).toHaveCount(1);
     await expect(grid.locator('.cell[data-day="10"][data-in="1"] .num')).toHaveClass(/tap/);

@@ -2,13 +2,47 @@
 // console errors that fails the test, screenshots for a person to look at, and sign-in.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { testMoment } from '../scripts/testMoment';
 import type { Envelope } from '../server/envelope';
 import type { ForceRule } from '../server/forces';
 import type { LogEntry } from '../server/requestLog';
 import { standInUrl } from './ports';
 
 export { expect };
+
+/** The moment every test starts at, in the page and in the stand-in alike (TEST_NOW to choose another). */
+export const TEST_NOW = testMoment();
+
+/** The school's calendar date at a moment (Asia/Shanghai, whatever zone the runner is in). */
+export function schoolDate(ms: number = TEST_NOW): { y: number; m: number; d: number; weekday: number } {
+  const t = new Date(ms + 8 * 3600_000);
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate(), weekday: t.getUTCDay() };
+}
+
+/**
+ * The schedule's month title today, one month on, and back again. It shows the values as they stand:
+ * today's month and day are padded texts, a stepped month is a number, and a day the next month
+ * lacks becomes its 1st.
+ */
+export function monthStepTitles(ms: number = TEST_NOW): { today: string; next: string; back: string } {
+  const { y, m, d } = schoolDate(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const [ny, nm] = m === 12 ? [y + 1, 1] : [y, m + 1];
+  const day = d <= new Date(Date.UTC(ny, nm, 0)).getUTCDate() ? pad(d) : '1';
+  return { today: `${y}.${pad(m)}.${pad(d)}`, next: `${ny}.${nm}.${day}`, back: `${y}.${m}.${day}` };
+}
+
+/** Gives a browser context the test's clock: its pages start at TEST_NOW, and time runs on from there. */
+export async function atTestMoment(context: BrowserContext): Promise<BrowserContext> {
+  await context.clock.install({ time: TEST_NOW });
+  return context;
+}
+
+/** A further browser context (a second user or device) on the test's clock. */
+export async function newContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
+  return atTestMoment(await browser.newContext(options));
+}
 
 export const DEMO = {
   teacher: '13800000001',
@@ -37,7 +71,7 @@ function standInClient(request: APIRequestContext, url: string): StandIn {
   return {
     url,
     async reset() {
-      await ok(await request.post(`${url}/__test/reset`));
+      await ok(await request.post(`${url}/__test/reset`, { data: { now: TEST_NOW } }));
     },
     async force(rule) {
       await ok(await request.post(`${url}/__test/force`, { data: rule }));
@@ -68,6 +102,10 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: ConsoleWatch 
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's first argument as a destructuring
   baseURL: async ({}, use, testInfo) => {
     await use(standInUrl(testInfo.parallelIndex));
+  },
+
+  context: async ({ context }, use) => {
+    await use(await atTestMoment(context));
   },
 
   standIn: [

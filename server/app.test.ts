@@ -347,6 +347,36 @@ describe('test routes', () => {
   });
 });
 
+describe('the test clock', () => {
+  it.each([
+    // 23:30 on the last day of the year: the week is 26 Dec to 1 Jan, the 1st in the next month.
+    ['2027-12-31T23:30:00+08:00', [26, 27, 28, 29, 30, 31, 1], [true, true, true, true, true, true, false]],
+    // 16:30 UTC is already the next day at school.
+    ['2027-03-10T16:30:00Z', [7, 8, 9, 10, 11, 12, 13], [true, true, true, true, true, true, true]],
+  ])('a reset at %s dates the week of that school day', async (moment, days, inMonth) => {
+    const s = await start({ now: undefined });
+    const res = await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { now: moment } });
+    expect(Math.abs((res.json() as Envelope<{ now: number }>).obj!.now - Date.parse(moment))).toBeLessThan(1000);
+    const week = (await call(s, '/api/ut/teacherclient/function/getWeekEvent', { sr: 2 }, await login(s))).obj as {
+      weekList: Array<{ day: number; type: boolean }>;
+    };
+    expect(week.weekList.map((d) => d.day)).toEqual(days);
+    expect(week.weekList.map((d) => d.type)).toEqual(inMonth);
+  });
+
+  it('refuses a moment it cannot read, and a reset without one keeps the clock', async () => {
+    const s = await start({ now: undefined, startAt: Date.parse('2027-01-10T10:00:00+08:00') });
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { now: 'soon' } })).statusCode).toBe(400);
+    await s.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect(Math.abs(s.ctx.now() - Date.parse('2027-01-10T10:00:00+08:00'))).toBeLessThan(1000);
+  });
+
+  it('stays real in normal mode, whatever a start moment says', async () => {
+    const s = await start({ mode: 'normal', now: undefined, startAt: Date.parse('2001-01-01T00:00:00Z') });
+    expect(Math.abs(s.ctx.now() - Date.now())).toBeLessThan(1000);
+  });
+});
+
 describe('request log', () => {
   it('records path, body, headers and code, with every secret redacted', async () => {
     const s = await start();

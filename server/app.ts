@@ -24,6 +24,7 @@ import { emptyDatabase, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { imSecret } from './im/route';
 import { storeOf, type Store, type UserRecord } from './store';
+import { SettableClock } from './testClock';
 import { registerTestRoutes } from './testRoutes';
 import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './tokens';
 
@@ -36,6 +37,8 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** Clock for token expiry (tests move it). */
   now?: () => number;
+  /** Test mode: the moment the stand-in's own clock starts at (it runs on from there; a reset may set it again). */
+  startAt?: number | null;
   /**
    * Folder that keeps the state across restarts: the database, uploads and the messaging secret.
    * Without one the database is in memory and uploads go to a temp folder removed on close.
@@ -86,7 +89,9 @@ function bodyRecord(raw: unknown): Record<string, unknown> | null {
 
 export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const mode: ServerMode = opts.mode ?? 'normal';
-  const now = opts.now ?? Date.now;
+  const clock = new SettableClock();
+  if (mode !== 'normal' && opts.startAt != null) clock.set(opts.startAt);
+  const now = opts.now ?? clock.now;
   const distDir = opts.distDir === undefined ? join(REPO_ROOT, 'dist') : opts.distDir;
   const dataDir = opts.dataDir ?? null;
   if (dataDir) prepareDataDir(dataDir);
@@ -138,7 +143,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     onReset(fn) {
       resetHooks.push(fn);
     },
-    reset() {
+    reset(at) {
+      if (at != null && mode !== 'normal' && !opts.now) clock.set(at);
       emptyDatabase(db);
       seedDatabase(db, now());
       forces.clear();

@@ -33,5 +33,6 @@ export interface ServerContext {
   userOfToken(token: string): UserRecord | null;
   /** Runs fn on every reset, after the database is seeded anew (for state kept outside it). */
   onReset(fn: () => void): void;
-  reset(): void;
+  /** Seeds the database anew; in test mode `at` first sets the stand-in's clock to that moment. */
+  reset(at?: number | null): void;
 }

@@ -5,6 +5,7 @@ import { createServer, REPO_ROOT } from './app';
 import { dataDirFrom } from './dataDir';
 import type { ServerMode } from './context';
 import { accounts, DEMO_PASSWORD } from './seed';
+import { momentOf } from './testClock';
 
 const ROLE_NAMES: Record<number, string> = { 1: '教师', 2: '领导', 3: '家长', 4: '年级主任' };
 
@@ -24,10 +25,12 @@ const port = positiveNumber(process.env.PORT, 8080);
 const ttlHours = positiveNumber(process.env.TOKEN_TTL_HOURS, 7 * 24);
 
 const dataDir = mode === 'test' ? null : dataDirFrom(process.env, REPO_ROOT);
+// Test mode may start at a moment of its own (TEST_NOW, as the browser tests set it); a reset can set it again.
+const startAt = mode === 'test' ? momentOf(process.env.TEST_NOW) : null;
 
 let started: Awaited<ReturnType<typeof createServer>>;
 try {
-  started = await createServer({ mode, tokenTtlMs: ttlHours * 3600 * 1000, dataDir });
+  started = await createServer({ mode, tokenTtlMs: ttlHours * 3600 * 1000, dataDir, startAt });
 } catch (e) {
   console.error(`[standin] cannot open the data in ${dataDir}: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
@@ -47,6 +50,7 @@ process.on('unhandledRejection', (e) => console.error(`[standin] unhandled: ${e 
 const lines = [
   `Stand-in school server at http://localhost:${port}/ (${mode} mode${mode === 'normal' ? '' : ', /__test/ routes on'})`,
   dataDir ? `Data kept in ${dataDir}` : 'Data kept in memory for this run',
+  ...(startAt !== null ? [`Clock starts at ${new Date(startAt).toISOString()}`] : []),
   'Demo accounts (password for all: ' + DEMO_PASSWORD + '):',
   ...accounts.filter((a) => a.demo).map((a) => `  ${a.phone}  ${ROLE_NAMES[a.type]}  ${a.name}`),
 ];

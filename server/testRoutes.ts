@@ -4,11 +4,29 @@ import type { ServerContext } from './context';
 import { Codes, fail, ok } from './envelope';
 import { parseForceRule } from './forces';
 import { collapseSlashes } from './paths';
+import { momentOf } from './testClock';
+
+/** The moment a reset asks for: null for none, undefined when it names one that cannot be read. */
+function resetMoment(body: unknown): number | null | undefined {
+  let b = body;
+  if (typeof b === 'string') {
+    try {
+      b = b.trim() === '' ? null : JSON.parse(b);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof b !== 'object' || b === null || !('now' in b)) return null;
+  return momentOf((b as { now: unknown }).now) ?? undefined;
+}
 
 export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/__test/reset', async () => {
-    ctx.reset();
-    return ok(null);
+  // A body { now } also sets the clock, so the seeded "today" is the test's own day.
+  app.post('/__test/reset', async (request, reply) => {
+    const at = resetMoment(request.body);
+    if (at === undefined) return reply.code(400).send(fail(Codes.badParam, 'now: a moment such as 2027-01-05T09:00:00+08:00'));
+    ctx.reset(at);
+    return ok({ now: ctx.now() });
   });
 
   app.get<{ Querystring: { path?: string } }>('/__test/log', async (request) => {

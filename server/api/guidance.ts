@@ -49,7 +49,7 @@ export function nameMatches(name: string, search: string): boolean {
   return /^[a-z]+$/.test(letters) && initialsOf(name).includes(letters);
 }
 
-const dayIndex = (n: number) => Math.floor((Date.now() + 8 * 3600_000) / 86_400_000) % n;
+const dayIndex = (now: number, n: number) => Math.floor((now + 8 * 3600_000) / 86_400_000) % n;
 
 function subjectsWithBatches(u: SeedUniversity) {
   return examSubjects.map((s) => ({ ...s, batchList: batchesOf(u) }));
@@ -75,8 +75,8 @@ function planRowsOf(u: SeedUniversity, subjectId: number, batchId: number) {
 export const guidanceApi: ApiModule = {
   name: 'guidance',
   endpoints: [
-    endpoint(`${F}getMobileDailySchool`, {}, () => {
-      const u = universities[dayIndex(universities.length)] as SeedUniversity;
+    endpoint(`${F}getMobileDailySchool`, {}, ({ ctx }) => {
+      const u = universities[dayIndex(ctx.now(), universities.length)] as SeedUniversity;
       return ok({
         school: {
           id: u.id,
@@ -90,8 +90,8 @@ export const guidanceApi: ApiModule = {
         },
       });
     }),
-    endpoint(`${F}getMobileDailyMajor`, {}, () => {
-      const m = majors[dayIndex(majors.length)] as SeedMajor;
+    endpoint(`${F}getMobileDailyMajor`, {}, ({ ctx }) => {
+      const m = majors[dayIndex(ctx.now(), majors.length)] as SeedMajor;
       const u = universities.find((x) => x.majorIds.includes(m.id)) ?? (universities[0] as SeedUniversity);
       const batch = batchesOf(u)[0];
       const year = years[0] as number;

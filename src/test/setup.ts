@@ -7,6 +7,10 @@ import { clearStorageSync, setStorageBackend } from '../platform/storage';
 import { resetUi } from '../platform/ui';
 import { resetHttpState } from '../api/http';
 import { handSettingsToPlatform } from '../app/platformSetup';
+import { testMoment } from '../../scripts/testMoment';
+import { runDatesFrom } from './testMomentDate';
+
+runDatesFrom(testMoment());
 
 // A page opened by a test loads its module on first use; on a loaded machine that can take
 // longer than waitFor's 1 s default, so waits allow 5 s unless a test says otherwise.

@@ -264,7 +264,9 @@ export class WsImClient extends BaseClient {
     const ws = this.socket;
     this.socket = null;
     if (ws) {
-      ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null;
+      ws.onopen = ws.onmessage = ws.onclose = null;
+      // Closing a socket still connecting reports an error; nobody is left to hear it.
+      ws.onerror = () => {};
       ws.close();
     }
     for (const p of this.pending.values()) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PickerWheel from './PickerWheel.vue';
+import { momentumTarget } from './physics';
 
 const months = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 
@@ -52,6 +53,25 @@ describe('the wheel reports a turn: start, one change at rest, end', () => {
     vi.advanceTimersByTime(1200);
     expect(w.emitted('change')).toEqual([[[3]]]);
     expect(w.emitted('pickend')).toHaveLength(1);
+  });
+
+  it.each([
+    // A fast drag of two rows: held still before the lift it stays two rows on; lifted at once it
+    // flings as far as the physics gives for its speed (0.8 px/ms from the last 100 ms).
+    ['held 150 ms before the lift', 150, 2],
+    ['lifted at once', 0, momentumTarget(-80, 0.8 * -1, 40, months.length).index],
+  ])('a fast drag %s lands where the drag and its speed say', (_, holdMs, row) => {
+    const w = mountWheel();
+    const col = w.find('.pw-col').element;
+    col.dispatchEvent(pointer('pointerdown', 300));
+    for (let i = 1; i <= 10; i++) {
+      vi.advanceTimersByTime(10);
+      col.dispatchEvent(pointer('pointermove', 300 - i * 8));
+    }
+    vi.advanceTimersByTime(holdMs);
+    col.dispatchEvent(pointer('pointerup', 220));
+    vi.advanceTimersByTime(2000);
+    expect(w.emitted('change')).toEqual([[[row]]]);
   });
 
   it('a hard flick stops on the last row, never past it', () => {
