@@ -16,6 +16,8 @@ import type {
 export interface LoginOptions {
   userID: string;
   userSig: string;
+  /** The signing-in device (one id per browser): its tabs share the login, another device's login ends it. */
+  device?: string;
 }
 
 export interface PageMessagesOptions {
@@ -57,6 +59,8 @@ type Empty = Record<string, never>;
 
 /** What each operation sends. */
 export interface ImOpArgs {
+  /** The link check: answered at once, signed in or not. */
+  ping: Empty;
   login: LoginOptions;
   logout: Empty;
   listConversations: Empty;
@@ -77,6 +81,7 @@ export interface ImOpArgs {
 
 /** What each operation answers with on success. */
 export interface ImOpAnswers {
+  ping: { t: number };
   login: { userID: string };
   logout: Empty;
   listConversations: { conversationList: Conversation[] };

@@ -98,6 +98,60 @@ describe('signing in', () => {
     await expect(second.listConversations()).resolves.toMatchObject({ code: 0 });
   });
 
+  it.each([
+    // [device of the first login, device of the second, is the first still signed in]
+    ['tab-1', 'tab-1', true],
+    ['tab-1', 'phone-2', false],
+    ['', '', false],
+  ])('a first login on device %j, then one on %j: the first stays signed in: %s', async (d1, d2, stays) => {
+    const { core } = setup();
+    const raw = (device: string) => {
+      const frames: ServerFrame[] = [];
+      const s = core.connect((f) => frames.push(f));
+      s.handle({ id: 1, op: 'login', args: { userID: 'alice', userSig: signUserSig('alice', SECRET), device } });
+      return { s, frames, events: () => frames.filter((f): f is EventFrame => 'event' in f).map((f) => f.event) };
+    };
+    const first = raw(d1);
+    const second = raw(d2);
+    await tick();
+    expect(first.events().includes(ImEvent.kickedOut)).toBe(!stays);
+    expect(first.s.userID).toBe(stays ? 'alice' : null);
+    expect(second.s.userID).toBe('alice');
+    // A message to alice reaches every session still signed in.
+    const bob = core.connect(() => {});
+    bob.handle({ id: 1, op: 'login', args: { userID: 'bob', userSig: signUserSig('bob', SECRET) } });
+    bob.handle({
+      id: 2,
+      op: 'sendMessage',
+      args: { to: 'alice', conversationType: ImTypes.convC2C, type: ImTypes.msgText, payload: { text: 'hi' } },
+    });
+    expect(first.events().includes(ImEvent.messageReceived)).toBe(stays);
+    expect(second.events().includes(ImEvent.messageReceived)).toBe(true);
+  });
+
+  it("tells the sender's other tab of a message it sent, but not the tab that sent it", async () => {
+    const { core } = setup();
+    const tabs = [0, 1].map(() => {
+      const frames: ServerFrame[] = [];
+      const s = core.connect((f) => frames.push(f));
+      s.handle({ id: 1, op: 'login', args: { userID: 'alice', userSig: signUserSig('alice', SECRET), device: 'browser-a' } });
+      return { s, received: () => frames.filter((f) => 'event' in f && f.event === ImEvent.messageReceived).length };
+    });
+    tabs[0]!.s.handle({
+      id: 2,
+      op: 'sendMessage',
+      args: { to: 'bob', conversationType: ImTypes.convC2C, type: ImTypes.msgText, payload: { text: 'x' } },
+    });
+    expect(tabs.map((t) => t.received())).toEqual([0, 1]);
+  });
+
+  it('answers a ping at once, signed in or not', () => {
+    const { core } = setup();
+    const frames: ServerFrame[] = [];
+    core.connect((f) => frames.push(f)).handle({ id: 7, op: 'ping' });
+    expect(frames).toEqual([{ id: 7, ok: true, data: { t: clock } }]);
+  });
+
   it('answers an operation before login with an error and an error event', async () => {
     const { client } = setup();
     const c = client();

@@ -90,6 +90,8 @@ type Send = (frame: ServerFrame) => void;
 
 class Session implements ImSession {
   userID: string | null = null;
+  /** The device that signed in on this socket ("" when it named none: a device of its own). */
+  device = '';
   closed = false;
   constructor(
     readonly send: Send,
@@ -171,7 +173,8 @@ export class ImCore {
   private readonly secret: string;
   private readonly users: ImUserSource;
   private readonly now: () => number;
-  private readonly online = new Map<string, Session>();
+  /** The signed-in sessions of each user: all of one device (several tabs of one browser). */
+  private readonly online = new Map<string, Set<Session>>();
   private readonly sessions = new Set<Session>();
   private readonly store: ImStore;
 
@@ -195,10 +198,21 @@ export class ImCore {
 
   /** Sends an event to a user's session, if one is signed in (test and demo control). */
   emitTo(userID: string, event: ImEventName, data: unknown): boolean {
-    const s = this.online.get(userID);
-    if (!s) return false;
-    this.push(s, event, data);
-    return true;
+    const all = this.sessionsOf(userID);
+    for (const s of all) this.push(s, event, data);
+    return all.length > 0;
+  }
+
+  private sessionsOf(userID: string): Session[] {
+    return [...(this.online.get(userID) ?? [])];
+  }
+
+  private signOff(s: Session): void {
+    if (!s.userID) return;
+    const set = this.online.get(s.userID);
+    set?.delete(s);
+    if (set && set.size === 0) this.online.delete(s.userID);
+    s.userID = null;
   }
 
   /** A group's owner and member ids, for the school server's notice checks; null when unknown. */
@@ -224,8 +238,7 @@ export class ImCore {
   /** @internal */
   drop(s: Session): void {
     this.sessions.delete(s);
-    if (s.userID && this.online.get(s.userID) === s) this.online.delete(s.userID);
-    s.userID = null;
+    this.signOff(s);
   }
 
   /** @internal */
@@ -258,14 +271,15 @@ export class ImCore {
 
   private run(s: Session, op: string, rawArgs: unknown): ImOpAnswers[ImOp] {
     const args = rec(rawArgs);
+    // The link check answers before a login too: a client tells a live link from a silent one.
+    if (op === 'ping') return { t: this.now() };
     if (op === 'login') return this.login(s, args);
     const me = s.userID;
     if (!me) throw new ImFault(ImErrorCode.notLoggedIn, 'not logged in');
     // Typed as an operation name so a case the protocol does not know fails the type check.
     switch (op as ImOp) {
       case 'logout':
-        this.online.delete(me);
-        s.userID = null;
+        this.signOff(s);
         this.push(s, ImEvent.notReady, {});
         return {};
       case 'listConversations':
@@ -282,9 +296,9 @@ export class ImCore {
       case 'pageMessages':
         return this.page(me, args);
       case 'sendMessage':
-        return { message: this.send(me, args) };
+        return { message: this.send(me, args, s) };
       case 'revokeMessage':
-        return { message: this.revoke(me, args) };
+        return { message: this.revoke(me, args, s) };
       case 'removeMessages':
         return this.removeMessages(me, args);
       case 'newGroup':
@@ -312,14 +326,19 @@ export class ImCore {
       throw new ImFault(ImErrorCode.badSignature, 'user id and signature do not match');
     }
     if (!this.profile(userID)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
-    if (s.userID && s.userID !== userID && this.online.get(s.userID) === s) this.online.delete(s.userID);
-    const before = this.online.get(userID);
-    if (before && before !== s) {
-      before.userID = null;
-      this.push(before, ImEvent.kickedOut, { reason: 'other-login' });
+    const device = optText(args.device).slice(0, 64);
+    this.signOff(s);
+    // A login from another device ends the others; tabs of one device share the login.
+    for (const other of this.sessionsOf(userID)) {
+      if (device !== '' && other.device === device) continue;
+      this.signOff(other);
+      this.push(other, ImEvent.kickedOut, { reason: 'other-login' });
     }
     s.userID = userID;
-    this.online.set(userID, s);
+    s.device = device;
+    const set = this.online.get(userID) ?? new Set<Session>();
+    set.add(s);
+    this.online.set(userID, set);
     queueMicrotask(() => {
       if (s.userID === userID) this.push(s, ImEvent.ready, {});
     });
@@ -436,12 +455,12 @@ export class ImCore {
 
   /** Tells a signed-in user how one conversation of their list stands now; the client keeps the list. */
   private listChanged(userID: string, conversationID: string): void {
-    const s = this.online.get(userID);
-    if (!s) return;
+    const all = this.sessionsOf(userID);
+    if (!all.length) return;
     const uc = this.store.conv(userID, conversationID);
     const view = uc?.listed ? this.conversationView(userID, uc) : null;
     const data: ConversationsChanged = view ? { changed: [view], removed: [] } : { changed: [], removed: [conversationID] };
-    this.push(s, WireEvent.conversationsChanged, data);
+    for (const s of all) this.push(s, WireEvent.conversationsChanged, data);
   }
 
   private markRead(me: string, conversationID: string): void {
@@ -455,13 +474,9 @@ export class ImCore {
     const { type, target } = this.parseConv(me, conversationID);
     if (type !== ImTypes.convC2C) return;
     const nowRead = t.filter((m) => m.from === target && m.seq > before && m.seq <= top);
-    const peer = this.online.get(target);
-    if (peer && nowRead.length) {
-      this.push(
-        peer,
-        ImEvent.messageReadByPeer,
-        nowRead.map((m) => this.messageView(target, m)),
-      );
+    if (nowRead.length) {
+      const views = nowRead.map((m) => this.messageView(target, m));
+      for (const peer of this.sessionsOf(target)) this.push(peer, ImEvent.messageReadByPeer, views);
     }
   }
 
@@ -562,7 +577,15 @@ export class ImCore {
   }
 
   /** Stores the message, lists the conversation for everyone in it and tells them. */
-  private deliver(me: string | null, conversationType: ConversationType, target: string, m: StoredMessage, members: string[]): void {
+  /** `by` is the session that sent it: it has its answer, while the sender's other tabs hear of it as everyone does. */
+  private deliver(
+    me: string | null,
+    conversationType: ConversationType,
+    target: string,
+    m: StoredMessage,
+    members: string[],
+    by: Session | null = null,
+  ): void {
     const conversationOf = (u: string) =>
       conversationType === ImTypes.convGroup ? ImTypes.convGroup + target : ImTypes.convC2C + (u === m.from ? m.to : m.from);
     for (const u of members) {
@@ -570,14 +593,15 @@ export class ImCore {
       this.saveConv(u, uc, { listed: true, readSeq: u === me ? Math.max(uc.readSeq, m.seq) : uc.readSeq });
     }
     for (const u of members) {
-      const s = this.online.get(u);
-      if (!s) continue;
-      if (u !== me) this.push(s, ImEvent.messageReceived, [this.messageView(u, m)]);
+      const all = this.sessionsOf(u);
+      if (!all.length) continue;
+      const view = [this.messageView(u, m)];
+      for (const s of all) if (s !== by) this.push(s, ImEvent.messageReceived, view);
       this.listChanged(u, conversationOf(u));
     }
   }
 
-  private send(me: string, args: Record<string, unknown>): ImMessage {
+  private send(me: string, args: Record<string, unknown>, by: Session): ImMessage {
     const type = optText(args.type);
     if (!MESSAGE_TYPES.has(type)) throw new ImFault(ImErrorCode.badRequest, 'bad message type');
     const conversationType = optText(args.conversationType);
@@ -602,7 +626,7 @@ export class ImCore {
       payload: cleanPayload(args.payload),
       isRevoked: false,
     });
-    this.deliver(me, conversationType, to, m, members);
+    this.deliver(me, conversationType, to, m, members, by);
     return this.messageView(me, m);
   }
 
@@ -620,7 +644,7 @@ export class ImCore {
     return m.from === m.to ? [m.from] : [m.from, m.to];
   }
 
-  private revoke(me: string, args: Record<string, unknown>): ImMessage {
+  private revoke(me: string, args: Record<string, unknown>, by: Session): ImMessage {
     const found = this.findOwn(me, args);
     let m = found.m;
     if (m.from !== me) throw new ImFault(ImErrorCode.notAllowed, 'only the sender can revoke a message');
@@ -629,10 +653,10 @@ export class ImCore {
       this.store.markRevoked(found.thread, m.ID);
       m = { ...m, isRevoked: true };
       for (const u of this.participants(m.conversationType, m)) {
-        const s = this.online.get(u);
-        if (!s) continue;
+        const all = this.sessionsOf(u);
+        if (!all.length) continue;
         const view = this.messageView(u, m);
-        if (u !== me) this.push(s, ImEvent.messageRevoked, [view]);
+        for (const s of all) if (s !== by) this.push(s, ImEvent.messageRevoked, [view]);
         this.listChanged(u, view.conversationID);
       }
     }
