@@ -25,7 +25,9 @@ async function navigate(page: Page, url: string) {
 async function startSignedOut(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => '__qd' in window);
-  await page.waitForFunction(() => (window as unknown as Qd).__qd.currentRoute() === 'pages/login/login', null, { timeout: 5000 });
+  await page.waitForFunction(() => '__qd' in window && (window as unknown as Qd).__qd.currentRoute() === 'pages/login/login', null, {
+    timeout: 5000,
+  });
   await expect(top(page, LOGIN).locator('[data-test="login"]')).toBeVisible();
 }
 

@@ -325,7 +325,9 @@ test('a group owner who has just signed in on the login page gets "发布公告"
   owner.close();
   await page.goto('/');
   await page.waitForFunction(() => '__qd' in window);
-  await page.waitForFunction(() => (window as unknown as { __qd: { currentRoute(): string } }).__qd.currentRoute() === 'pages/login/login');
+  await page.waitForFunction(
+    () => (window as unknown as { __qd?: { currentRoute(): string } }).__qd?.currentRoute() === 'pages/login/login',
+  );
   const login = page.locator('[data-route="pages/login/login"]');
   await login.locator('[data-test="phone"]').fill(ALICE);
   await login.locator('[data-test="password"]').fill('abc123');

@@ -1,6 +1,6 @@
 // The contact book, a group started from the picker, and its notice seen by a member.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, newContext, shot, signIn, test, type StandIn } from './helpers';
+import { currentRoute, expect, newContext, shot, signIn, type StandIn, test } from './helpers';
 
 const OWNER = '13800000001'; // 张明远
 // A demo account, so no questionnaire overlay covers the member's shell.
@@ -27,7 +27,7 @@ async function teacher(browser: Browser, request: APIRequestContext, standIn: St
   return { context, page, errors };
 }
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as { __qd: { currentRoute(): string } }).__qd.currentRoute());
+const route = currentRoute;
 const top = (page: Page, r: string) => page.locator(`[data-route="${r}"]`);
 async function open(page: Page, path: string, query: Record<string, string>) {
   await page.evaluate(

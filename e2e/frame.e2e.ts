@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, expect, monthStepTitles, shot, signIn, test } from './helpers';
+import { currentRoute, DEMO, DEMO_PASSWORD, expect, monthStepTitles, shot, signIn, test } from './helpers';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICS = ['teacherAvatar.png', 'logoa_02.png'].map((f) => join(ROOT, 'public', 'static', 'img', f));
@@ -14,8 +14,7 @@ const THEMES = [
 ] as const;
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-type Qd = { __qd: { currentRoute(): string } };
-const route = (page: Page) => page.evaluate(() => (window as unknown as Qd).__qd.currentRoute());
+const route = currentRoute;
 const themed = (theme: string, index: string) => ({ appTheme: theme, appThemeIndex: index });
 
 const blurOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).backdropFilter);

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, shot, signIn, test } from './helpers';
+import { currentRoute, DEMO, expect, shot, signIn, test } from './helpers';
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
-async function route(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __qd: { currentRoute(): string } }).__qd.currentRoute());
-}
+const route = currentRoute;
 
 const themes = [
   ['black', '1', 'dark'],

@@ -133,6 +133,11 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: ConsoleWatch 
   ],
 });
 
+/** The route in front ("" while the app is still starting, before its runtime is there). */
+export function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __qd?: { currentRoute(): string } }).__qd?.currentRoute() ?? '');
+}
+
 /** Saves a screenshot to e2e/screenshots/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = join(test.info().project.testDir, 'screenshots');

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
+import { currentRoute, DEMO, expect, shot, signIn, type StandIn, test } from './helpers';
 
 const SHELL = '[data-route="pages/tool/toolIndex"]';
 
-async function route(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __qd: { currentRoute(): string } }).__qd.currentRoute());
-}
+const route = currentRoute;
 
 /** Sends a push through the stand-in until the app's push channel is there to take it. */
 async function sendPush(page: Page, standIn: StandIn, phone: string, payload: Record<string, unknown>) {
