@@ -5,6 +5,23 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The directions imports may take (docs/code-map.md): shared <- platform <- api <- app <- components <- pages.
+const below = (folder, why) => ({ regex: `^(\\.{1,2}/)+(.*/)?${folder}/`, message: why });
+const NO = {
+  server: below('server', 'The app never imports the stand-in server: only tests may.'),
+  testTools: { group: ['vitest', 'node:*'], message: 'Test tools and Node modules belong in tests and src/test/.' },
+  pages: below('pages', 'Only the route table imports pages.'),
+  components: below('components', 'The platform and the API client know nothing of components.'),
+  app: below('app', 'The platform and the API client are handed their settings at boot (app/platformSetup.ts).'),
+  api: below('api', 'The platform knows nothing of the school server: the API client is above it.'),
+  upward: { regex: '^\\.\\./', message: 'The shared layer imports nothing above it.' },
+};
+const layer = (files, ...patterns) => ({
+  files,
+  ignores: ['src/**/*.test.ts', 'src/test/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
 export default defineConfig(
   { ignores: ['dist/', 'data/', 'public/', 'test-results/', 'playwright-report/', 'e2e/screenshots/', '.tmp/'] },
   js.configs.recommended,
@@ -48,6 +65,11 @@ export default defineConfig(
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
+  layer(['src/**'], NO.server, NO.testTools),
+  layer(['src/components/**'], NO.server, NO.testTools, NO.pages),
+  layer(['src/api/**'], NO.server, NO.testTools, NO.pages, NO.components, NO.app),
+  layer(['src/platform/**'], NO.server, NO.testTools, NO.pages, NO.components, NO.app, NO.api),
+  layer(['src/shared/**'], NO.server, NO.testTools, NO.upward),
   // Formatting is Prettier's: this turns off every rule above that would argue with it.
   prettier,
 );

@@ -1,14 +1,27 @@
-import { config } from '../app/config';
-import { firstFramePending } from '../app/firstFrame';
-import { token, userID } from '../app/session';
 import { transport, type RequestOptions } from '../platform/http';
+import { currentToken } from '../platform/settings';
 import { currentRoute, findRoute, reLaunch } from '../platform/runtime';
 import { hideLoading, showLoading, showToast } from '../platform/ui';
-import { isRecord } from './shape';
+import { isRecord } from '../shared/shape';
 import type { Envelope, Fields } from './types/envelope';
 
-export const base_url = config.baseUrl;
-export const ws_url = config.wsUrl;
+/** What the client is told at boot: where the server is, how long to wait, and two facts of the session it cannot know itself. */
+export interface ApiSettings {
+  baseUrl: string;
+  /** The second base address a few calls go to. */
+  wsUrl: string;
+  requestTimeout: number;
+  /** The messaging user id: "" until a messaging login has succeeded. */
+  userID(): string;
+  /** While the first screen is drawn, a promise of its frame; null once it is. */
+  firstFramePending(): Promise<void> | null;
+}
+
+let settings: ApiSettings = { baseUrl: '', wsUrl: '', requestTimeout: 60000, userID: () => '', firstFramePending: () => null };
+
+export function configureApi(next: ApiSettings): void {
+  settings = { ...next };
+}
 
 const LOGIN = 'pages/login/login';
 
@@ -44,7 +57,7 @@ function sendToLogin() {
 // their refusal leads to the login page, which nothing on the first screen should hold up.
 const startupTransport = (signedIn: boolean) => {
   const t = transport();
-  const pending = signedIn ? firstFramePending() : null;
+  const pending = signedIn ? settings.firstFramePending() : null;
   return { request: (opts: RequestOptions) => (pending ? pending.then(() => t.request(opts)) : t.request(opts)) };
 };
 
@@ -55,11 +68,11 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
   const body = { sr: 2, ...(data ?? {}) };
   const showVeil = loading !== false;
   if (showVeil) showLoading({ title: '加载中', mask: true });
-  const url = (alternateBase ? ws_url : base_url) + path;
-  const header = { tk: token(), na: String(Math.floor(Math.random() * 100)) };
+  const url = (alternateBase ? settings.wsUrl : settings.baseUrl) + path;
+  const header = { tk: currentToken(), na: String(Math.floor(Math.random() * 100)) };
 
   return startupTransport(header.tk !== '')
-    .request({ url, method: 'POST', data: body, header, timeout: config.timeouts.request })
+    .request({ url, method: 'POST', data: body, header, timeout: settings.requestTimeout })
     .then(
       (res) => {
         const env = res.data;
@@ -79,7 +92,7 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
         }
         if (code === 'B0001') {
           hideLoading();
-          if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && userID() === '')) toastMsg(env.msg, 2000);
+          if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && settings.userID() === '')) toastMsg(env.msg, 2000);
           return never<Envelope<T>>();
         }
         if (code === 'A1011') {

@@ -3,7 +3,7 @@
 import { sendPicture, type UploadRequest } from '../platform/upload';
 import { releaseFile } from '../platform/files';
 import type { RawResponse } from '../platform/http';
-import { isRecord } from './shape';
+import { isRecord } from '../shared/shape';
 
 /**
  * `refused`: the server answered and turned this file down, so sending it again cannot help;

@@ -1,7 +1,9 @@
-// What the app tells the platform before anything runs: its settings and where the
-// signed-in user's token comes from.
+// What the app tells the platform and the API client before anything runs: their settings
+// and where the signed-in user's token comes from.
+import { configureApi } from '../api/http';
 import { config } from './config';
-import { token } from './session';
+import { firstFramePending } from './firstFrame';
+import { token, userID } from './session';
 import { setPlatformOverride } from '../platform/runtime';
 import { configurePlatform, setTokenSource } from '../platform/settings';
 
@@ -12,5 +14,6 @@ export function handSettingsToPlatform(): void {
     timeouts: { socket: config.timeouts.socket, upload: config.timeouts.upload },
   });
   setTokenSource(token);
+  configureApi({ baseUrl: config.baseUrl, wsUrl: config.wsUrl, requestTimeout: config.timeouts.request, userID, firstFramePending });
   if (config.platform) setPlatformOverride(config.platform);
 }

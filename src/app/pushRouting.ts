@@ -1,6 +1,6 @@
 // Where a tapped push goes, and whether a received push becomes a local notice.
-import { isRecord } from '../api/shape';
-import { splitDayText } from '../components/base/date';
+import { isRecord } from '../shared/shape';
+import { splitDayText } from '../shared/date';
 import { buildUrl } from '../platform/runtime/query';
 import type { PushPayloadRecord } from '../platform/push/state';
 

@@ -1,7 +1,7 @@
 // The signed-in user as the app keeps it across runs: the server token "tk", the profile
 // record "info" and the messaging identity "userID" / "userSig". Nothing else touches
 // these keys, so what a missing or odd stored value means is decided here once.
-import { isRecord, type AnyRecord } from '../api/shape';
+import { isRecord, type AnyRecord } from '../shared/shape';
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../platform/storage';
 
 const TOKEN = 'tk';

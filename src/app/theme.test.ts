@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useThemeStore } from './themeStore';
-import { sliceStr, toggleAppTheme } from './theme';
+import { toggleAppTheme } from './theme';
 import { getStorageSync, setStorageBackend, setStorageSync, clearStorageSync, type KeyValueStore } from '../platform/storage';
 import { showLoading, uiState } from '../platform/ui';
 
@@ -84,19 +84,5 @@ describe('storage', () => {
     setStorageSync('record', { type: 1, name: '王' });
     expect(getStorageSync('record')).toEqual({ type: 1, name: '王' });
     expect(getStorageSync('nothing')).toBe('');
-  });
-});
-
-describe('sliceStr', () => {
-  it.each([
-    ['五个字文本', 4, '五个字文...'],
-    ['四个字的', 4, '四个字的'],
-    ['', 4, ''],
-    [undefined, 2, ''],
-    [null, 2, ''],
-    ['😀😀😀', 2, '😀😀...'],
-    [12345, 2, '12...'],
-  ])('%s, %i', (text, n, out) => {
-    expect(sliceStr(text, n)).toBe(out);
   });
 });

@@ -1,5 +1,6 @@
 import { computed, type App } from 'vue';
 import { hideLoading } from '../platform/ui';
+import { sliceStr } from '../shared/text';
 import { useThemeStore, type ThemeIndex, type ThemeName } from './themeStore';
 
 /** What the theme mixin gives every component, as a composable for script-setup code. */
@@ -20,13 +21,6 @@ export function toggleAppTheme(color: ThemeName, index: ThemeIndex | string): vo
 export function setData<S extends object>(state: S, changes: Partial<S>, cb?: () => void): void {
   Object.assign(state, changes);
   cb?.();
-}
-
-/** The first n characters and "..." when the text is longer; by characters, not UTF-16 halves. */
-export function sliceStr(text: unknown, n: number): string {
-  if (text == null || text === '') return '';
-  const chars = Array.from(String(text));
-  return chars.length > n ? `${chars.slice(0, n).join('')}...` : String(text);
 }
 
 export const themePlugin = {

@@ -1,6 +1,6 @@
 // Rules of the bottom-sheet picker: wheel contents, date and time checks, texts of the result.
 import { clampIndex } from '../platform/wheel/physics';
-import { daysInMonth, isoDate, isoMonth, pad2, range } from './base/date';
+import { daysInMonth, isoDate, isoMonth, pad2, range } from '../shared/date';
 
 export type PickerType = 'single' | 'biserial' | 'date' | 'time' | 'y-m' | 'other-time';
 export const PICKER_TYPES: readonly PickerType[] = ['single', 'biserial', 'date', 'time', 'y-m', 'other-time'];

@@ -1,6 +1,6 @@
 // Rules of the inline wheel filter: what each column lists, how a turn moves the others, what a confirm reports.
 import { clampIndex } from '../platform/wheel/physics';
-import { daysInMonth, range } from './base/date';
+import { daysInMonth, range } from '../shared/date';
 
 export type FilterMode = 'plain' | 'cascade' | 'ymd' | 'multiple';
 

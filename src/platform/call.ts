@@ -1,50 +1,22 @@
 // One-to-one and group calls as the phone's call component gives them: a call screen
 // over every page showing the callee(s) ringing, with a hang-up button. No media flows.
-import { reactive } from 'vue';
 import { getImClient } from './im';
 import { registerOverlay } from './runtime';
 import CallScreen from './call/CallScreen.vue';
+import { callState, CallMediaType, isCurrentCall, nextCall, ringFor } from './call/state';
 
-/** Media types the call entries pass. */
-export const CallMediaType = { audio: 1, video: 2 } as const;
-/** Unanswered calls end by themselves after this. */
-export const RING_TIMEOUT_MS = 30_000;
-
-export interface CallState {
-  active: boolean;
-  kind: 'c2c' | 'group' | null;
-  mediaType: number;
-  userIDList: string[];
-  groupID: string;
-  /** "ringing" while it calls; "ended" for the moment the screen closes. */
-  phase: 'ringing' | 'ended' | 'idle';
-  /** Display names of the callees by user ID, once the messaging service told them. */
-  names: Record<string, string>;
-}
-
-export const callState = reactive<CallState>({
-  active: false,
-  kind: null,
-  mediaType: 1,
-  userIDList: [],
-  groupID: '',
-  phase: 'idle',
-  names: {},
-});
-let callSeq = 0;
-
-let ringTimer: ReturnType<typeof setTimeout> | null = null;
+export { callState, CallMediaType, hangUp, RING_TIMEOUT_MS, type CallState } from './call/state';
 
 function begin(kind: 'c2c' | 'group', mediaType: number, userIDList: string[], groupID: string): boolean {
   if (callState.active) return false;
   registerOverlay('call-screen', CallScreen);
   Object.assign(callState, { active: true, kind, mediaType, userIDList, groupID, phase: 'ringing', names: {} });
-  ringTimer = setTimeout(hangUp, RING_TIMEOUT_MS);
-  const seq = ++callSeq;
+  ringFor();
+  const seq = nextCall();
   getImClient()
     ?.userProfiles({ userIDList })
     .then((res) => {
-      if (seq !== callSeq || !Array.isArray(res?.data)) return;
+      if (!isCurrentCall(seq) || !Array.isArray(res?.data)) return;
       callState.names = Object.fromEntries(res.data.filter((p) => p?.nick).map((p) => [p.userID, p.nick]));
     })
     .catch(() => undefined);
@@ -70,11 +42,4 @@ export function groupCall(
   const ids = Array.isArray(opts.userIDList) ? opts.userIDList.filter(Boolean) : [];
   const ok = ids.length > 0 && begin('group', Number(opts.callMediaType) || CallMediaType.audio, ids, opts.groupID);
   done?.(ok ? { code: 0, message: 'calling' } : { code: 1, message: callState.active ? 'busy' : 'no callee' });
-}
-
-export function hangUp(): void {
-  if (ringTimer) clearTimeout(ringTimer);
-  ringTimer = null;
-  callSeq++;
-  Object.assign(callState, { active: false, kind: null, userIDList: [], groupID: '', phase: 'idle', names: {} });
 }

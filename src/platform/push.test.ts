@@ -60,10 +60,13 @@ describe('local notices', () => {
     expect(banners).toHaveLength(1);
     expect(banners[0].textContent).toContain('新闻');
     expect(banners[0].textContent).toContain('第二条');
-    expect(banners[0].dataset.theme).toBe('black');
+    // The banner takes the theme of the app column it is drawn in.
+    expect(banners[0].closest<HTMLElement>('[data-theme]')!.dataset.theme).toBe('black');
     useThemeStore().setTheme({ color: 'white', index: '2' });
     await flush();
-    expect(document.querySelector<HTMLElement>('[data-test="push-banner"]')!.dataset.theme).toBe('white');
+    expect(document.querySelector<HTMLElement>('[data-test="push-banner"]')!.closest<HTMLElement>('[data-theme]')!.dataset.theme).toBe(
+      'white',
+    );
     banners[0].click();
     await flush();
     expect(clicks.map((c) => c.payload)).toEqual([{ tag: '4', parameter: '8' }]);

@@ -1,6 +1,6 @@
 // Reading the score answers: range rows with their axis top, exam contrasts, top students,
 // the course and class lists, the parent's student rows and the ranking list.
-import { recordsOf, textOf } from '../shape';
+import { recordsOf, textOf } from '../../shared/shape';
 import type {
   ContrastExam,
   Course,

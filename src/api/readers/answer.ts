@@ -1,6 +1,6 @@
 // What every family's reader starts from: the payload of an answer, and the few value rules
 // more than one family uses.
-import { asRecord, isRecord } from '../shape';
+import { asRecord, isRecord } from '../../shared/shape';
 
 /** A catalogue call's answer as a reader takes it; an answer that never came reads as none. */
 export type Answer = { readonly obj?: unknown; readonly [field: string]: unknown } | null | undefined;

@@ -1,7 +1,7 @@
 // Shape checks for the attendance answers, done once where they enter: entries that are
 // not records are dropped, texts that came as numbers become texts and numbers that came
 // as texts become numbers, so a page shows an empty state instead of failing to draw.
-import { isRecord, recordsOf, textOf as text } from '../shape';
+import { isRecord, recordsOf, textOf as text } from '../../shared/shape';
 import type {
   AddressRecord,
   ApplyDetail,
@@ -16,7 +16,7 @@ import { payloadOf, recordOf, type Answer } from './answer';
 
 type Obj = Record<string, unknown>;
 
-export { isRecord, textOf as text } from '../shape';
+export { isRecord, textOf as text } from '../../shared/shape';
 
 /** The records of a list answer; a non-list is an empty list. */
 export const records = (v: unknown): Obj[] => recordsOf<Obj>(v);

@@ -1,6 +1,6 @@
 // Reading the calendar and timetable answers: days with their marks, the events of a day,
 // the arrangements of lessons and the leader's option tree.
-import { isRecord, recordsOf, textOf, type AnyRecord } from '../shape';
+import { isRecord, recordsOf, textOf, type AnyRecord } from '../../shared/shape';
 import type {
   ArrangeMode,
   ClassHour,

@@ -1,5 +1,5 @@
 // Reading the news answers: categories with their latest article, paged lists and articles.
-import { textOf as text } from '../shape';
+import { textOf as text } from '../../shared/shape';
 import type { ArticleBrief, NewsArticle, NewsCategory, NewsPage } from '../types/journalism';
 import { payloadOf, type Answer } from './answer';
 

@@ -1,6 +1,6 @@
 // Reading the sign-in and registration answers: the token, the messaging identity, the
 // registration cascade's lists and the parent's child check.
-import { isRecord, recordsOf } from '../shape';
+import { isRecord, recordsOf } from '../../shared/shape';
 import type { ChildCheck, NamedOption, RegionProvince, UserInfoRecord } from '../types/login';
 import { payloadOf, type Answer } from './answer';
 

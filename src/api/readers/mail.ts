@@ -1,5 +1,5 @@
 // Reading the contact book: its categories and its letter groups of people.
-import { recordsOf } from '../shape';
+import { recordsOf } from '../../shared/shape';
 import type { AddressNote, MailCategory } from '../types/mail';
 import { recordOf, type Answer } from './answer';
 

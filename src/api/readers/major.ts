@@ -1,6 +1,6 @@
 // Reading the major answers: the major of the day, the filter options, the grouped list and a
 // major's introduction, plan and score tables and occupations.
-import { asRecord, recordsOf } from '../shape';
+import { asRecord, recordsOf } from '../../shared/shape';
 import type {
   DailyMajor,
   MajorFracRow,

@@ -1,6 +1,6 @@
 // Reading the "my" answers: the profile, its option tree, the about texts, a feedback's id and
 // the questionnaire.
-import { isRecord, recordsOf } from '../shape';
+import { isRecord, recordsOf } from '../../shared/shape';
 import type { GradeOption, ProfileRecord, Question } from '../types/my';
 import { payloadOf, recordOf, type Answer } from './answer';
 

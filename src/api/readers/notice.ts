@@ -1,5 +1,5 @@
 // Reading a group's notice banner.
-import { isRecord, type AnyRecord } from '../shape';
+import { isRecord, type AnyRecord } from '../../shared/shape';
 import { payloadOf, type Answer } from './answer';
 
 /** displayNotice: the banner record as it came, or null when it holds no notice. */

@@ -1,5 +1,5 @@
 // Reading the meeting answers: who can be invited, the list by period and a meeting to edit.
-import { isRecord, recordsOf, textOf as text } from '../shape';
+import { isRecord, recordsOf, textOf as text } from '../../shared/shape';
 import type { ListedMeeting, MeetingEcho, MeetingGrade, MeetingMember, MeetingOptions } from '../types/plus';
 import { payloadOf, recordOf, type Answer } from './answer';
 

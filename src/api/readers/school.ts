@@ -1,6 +1,6 @@
 // Reading the university answers: the university of the day, the list by pages, a university's
 // record and the option lists and tables of its tabs.
-import { asRecord, recordsOf } from '../shape';
+import { asRecord, recordsOf } from '../../shared/shape';
 import type {
   DailySchool,
   EnterYear,

@@ -1,6 +1,6 @@
 // Reading the answers of the students' evaluation of teachers: score rows, the filter lists,
 // a teacher's classes and one student's answered questionnaire.
-import { recordsOf } from '../shape';
+import { recordsOf } from '../../shared/shape';
 import type { StatisticsOption, StudentResultRow, TeacherResultRow, Topic } from '../types/teacherEvaluation';
 import { payloadOf, recordOf, type Answer } from './answer';
 

@@ -1,5 +1,5 @@
 // Reading the translation answers: the word of the card and a translation.
-import { isRecord } from '../shape';
+import { isRecord } from '../../shared/shape';
 import type { WordResult } from '../types/translate';
 import { payloadOf, type Answer } from './answer';
 

@@ -1,5 +1,5 @@
 // Short relative text for a past moment (news times, message times).
-import { localDate } from './date';
+import { localDate } from '../../shared/date';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

@@ -1,6 +1,6 @@
 // The Monday-first month grid of the day statistics: five rows, or six when the month
 // begins on a Saturday or Sunday.
-import { daysInMonth, localMonth } from '../base/date';
+import { daysInMonth, localMonth } from '../../shared/date';
 
 export interface DayCell {
   day: number;

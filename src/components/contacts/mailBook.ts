@@ -1,5 +1,5 @@
 // Rules of the contact book shared by the contacts tab and the member pickers.
-import { recordsOf } from '../../api/shape';
+import { recordsOf } from '../../shared/shape';
 import type { MailCategory, MailGrade, MailRequest, MailSubject } from '../../api/types/mail';
 import { Role } from '../../app/session';
 

@@ -5,7 +5,7 @@ import { currentRoute } from '../../platform/runtime';
 import { fail, flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import functionalCalendar from './functionalCalendar.vue';
-import { WEEKDAY_CHARS } from '../base/date';
+import { WEEKDAY_CHARS } from '../../shared/date';
 
 const cal = ref<InstanceType<typeof functionalCalendar> | null>(null);
 const monthForm = ref(false);

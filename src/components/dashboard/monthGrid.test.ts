@@ -12,7 +12,7 @@ import {
   swipeDirection,
   todayParts,
 } from './monthGrid';
-import { WEEKDAY_CHARS } from '../base/date';
+import { WEEKDAY_CHARS } from '../../shared/date';
 
 /** The month's records as the server sends them. */
 function month(year: number, m: number): DayRecord[] {

@@ -1,7 +1,7 @@
 // The month calendar's rules: the 42-cell grid, month steps, swipes, the week strip's
 // month-end greying and the texts of the day list.
 import type { DayRecord } from '../../api/types/function';
-import { daysInMonth, pad2, WEEKDAY_CHARS } from '../base/date';
+import { daysInMonth, pad2, WEEKDAY_CHARS } from '../../shared/date';
 
 /** A date part as the calendar keeps it: a two-digit text below 10 ("05"), else a number. */
 export type DatePart = number | string;

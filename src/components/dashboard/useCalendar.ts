@@ -3,7 +3,7 @@ import { reactive, watch } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readDayEvents, readMonthDays, readWeekDays } from '../../api/readers/function';
 import type { DayRecord, EventGroup } from '../../api/types/function';
-import { splitDayText } from '../base/date';
+import { splitDayText } from '../../shared/date';
 import { useLatest } from '../base/useLatest';
 import { useTimers } from '../base/useTimers';
 import { applyMonthEnd, buildMonthGrid, datePart, selectDay, stepMonth, swipeDirection, todayParts, type DatePart } from './monthGrid';

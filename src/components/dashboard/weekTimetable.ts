@@ -1,6 +1,6 @@
 // The week timetable's rules: today's texts, the header row and its today flag, the row
 // labels and the morning/afternoon hour table.
-import { pad2, WEEKDAY_CHARS } from '../base/date';
+import { pad2, WEEKDAY_CHARS } from '../../shared/date';
 import type { ClassHour, DayColumn } from '../../api/types/function';
 
 export interface HeaderCell {

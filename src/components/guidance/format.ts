@@ -1,4 +1,4 @@
-import { recordsOf } from '../../api/shape';
+import { recordsOf } from '../../shared/shape';
 // Small display rules shared by the guidance cards and pages.
 
 /** A value that is empty, 0 or missing shows "-". */
@@ -12,7 +12,7 @@ export function firstOf<T>(list: T[] | null | undefined, n: number): T[] {
   return Array.isArray(list) ? list.slice(0, n) : [];
 }
 
-export { asRecord } from '../../api/shape';
+export { asRecord } from '../../shared/shape';
 
 /** Reads a list of records out of an answer: anything that is not a list is none, and holes or plain values in it are dropped. */
 export function asList<T>(value: unknown): T[] {

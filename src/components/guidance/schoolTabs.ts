@@ -1,6 +1,6 @@
 // Rules of the university detail's tabs: the option cascades, the bars, the column groups.
 import type { Batch, EnterYear, ScoreYear, Subject } from '../../api/types/school';
-import { sliceStr } from '../../app/theme';
+import { sliceStr } from '../../shared/text';
 import { asList } from './format';
 
 export const HISTORY_COLOURS = ['#8080ff', '#467a91', '#8a757b', '#985d54', '#ec808d', '#8080ff', '#8080ff'];

@@ -1,4 +1,4 @@
-import { pad2 } from '../base/date';
+import { pad2 } from '../../shared/date';
 
 /** mm:ss of whole seconds; minutes from 100 up are written whole. */
 export function audioTimeText(seconds: number): string {

@@ -1,5 +1,5 @@
 // Conversation IDs and the target-ID rule shared by every messaging screen.
-import { recordsOf, textOf } from '../../api/shape';
+import { recordsOf, textOf } from '../../shared/shape';
 import { ImTypes, type ConversationType, type GroupMember } from '../../platform/im/types';
 
 export const C2C_PREFIX = 'C2C';

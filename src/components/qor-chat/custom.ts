@@ -1,7 +1,7 @@
 // The custom message payload: the app's own format inside the messaging service's
 // custom message. One payload reads as one record, tested kind by kind in this order.
-import { isRecord } from '../../api/shape';
-import { pad2 } from '../base/date';
+import { isRecord } from '../../shared/shape';
+import { pad2 } from '../../shared/date';
 
 export interface CustomPayloadLike {
   data?: unknown;

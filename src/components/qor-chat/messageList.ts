@@ -1,5 +1,5 @@
 // The message list's rules: pages of history with time separators, revoke marks.
-import { isRecord, recordsOf, textOf } from '../../api/shape';
+import { isRecord, recordsOf, textOf } from '../../shared/shape';
 import { isLocalMessage } from '../../platform/im/baseClient';
 import { ImTypes, type ImMessage } from '../../platform/im/types';
 

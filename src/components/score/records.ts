@@ -1,2 +1,2 @@
 // The one check of a list answer where it enters.
-export { recordsOf } from '../../api/shape';
+export { recordsOf } from '../../shared/shape';

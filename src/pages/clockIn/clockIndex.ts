@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import type { ClockRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
 import { isLeaderOrDirector, Role, roleFrom, userInfo } from '../../app/session';
-import { clockText } from '../../components/base/date';
+import { clockText } from '../../shared/date';
 import { getLocation } from '../../platform/location';
 import { showToast } from '../../platform/ui';
 import { getDistance, inRange } from './distance';

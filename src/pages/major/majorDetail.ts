@@ -12,7 +12,7 @@ import {
 } from '../../api/readers/major';
 import type { MajorFracRow, MajorPlanOptions, MajorPlanRow, MajorScoreYear, OccMatch } from '../../api/types/major';
 import { userInfo } from '../../app/session';
-import { sliceStr } from '../../app/theme';
+import { sliceStr } from '../../shared/text';
 import { useLatest } from '../../components/base/useLatest';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { asList, asRecord } from '../../components/guidance/format';

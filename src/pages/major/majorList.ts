@@ -3,7 +3,7 @@ import { computed, nextTick, reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readIndustries, readMajorGroups, readMajorOptions } from '../../api/readers/major';
 import type { MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
-import { sliceStr } from '../../app/theme';
+import { sliceStr } from '../../shared/text';
 import { useLatest } from '../../components/base/useLatest';
 import type { FilterConfirm } from '../../components/wheelFilter';
 import { asList, asRecord } from '../../components/guidance/format';

@@ -1,7 +1,7 @@
 // Profile editing: rows by role, option texts, the wheels' values and what is sent.
 import type { GradeOption, ProfileRecord, UpdateInformationFields } from '../../api/types/my';
 import { Role } from '../../app/session';
-import { daysInMonth, range } from '../../components/base/date';
+import { daysInMonth, range } from '../../shared/date';
 
 export const SEX_CHOICES = [
   { id: 1, name: '男' },

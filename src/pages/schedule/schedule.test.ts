@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { WEEKDAY_CHARS } from '../../components/base/date';
+import { WEEKDAY_CHARS } from '../../shared/date';
 import { buildUrl, reLaunch } from '../../platform/runtime';
 import { flush, installFakeTransport, ok, type RecordedRequest } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';

@@ -3,7 +3,7 @@ import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readSchoolOptions, readSchoolPage } from '../../api/readers/school';
 import type { SchoolOptions } from '../../api/types/school';
-import { sliceStr } from '../../app/theme';
+import { sliceStr } from '../../shared/text';
 import { usePager } from '../../components/base/usePager';
 import { useLatest } from '../../components/base/useLatest';
 import type { FilterConfirm } from '../../components/wheelFilter';
