@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, shot, signIn, test } from './helpers';
+import { DEMO, expect, schoolDate, shot, signIn, test, TEST_NOW } from './helpers';
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 
@@ -12,6 +12,28 @@ async function open(page: Page, path: string, query: Record<string, string | num
     },
     [path, query] as const,
   );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const hhmm = ([h, mm]: readonly [number, number]) => `${pad(h)}:${pad(mm)}`;
+
+/** The meeting the test can still plan at TEST_NOW: the wheel's next day at 9-10, or later today on 31 December. */
+function meetingPlan(): { step: 'day' | 'month' | 'none'; date: string; start: [number, number]; end: [number, number] } {
+  const { y, m, d } = schoolDate();
+  if (d < new Date(Date.UTC(y, m, 0)).getUTCDate())
+    return { step: 'day', date: `${y}-${pad(m)}-${pad(d + 1)}`, start: [9, 0], end: [10, 0] };
+  if (m < 12) return { step: 'month', date: `${y}-${pad(m + 1)}-01`, start: [9, 0], end: [10, 0] };
+  const later = new Date(TEST_NOW + 8 * 3600_000 + 5 * 60_000);
+  const start: [number, number] = [later.getUTCHours(), later.getUTCMinutes()];
+  const end: [number, number] = [start[0], start[1] + 5];
+  test.skip(end[1] > 59, 'nothing is left of the year to plan a meeting in');
+  return { step: 'none', date: `${y}-12-31`, start, end };
+}
+
+/** Moves a wheel column on by some rows with the keyboard. */
+async function turnBy(col: Locator, rows: number) {
+  await col.focus();
+  for (let i = 0; i < rows; i++) await col.press('ArrowDown');
 }
 
 /** Turns a wheel column to an index with the keyboard, then lets it settle. */
@@ -37,26 +59,32 @@ for (const theme of ['black', 'white'] as const) {
 
     await m.locator('[data-field="date"]').click();
     const sheet = m.locator('.pv').filter({ has: page.locator('.pv-title', { hasText: '会议日期' }) });
-    // Tomorrow, so no time of the day is in the past.
-    await sheet.locator('.pw-col').nth(1).focus();
-    await sheet.locator('.pw-col').nth(1).press('ArrowDown');
+    // The date wheel holds this year's months and days: the next day it has, so no time of the day is
+    // in the past; on the year's last day only today is left, and the meeting is later today.
+    const plan = meetingPlan();
+    await sheet.locator('.pw-col').first().waitFor();
+    if (plan.step === 'day') await turnBy(sheet.locator('.pw-col').nth(1), 1);
+    if (plan.step === 'month') {
+      await turnBy(sheet.locator('.pw-col').nth(0), 1);
+      await turn(sheet.locator('.pw-col').nth(1), 0);
+    }
     await page.waitForTimeout(600);
     await sheet.locator('[data-test="right"]').click();
-    await expect(m.locator('[data-field="date"] .box')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(m.locator('[data-field="date"] .box')).toHaveText(plan.date);
 
-    for (const [box, hour] of [
-      ['start', 9],
-      ['end', 10],
+    for (const [box, [hour, minute]] of [
+      ['start', plan.start],
+      ['end', plan.end],
     ] as const) {
       await m.locator(`[data-field="${box}"]`).click();
       const t = m.locator('.pv').filter({ has: page.locator('.pv-title', { hasText: box === 'start' ? '开始时间' : '结束时间' }) });
       await turn(t.locator('.pw-col').nth(0), hour);
-      await turn(t.locator('.pw-col').nth(1), 0);
+      await turn(t.locator('.pw-col').nth(1), minute);
       await page.waitForTimeout(600);
       await t.locator('[data-test="right"]').click();
     }
-    await expect(m.locator('[data-field="start"]')).toHaveText('09:00');
-    await expect(m.locator('[data-field="end"]')).toHaveText('10:00');
+    await expect(m.locator('[data-field="start"]')).toHaveText(hhmm(plan.start));
+    await expect(m.locator('[data-field="end"]')).toHaveText(hhmm(plan.end));
 
     await m.locator('[data-field="site"]').fill('行政楼会议室');
     await m.locator('[data-field="members"]').click();
