@@ -192,6 +192,23 @@ describe('"date" picker', () => {
     expect(p.shown).toEqual([{ date: '2025-12-15', value: [11, 14] }]);
   });
 
+  it.each([
+    ['2027-01-05T09:00:00+08:00', [0, 4], 31, '2027-01-05'],
+    ['2028-02-29T14:00:00+08:00', [1, 28], 29, '2028-02-29'],
+    ['2027-12-31T23:30:00+08:00', [11, 30], 31, '2027-12-31'],
+    ['2027-01-10T10:00:00+08:00', [0, 9], 31, '2027-01-10'],
+    // 16:30 UTC is already the 11th at school
+    ['2027-03-10T16:30:00Z', [2, 10], 31, '2027-03-11'],
+  ])('at %s opens at the school day %j of %i days and confirms %s', async (moment, value, days, date) => {
+    vi.setSystemTime(new Date(moment));
+    const p = mountHost({ pickerType: 'date' });
+    await nextTick();
+    expect(p.wheel().value()).toEqual(value);
+    expect(p.wheel().columns()[1]).toHaveLength(days);
+    await p.right();
+    expect(p.shown).toEqual([{ date, value }]);
+  });
+
   it('in December offers no day of the next year and refuses every earlier day', async () => {
     vi.setSystemTime(new Date(2025, 11, 31, 20, 0));
     const p = mountHost({ pickerType: 'date' });

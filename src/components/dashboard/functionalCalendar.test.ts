@@ -150,6 +150,29 @@ describe('month form', () => {
   });
 
   it.each([
+    // moment, today's title and weekday, one month on, and back: padded today, a stepped month a number
+    ['a January school day', '2027-01-05T09:00:00+08:00', '2027.01.05', '星期二', '2027.2.05', '2027.1.05'],
+    ['the last day of a leap February', '2028-02-29T14:00:00+08:00', '2028.02.29', '星期二', '2028.3.29', '2028.2.29'],
+    ['31 December at 23:30', '2027-12-31T23:30:00+08:00', '2027.12.31', '星期五', '2028.1.31', '2027.12.31'],
+    ['a Sunday', '2027-01-10T10:00:00+08:00', '2027.01.10', '星期日', '2027.2.10', '2027.1.10'],
+    ['16:30 UTC, the next day at school', '2027-03-10T16:30:00Z', '2027.03.11', '星期四', '2027.4.11', '2027.3.11'],
+    ['a 31st whose next month is shorter', '2027-01-31T10:00:00+08:00', '2027.01.31', '星期日', '2027.2.1', '2027.1.1'],
+  ])('on %s the title reads the date as the values stand', async (_, moment, today, weekday, next, back) => {
+    vi.setSystemTime(new Date(moment));
+    await open();
+    cal.value!.undateData();
+    await settle();
+    expect(text('[data-test="month-title"]')).toBe(today);
+    expect(text('[data-test="month-week"]')).toBe(weekday);
+    (root().querySelector('[data-test="month-next"]') as HTMLElement).click();
+    await settle();
+    expect(text('[data-test="month-title"]')).toBe(next);
+    (root().querySelector('[data-test="month-prev"]') as HTMLElement).click();
+    await settle();
+    expect(text('[data-test="month-title"]')).toBe(back);
+  });
+
+  it.each([
     ['prev', '2023.4.06', { ye: 2023, mh: 4, dy: '06' }],
     ['next', '2023.6.06', { ye: 2023, mh: 6, dy: '06' }],
   ])('steps to the %s month keeping the day', async (dir, title, sent) => {

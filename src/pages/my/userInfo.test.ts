@@ -133,6 +133,15 @@ describe('birth-date wheel', () => {
     expect(birthColumns(today, 30, 1)[2]).toHaveLength(29); // February 2000
   });
 
+  it.each([
+    ['2027-12-31T23:30:00+08:00', 2027],
+    // 16:30 UTC on 31 December is already New Year's Day at school
+    ['2027-12-31T16:30:00Z', 2028],
+    ['2028-02-29T14:00:00+08:00', 2028],
+  ])('on %s the years run to %i', (moment, last) => {
+    expect(birthColumns(new Date(moment), 0, 0)[0].at(-1)).toBe(last);
+  });
+
   it('gives dates without leading zeros', () => {
     expect(birthDateAt(today, [0, 0, 0])).toBe('1970-1-1');
     expect(birthDateAt(today, [30, 1, 30])).toBe('2000-2-29');
