@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUserInfo } from '../../app/session';
+import { toggleAppTheme } from '../../app/theme';
 import { setKeyboardSource, type KeyboardListener } from '../../platform/device';
 import { navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
@@ -174,6 +175,24 @@ describe('meetings page state', () => {
     expect(p.notes.value).toBe('近三月');
     expect(fake.calls('getMeetingList').map((r) => r.body.tt)).toEqual([0, 4]);
     expect(p.picker.value).toBeNull();
+  });
+
+  it('a return from the background during a save publishes once; the next meeting may follow', async () => {
+    const { p, fake } = await open(1);
+    await fill(p);
+    fake.hold();
+    void p.save();
+    await flush();
+    toggleAppTheme('black', '1');
+    void p.save();
+    fake.release();
+    await flush(20);
+    expect(saved(fake)).toHaveLength(1);
+    p.chooseIndex(0);
+    await fill(p);
+    void p.save();
+    await flush(20);
+    expect(saved(fake)).toHaveLength(2);
   });
 
   it('a save that fails closes the veil and keeps the form', async () => {

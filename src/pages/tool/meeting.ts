@@ -5,6 +5,7 @@ import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readMeetingEcho } from '../../api/readers/plus';
 import type { ListedMeeting } from '../../api/types/plus';
+import { useOneShot } from '../../components/base/useOneShot';
 import { pageScrollTo } from '../../platform/runtime';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
 import { useMeetingForm, type MeetingFormDeps } from './meetingForm';
@@ -42,23 +43,32 @@ export function useMeetingPage(deps: Omit<MeetingFormDeps, 'picker'>) {
     if (height > 0) closePickers();
   }
 
+  // One save at a time until its answer, even when a return from the background has
+  // closed the veil that keeps a second tap away.
+  const oneAtATime = useOneShot();
+
   /** "确认发布": the checks, then the save behind the veil; a saved meeting shows the list. */
-  function save(): void {
-    const problem = formProblem(meeting.form);
-    if (problem) {
-      showToast({ title: problem, icon: 'none' });
-      return;
-    }
-    const record = meeting.record();
-    showLoading({ title: '加载中', mask: true });
-    catalogue.saveMeetingResult(record).then(
-      () => {
-        showList();
+  function save(): Promise<void> {
+    return oneAtATime(async () => {
+      const problem = formProblem(meeting.form);
+      if (problem) {
+        showToast({ title: problem, icon: 'none' });
+        return false;
+      }
+      const record = meeting.record();
+      showLoading({ title: '加载中', mask: true });
+      try {
+        await catalogue.saveMeetingResult(record);
+      } catch {
         hideLoading();
-        showToast({ title: '发布成功', icon: 'none' });
-      },
-      () => hideLoading(),
-    );
+        return false;
+      }
+      showList();
+      hideLoading();
+      showToast({ title: '发布成功', icon: 'none' });
+      // The page stays for the next meeting: the button takes the next tap.
+      return false;
+    });
   }
 
   /** "修改": the meeting as published fills the form; a failed load changes nothing. */
