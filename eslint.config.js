@@ -16,6 +16,7 @@ const NO = {
   api: below('api', 'The platform knows nothing of the school server: the API client is above it.'),
   upward: { regex: '^\\.\\./', message: 'The shared layer imports nothing above it.' },
 };
+const TIMERS = 'Use useTimers (src/components/base/useTimers.ts): it clears the timer with the page or component that set it.';
 const layer = (files, ...patterns) => ({
   files,
   ignores: ['src/**/*.test.ts', 'src/test/**'],
@@ -63,6 +64,22 @@ export default defineConfig(
       // These write into a state record their owner hands down (the page's section state, the runtime's
       // stack entry) by design; replacing the prop itself stays an error.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
+    },
+  },
+  {
+    // A page's or component's timer goes through useTimers, which ends it with its owner (and
+    // a delayed back closes only its own page). The few that must outlive their owner say so
+    // where they stand, with a disable comment.
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...['setTimeout', 'setInterval'].map((name) => ({ name, message: TIMERS }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: TIMERS })),
+        ),
+      ],
     },
   },
   layer(['src/**'], NO.server, NO.testTools),

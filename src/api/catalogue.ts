@@ -4,7 +4,7 @@ import type { Envelope, Fields } from './types/envelope';
 // The one list of server endpoints: family prefix -> entries. An entry's path is its
 // family followed by its name, unless `segment` says otherwise. Only the three entries
 // marked `veil` show the loading veil.
-type Entry = string | { name: string; segment?: string; veil?: true };
+type Entry = string | { name: string; segment?: string; veil?: true; quiet?: true };
 
 const table = {
   '/api/nt/teacherclient/login/': [
@@ -48,7 +48,8 @@ const table = {
   '/api/nt/common/': ['getLogoByUrl'],
   '/api/nt/modular/': ['getHomePageModularList'],
   '/api/nt/journalism/': ['getJournalism', 'getJournalismList', 'getJournalismDetail', 'increaseReadNumber'],
-  '/api/ut/teacherclient/login/': ['updateCid'],
+  // Its answer changes nothing: a refused login must not take the user to the login page.
+  '/api/ut/teacherclient/login/': [{ name: 'updateCid', quiet: true }],
   '/api/ut/teacherclient/my/': ['getUserInfo'],
   '/api/ut/teacherclient/major/': [
     'getMobileMajorList',
@@ -161,15 +162,17 @@ export interface EntryInfo {
   name: EntryName;
   path: string;
   veil: boolean;
+  /** A refused login only rejects the call (no relaunch at the login page). */
+  quiet: boolean;
 }
 
 export const entries: EntryInfo[] = Object.entries(table).flatMap(([family, list]) =>
   (list as readonly Entry[]).map((e) => {
-    const { name, segment, veil } = typeof e === 'string' ? { name: e, segment: undefined, veil: undefined } : e;
-    return { name: name as EntryName, path: family + (segment ?? name), veil: !!veil };
+    const { name, segment, veil, quiet } = typeof e === 'string' ? { name: e, segment: undefined, veil: undefined, quiet: undefined } : e;
+    return { name: name as EntryName, path: family + (segment ?? name), veil: !!veil, quiet: !!quiet };
   }),
 );
 
 export const catalogue = Object.fromEntries(
-  entries.map((e) => [e.name, (data?: Fields) => http(e.path, data ?? {}, e.veil ? undefined : false)]),
+  entries.map((e) => [e.name, (data?: Fields) => http(e.path, data ?? {}, e.veil ? undefined : false, false, e.quiet)]),
 ) as unknown as Catalogue;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMessagingIdentity, setToken } from '../app/session';
 import { holdUntilNextFrame } from '../app/firstFrame';
-import { http } from './http';
+import { http, watchAnswers } from './http';
 import { installFakeTransport, flush } from '../test/fakeTransport';
 import { uiState, showLoading } from '../platform/ui';
 import * as runtime from '../platform/runtime';
@@ -152,6 +152,59 @@ describe('http result codes', () => {
     expect(relaunch).not.toHaveBeenCalled();
     vi.advanceTimersByTime(600);
     expect(relaunch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('http answers that change nothing', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a quiet call refused for want of a login only rejects: no toast, no relaunch', async () => {
+    vi.useFakeTimers();
+    const relaunch = vi.spyOn(runtime, 'reLaunch');
+    installFakeTransport({ [PATH]: answer({ code: 'A0230', msg: '请登录' }) });
+    expect((await settle(http(PATH, {}, false, false, true))).outcome).toBe('reject');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(relaunch).not.toHaveBeenCalled();
+    expect(uiState.indicator.kind).toBeNull();
+    vi.useRealTimers();
+  });
+});
+
+describe('watching the answers of a submission', () => {
+  it.each([
+    ['every answer settled', ['00000', 'A0400'], false],
+    ['one left unsettled once the others came', ['00000', 'B0001'], true],
+    ['only unsettled answers', ['A1011'], true],
+  ])('%s: told %s', async (_w, codes, told) => {
+    let n = 0;
+    installFakeTransport({ [PATH]: () => answer({ code: codes[n++], msg: '', obj: null }) });
+    let calls = 0;
+    const stop = watchAnswers(() => calls++);
+    codes.forEach(() => void http(PATH, {}, false).catch(() => undefined));
+    await flush(20);
+    stop();
+    expect(calls).toBe(told ? 1 : 0);
+  });
+
+  it('waits for the last answer, and sees no request made after it ended', async () => {
+    let release!: () => void;
+    installFakeTransport({
+      [PATH]: answer({ code: 'B0001', msg: '' }),
+      '/api/ut/my/echoInformation': () => new Promise((r) => (release = () => r(answer({ code: '00000', obj: {} })))),
+    });
+    let calls = 0;
+    const stop = watchAnswers(() => calls++);
+    void http('/api/ut/my/echoInformation', {}, false);
+    void http(PATH, {}, false);
+    await flush(20);
+    expect(calls).toBe(0);
+    release();
+    await flush(20);
+    expect(calls).toBe(1);
+    stop();
+    void http(PATH, {}, false);
+    await flush(20);
+    expect(calls).toBe(1);
   });
 });
 

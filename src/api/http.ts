@@ -64,46 +64,99 @@ const startupTransport = (signedIn: boolean) => {
 /** Calls that end in "A0230", "B0001" or "A1011" never settle. */
 const never = <T>() => new Promise<T>(() => undefined);
 
-export function http<T = unknown>(path: string, data: Fields = {}, loading?: boolean, alternateBase = false): Promise<Envelope<T>> {
+interface Watch {
+  /** Requests seen by this watch whose answer has not come yet. */
+  open: number;
+  /** One of them was answered with a code that leaves its call unsettled. */
+  unsettled: boolean;
+  onAllUnsettled: () => void;
+}
+const watches = new Set<Watch>();
+
+/**
+ * Watches the requests made from now on: `onAllUnsettled` runs once all of them have been
+ * answered and at least one answer left its call unsettled, so whoever waits on them
+ * waits for nothing. Answers the function that ends the watch. A submit guard uses it to
+ * tell a request still on its way (a trip to the background closes its veil, not its
+ * request) from one whose answer will never settle.
+ */
+export function watchAnswers(onAllUnsettled: () => void): () => void {
+  const w: Watch = { open: 0, unsettled: false, onAllUnsettled };
+  watches.add(w);
+  return () => void watches.delete(w);
+}
+
+function answered(seenBy: Watch[], unsettled: boolean): void {
+  for (const w of seenBy) {
+    w.open -= 1;
+    w.unsettled ||= unsettled;
+    if (w.open === 0 && w.unsettled && watches.delete(w)) w.onAllUnsettled();
+  }
+}
+
+/**
+ * `quiet`: a refused login ("A0230") only rejects the call, without the toast and the
+ * relaunch at the login page, for a call whose answer changes nothing.
+ */
+export function http<T = unknown>(
+  path: string,
+  data: Fields = {},
+  loading?: boolean,
+  alternateBase = false,
+  quiet = false,
+): Promise<Envelope<T>> {
   const body = { sr: 2, ...(data ?? {}) };
   const showVeil = loading !== false;
   if (showVeil) showLoading({ title: '加载中', mask: true });
   const url = (alternateBase ? settings.wsUrl : settings.baseUrl) + path;
   const header = { tk: currentToken(), na: String(Math.floor(Math.random() * 100)) };
 
+  const seenBy = [...watches];
+  for (const w of seenBy) w.open += 1;
+  const unsettled = <E>(): Promise<E> => {
+    answered(seenBy, true);
+    return never<E>();
+  };
   return startupTransport(header.tk !== '')
     .request({ url, method: 'POST', data: body, header, timeout: settings.requestTimeout })
     .then(
       (res) => {
         const env = res.data;
         if (!isRecord(env)) {
+          answered(seenBy, false);
           networkFailure(showVeil);
           return Promise.reject(undefined);
         }
         const code = env.code;
-        if (code === '00000') {
-          if (showVeil) hideLoading();
-          return env as Envelope<T>;
-        }
         if (code === 'A0230') {
           hideLoading();
+          if (quiet) {
+            answered(seenBy, false);
+            return Promise.reject(env);
+          }
           sendToLogin();
-          return never<Envelope<T>>();
+          return unsettled<Envelope<T>>();
         }
         if (code === 'B0001') {
           hideLoading();
           if (showVeil && !(currentRoute() === 'pages/tool/toolIndex' && settings.userID() === '')) toastMsg(env.msg, 2000);
-          return never<Envelope<T>>();
+          return unsettled<Envelope<T>>();
         }
         if (code === 'A1011') {
           hideLoading();
-          return never<Envelope<T>>();
+          return unsettled<Envelope<T>>();
+        }
+        answered(seenBy, false);
+        if (code === '00000') {
+          if (showVeil) hideLoading();
+          return env as Envelope<T>;
         }
         hideLoading();
         toastMsg(env.msg, 1000);
         return Promise.reject(env);
       },
       () => {
+        answered(seenBy, false);
         networkFailure(showVeil);
         return Promise.reject(undefined);
       },
@@ -113,4 +166,5 @@ export function http<T = unknown>(path: string, data: Fields = {}, loading?: boo
 /** For tests: forget a pending login relaunch. */
 export function resetHttpState(): void {
   loginRelaunchPending = false;
+  watches.clear();
 }

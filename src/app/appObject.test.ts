@@ -16,7 +16,7 @@ import {
 } from '../platform/runtime';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { uiState } from '../platform/ui';
-import { flush, installFakeTransport, ok } from '../test/fakeTransport';
+import { code, flush, installFakeTransport, ok } from '../test/fakeTransport';
 import { mountApp } from '../test/harness';
 import { getApp, globalData, installAppObject, IOS_PUSH_DELAY_MS } from './appObject';
 import { installFakeIm } from '../test/fakeIm';
@@ -202,9 +202,22 @@ describe('launch and show', () => {
     expect(net.calls('updateCid')[0].body.tk).toBe('old');
   });
 
-  it('sends an empty tk without a login', async () => {
+  it('sends no updateCid without a login', async () => {
     await launch();
-    expect(net.calls('updateCid')[0].body.tk).toBe('');
+    expect(net.calls('checkLogin')).toHaveLength(1);
+    expect(net.calls('updateCid')).toHaveLength(0);
+  });
+
+  it('a refused updateCid (the login ran out) leaves the user where they are', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await launch({ storage: { tk: 'stale' } });
+    net.table.updateCid = code('A0230', '请登录');
+    appEnterBackground();
+    appEnterForeground();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(net.calls('updateCid')).toHaveLength(2);
+    expect(currentRoute()).toBe('pages/t/home');
+    expect(uiState.indicator.kind).toBeNull();
   });
 });
 

@@ -7,12 +7,12 @@ import { readRenewedToken } from '../api/readers/app';
 import { createImClient, getImClient, imClientReady, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';
-import { clearStorageSync, getStorageSync, setStorageSync } from '../platform/storage';
+import { getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
 import { afterFirstFrameRun, backgroundTask } from './firstFrame';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
-import { setToken, token, userID, userSig } from './session';
+import { clearAllStored, setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
 import { useThemeStore } from './themeStore';
 
@@ -83,7 +83,7 @@ export function loginIm(): void {
 /** The same account signed in on another device: everything stored goes. */
 export function onKickedOut(): void {
   showToast({ title: '您的账号已在别的设备登录，请重新登录', icon: 'none', mask: true });
-  clearStorageSync();
+  clearAllStored();
   void reLaunch({ url: '/pages/login/login' });
 }
 
@@ -165,7 +165,10 @@ function show(): void {
     const renewed = readRenewedToken(res);
     if (renewed !== null) setToken(renewed);
   }, ignore);
-  catalogue.updateCid({ tk: token(), cid: push.getClientInfo().clientid }).catch(ignore);
+  // Without a login there is nothing to tie the device to, and the refusal would take a
+  // signed-out user (on the registration page, say) to the login page.
+  const tk = token();
+  if (tk) catalogue.updateCid({ tk, cid: push.getClientInfo().clientid }).catch(ignore);
 }
 
 function hide(): void {

@@ -2,7 +2,7 @@
 // record "info" and the messaging identity "userID" / "userSig". Nothing else touches
 // these keys, so what a missing or odd stored value means is decided here once.
 import { isRecord, type AnyRecord } from '../shared/shape';
-import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../platform/storage';
+import { clearStorageSync, getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../platform/storage';
 
 const TOKEN = 'tk';
 const INFO = 'info';
@@ -89,4 +89,13 @@ export function setMessagingIdentity(id: string, sig: string): void {
 /** Drops the four keys. */
 export function clearSession(): void {
   for (const key of SESSION_KEYS) removeStorageSync(key);
+}
+
+/**
+ * Drops everything the app keeps, the session and every other key (theme choice,
+ * translation history) alike: the account on this device starts afresh, as after a
+ * kick-out by another device or an accepted registration.
+ */
+export function clearAllStored(): void {
+  clearStorageSync();
 }

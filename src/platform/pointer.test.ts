@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { drag, hold, type PointerHandlers } from './pointer';
 
 // An element with the handlers bound as the templates bind them, and a click handler on a
@@ -174,6 +175,18 @@ describe('hold', () => {
     t.down();
     vi.advanceTimersByTime(200);
     interrupt(t);
+    vi.advanceTimersByTime(1000);
+    expect(onHold).not.toHaveBeenCalled();
+    t.remove();
+  });
+
+  it('a hold still pressed when the scope that made it ends never fires', () => {
+    const onHold = vi.fn();
+    const scope = effectScope(true);
+    const t = target(scope.run(() => hold(onHold, 500))!);
+    t.down();
+    vi.advanceTimersByTime(200);
+    scope.stop();
     vi.advanceTimersByTime(1000);
     expect(onHold).not.toHaveBeenCalled();
     t.remove();

@@ -1,7 +1,7 @@
 // Drags and press-and-hold through pointer events, so a mouse works as a finger does, and a
 // tap stays one tap: the click that follows a drag or a hold is swallowed. Bind the handlers
 // with v-on; an element that is dragged sideways in a scrolling page needs touch-action: pan-y.
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { getCurrentScope, onScopeDispose } from 'vue';
 
 export interface PointerHandlers {
   pointerdown: (e: PointerEvent) => void;
@@ -125,7 +125,7 @@ export function hold(onHold: () => void, ms = 500): PointerHandlers {
     timer = null;
     id = null;
   }
-  if (getCurrentInstance()) onBeforeUnmount(stop);
+  if (getCurrentScope()) onScopeDispose(stop);
   return {
     pointerdown(e) {
       // The same pointer pressing again means its last lift went unseen: start afresh. So does

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readChildCheck, readNamedOptions, readProvinces, readToken, readUserInfo } from './login';
+import { readChildCheck, readNamedOptions, readProvinces, readSignIn, readToken, readUserInfo } from './login';
 
 const env = (obj: unknown) => ({ code: '00000', msg: 'ok', obj });
 
@@ -11,6 +11,25 @@ describe('sign-in and registration answers', () => {
     ['abc', ''],
   ])('the token of %j is %j', (obj, want) => {
     expect(readToken(env(obj))).toBe(want);
+  });
+
+  it.each([
+    [env({ token: 'abc' }), { token: 'abc', message: '' }],
+    [
+      { code: '00000', msg: '注册审核中', obj: null },
+      { token: '', message: '注册审核中' },
+    ],
+    [
+      { code: '00000', msg: 7, obj: {} },
+      { token: '', message: '' },
+    ],
+    [
+      { code: '00000', obj: { token: '' } },
+      { token: '', message: '' },
+    ],
+    [null, { token: '', message: '' }],
+  ])('a sign-in answer %j reads as %j', (res, want) => {
+    expect(readSignIn(res)).toEqual(want);
   });
 
   it('takes a user record only with its messaging id and signature as texts', () => {

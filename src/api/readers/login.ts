@@ -10,6 +10,18 @@ export function readToken(res: Answer): string {
   return isRecord(obj) && typeof obj.token === 'string' ? obj.token : '';
 }
 
+/** login, pinLogin, register: the token, or else the answer's message to show ("" for none). */
+export interface SignInAnswer {
+  token: string;
+  message: string;
+}
+
+export function readSignIn(res: Answer): SignInAnswer {
+  const token = readToken(res);
+  if (token) return { token, message: '' };
+  return { token: '', message: isRecord(res) && typeof res.msg === 'string' ? res.msg : '' };
+}
+
 /** getUserInfo: the record with its messaging user id and signature; null when either is missing. */
 export function readUserInfo(res: Answer): UserInfoRecord | null {
   const obj = payloadOf(res);

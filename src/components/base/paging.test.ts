@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
+import { defineComponent, effectScope, h, nextTick, ref, type Ref } from 'vue';
 import { usePager, type CursorAnswer, type PageAnswer, type PageOutcome, type PagerState } from './usePager';
 import { useLatest } from './useLatest';
 
@@ -272,19 +272,28 @@ describe('usePager in cursor mode', () => {
 });
 
 describe('usePager in a component', () => {
-  it('drops an answer that comes after the component is gone', async () => {
+  it.each([
+    [
+      'the component is gone',
+      (make: () => void) => {
+        const wrapper = mount(defineComponent({ setup: () => (make(), () => h('div')) }));
+        return () => wrapper.unmount();
+      },
+    ],
+    [
+      'its detached scope has stopped',
+      (make: () => void) => {
+        const scope = effectScope(true);
+        scope.run(make);
+        return () => scope.stop();
+      },
+    ],
+  ])('drops an answer that comes after %s', async (_w, within) => {
     const f = heldFetch<number, { items: Row[]; last: boolean }>();
     let pager: ReturnType<typeof usePager<{ items: Row[]; last: boolean }>> | null = null;
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          pager = usePager(f.fetch);
-          return () => h('div');
-        },
-      }),
-    );
+    const end = within(() => (pager = usePager(f.fetch)));
     const out = pager!.loadMore();
-    wrapper.unmount();
+    end();
     f.pending[0]!.resolve({ items: rows('late'), last: false });
     expect(await out).toEqual({ kind: 'none' });
     expect(pager!.items.value).toEqual([]);
@@ -329,5 +338,29 @@ describe('useLatest', () => {
       (v) => applied.push(v),
     );
     expect([applied, failed]).toEqual([['next'], []]);
+  });
+
+  it('drops answers and failures that come after its scope has ended', async () => {
+    const scope = effectScope(true);
+    const latest = scope.run(() => useLatest())!;
+    const a = deferred<string>();
+    const b = deferred<string>();
+    const seen: string[] = [];
+    const pa = latest(
+      () => a.promise,
+      (v) => seen.push(v),
+    );
+    scope.stop();
+    const pb = latest(
+      () => b.promise,
+      (v) => seen.push(v),
+      () => seen.push('failed'),
+    );
+    a.resolve('late');
+    await pa;
+    // A call made afterwards still runs its request, as a plain helper would, but nothing is applied.
+    b.reject(new Error('x'));
+    await pb;
+    expect(seen).toEqual([]);
   });
 });

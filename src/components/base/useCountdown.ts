@@ -1,5 +1,5 @@
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
-import { onUnload } from '../../platform/runtime';
+import { ref } from 'vue';
+import { useTimers } from './useTimers';
 
 export const SEND_TEXT = '发送验证码';
 export const RESEND_TEXT = '重新发送验证码';
@@ -12,21 +12,19 @@ const SECONDS = 60;
 export function useCountdown() {
   const btnContent = ref(SEND_TEXT);
   const disabled = ref(false);
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let gone = false;
+  const timers = useTimers();
+  const TICK = 'tick';
 
   function stop() {
-    if (timer) clearInterval(timer);
-    timer = null;
+    timers.cancel(TICK);
   }
 
   /** Starts the countdown, replacing one that is running. */
   function start() {
-    if (gone) return;
-    stop();
+    if (timers.stopped) return;
     disabled.value = true;
     let elapsed = 0;
-    timer = setInterval(() => {
+    timers.every(TICK, 1000, () => {
       elapsed += 1;
       if (elapsed >= SECONDS) {
         stop();
@@ -35,7 +33,7 @@ export function useCountdown() {
       } else {
         btnContent.value = `${SECONDS - elapsed}s后重新发送`;
       }
-    }, 1000);
+    });
   }
 
   /**
@@ -48,22 +46,12 @@ export function useCountdown() {
       () => start(),
       () => {
         // A code that an earlier tap got sent is still on its way: keep its countdown.
-        if (gone || timer) return;
+        if (timers.stopped || timers.pending(TICK)) return;
         btnContent.value = SEND_TEXT;
         disabled.value = false;
       },
     );
   }
 
-  function dispose() {
-    gone = true;
-    stop();
-  }
-
-  if (getCurrentInstance()) {
-    onUnload(dispose);
-    onUnmounted(dispose);
-  }
-
-  return { btnContent, disabled, send, start, stop: dispose };
+  return { btnContent, disabled, send, start, stop: timers.stop };
 }

@@ -1,5 +1,4 @@
-import { watch } from 'vue';
-import { uiState } from '../../platform/ui';
+import { watchAnswers } from '../../api/http';
 
 /**
  * The guard of a form's submit button. A tap while a submission is under way does
@@ -7,9 +6,10 @@ import { uiState } from '../../platform/ui';
  * go back. The step answers true when it went through; false, or a throw, lets the next
  * tap try again.
  *
- * A submission is also over when the loading veil it put up closes while the step still
- * waits: the server's answer then never comes ("B0001", "A1011" close the veil and settle
- * nothing), and the user, who sees nothing pending any more, may tap again.
+ * A submission is also over when every request it made has been answered and one of the
+ * answers leaves its call unsettled ("B0001", "A1011"): the step would wait for good. A
+ * closed veil says nothing: a trip to the background closes it while the request is
+ * still on its way, and a second tap then would send it twice.
  */
 export function useOneShot(): (step: () => boolean | Promise<boolean>) => Promise<void> {
   let busy = false;
@@ -19,15 +19,9 @@ export function useOneShot(): (step: () => boolean | Promise<boolean>) => Promis
     if (busy || done) return;
     busy = true;
     const mine = ++run;
-    let veilSeen = false;
-    const stopWatching = watch(
-      () => uiState.indicator.kind === 'loading',
-      (up) => {
-        if (up) veilSeen = true;
-        else if (veilSeen && run === mine) busy = false;
-      },
-      { flush: 'sync' },
-    );
+    const stopWatching = watchAnswers(() => {
+      if (run === mine) busy = false;
+    });
     try {
       if (await step()) done = true;
     } finally {

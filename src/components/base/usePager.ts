@@ -1,4 +1,4 @@
-import { getCurrentInstance, nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue';
+import { getCurrentScope, nextTick, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import { holdScroll } from './scrollAnchor';
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error';
@@ -122,8 +122,8 @@ function createPager<A extends PageAnswer<unknown>, K>(
   }
 
   // An answer for a list that is gone is dropped.
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
       generation++;
       inFlight = false;
     });

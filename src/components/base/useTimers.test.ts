@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
-import { emptyHooks, PAGE_KEY, runHooks, type PageContext } from '../../platform/runtime';
+import { defineComponent, effectScope, h } from 'vue';
+import {
+  emptyHooks,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  PAGE_KEY,
+  runHooks,
+  type PageContext,
+  type RouteDef,
+} from '../../platform/runtime';
+import { flush } from '../../test/fakeTransport';
+import { homeRoute, mountApp } from '../../test/harness';
 import { useTimers } from './useTimers';
 
 beforeEach(() => vi.useFakeTimers());
@@ -68,5 +79,124 @@ describe('useTimers', () => {
     expect(waited).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(waited).toHaveBeenCalledOnce();
+  });
+});
+
+describe('useTimers intervals and keys', () => {
+  it('an interval runs until it is cancelled', () => {
+    const { timers } = host();
+    let ticks = 0;
+    timers.every('clock', 1000, () => ticks++);
+    vi.advanceTimersByTime(3500);
+    expect(ticks).toBe(3);
+    expect(timers.pending('clock')).toBe(true);
+    timers.cancel('clock');
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toBe(3);
+    expect(timers.pending('clock')).toBe(false);
+  });
+
+  it.each([
+    ['restart', (t: ReturnType<typeof useTimers>, fn: () => void) => t.restart('k', 1000, fn)],
+    ['every', (t: ReturnType<typeof useTimers>, fn: () => void) => t.every('k', 1000, fn)],
+  ])('%s replaces the timer of its key: the earlier one never runs', (_w, start) => {
+    const { timers } = host();
+    const ran: string[] = [];
+    start(timers, () => ran.push('first'));
+    vi.advanceTimersByTime(900);
+    start(timers, () => ran.push('second'));
+    vi.advanceTimersByTime(900);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(['second']);
+    timers.stop();
+  });
+
+  it('a key is free again once its one-shot timer has run', () => {
+    const { timers } = host();
+    timers.restart('k', 100, () => undefined);
+    vi.advanceTimersByTime(100);
+    expect(timers.pending('k')).toBe(false);
+  });
+
+  it('ends with a detached effect scope, outside any component', () => {
+    const scope = effectScope(true);
+    const timers = scope.run(() => useTimers())!;
+    let ran = 0;
+    timers.every('tick', 100, () => ran++);
+    timers.later(300, () => (ran += 100));
+    vi.advanceTimersByTime(250);
+    scope.stop();
+    vi.advanceTimersByTime(1000);
+    expect(ran).toBe(2);
+    expect(timers.stopped).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a delayed back', () => {
+  let unmount: (() => void) | null = null;
+  afterEach(() => {
+    unmount?.();
+    unmount = null;
+  });
+
+  // A page that goes back 1000 ms after it is told to, as after "修改成功".
+  let goBack: () => void = () => undefined;
+  const routes: RouteDef[] = [
+    homeRoute,
+    {
+      path: 'pages/t/saved',
+      options: { ownNavBar: true },
+      load: async () =>
+        defineComponent({
+          setup() {
+            const timers = useTimers();
+            goBack = () => timers.back(1000);
+            return () => h('div', 'saved');
+          },
+        }),
+    },
+    { path: 'pages/t/next', options: { ownNavBar: true }, load: async () => defineComponent({ render: () => h('div', 'next') }) },
+  ];
+  const routesNow = () => getCurrentPages().map((p) => p.route);
+
+  async function openSaved() {
+    unmount = (await mountApp({ routes, url: '/pages/t/home' })).unmount;
+    await navigateTo('/pages/t/saved');
+    await flush(20);
+    goBack();
+  }
+
+  it('closes its own page while it is in front', async () => {
+    await openSaved();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routesNow()).toEqual(['pages/t/home']);
+  });
+
+  it('does nothing once the user has gone back and opened another page', async () => {
+    await openSaved();
+    await navigateBack();
+    await navigateTo('/pages/t/next');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(routesNow()).toEqual(['pages/t/home', 'pages/t/next']);
+  });
+
+  it('does nothing while another page lies over its own', async () => {
+    await openSaved();
+    await navigateTo('/pages/t/next');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(routesNow()).toEqual(['pages/t/home', 'pages/t/saved', 'pages/t/next']);
+  });
+
+  it('a page opened just as it fires is not the one closed', async () => {
+    await openSaved();
+    await vi.advanceTimersByTimeAsync(999);
+    // The push is still loading its page when the back comes due.
+    const opening = navigateTo('/pages/t/next');
+    await vi.advanceTimersByTimeAsync(1);
+    await opening;
+    await flush(20);
+    expect(routesNow()).toEqual(['pages/t/home', 'pages/t/saved', 'pages/t/next']);
   });
 });

@@ -100,6 +100,8 @@ function toBitmap(e: EmojiEntry): void {
 function bitmapsWhenIdle(left: EmojiEntry[]): void {
   const next = left.shift();
   if (!next) return;
+  // Work of the whole run, owned by no page: the pictures serve every chat.
+  // eslint-disable-next-line no-restricted-globals -- module-level, not a page's timer
   const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
   idle(() => {
     toBitmap(next);

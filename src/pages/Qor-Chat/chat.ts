@@ -8,10 +8,11 @@ import { globalData } from '../../app/appObject';
 import { $off, $on } from '../../platform/bus';
 import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardListener } from '../../platform/device';
 import { getImClient, ImEvent, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
-import { buildUrl, currentRoute, navigateBack, navigateTo } from '../../platform/runtime';
+import { buildUrl, currentRoute, navigateTo } from '../../platform/runtime';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage';
 import { showToast } from '../../platform/ui';
 import { getToAccount } from '../../components/qor-chat/conversation';
+import { useTimers } from '../../components/base/useTimers';
 
 export const PROFILE_RETRY_MS = 3000;
 export const CHAT_ROUTE = 'pages/Qor-Chat/chat';
@@ -64,8 +65,7 @@ export function useChat(refs: ChatRefs) {
   });
   let closed = false;
   let shownBefore = false;
-  let retry: ReturnType<typeof setTimeout> | null = null;
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
+  const timers = useTimers();
 
   const conv = (): Conversation | null => (state.loaded ? (state.conversation as Conversation) : null);
 
@@ -87,15 +87,14 @@ export function useChat(refs: ChatRefs) {
       if (closed) return;
       applyProfile(c);
     } catch {
-      if (!closed) retry = setTimeout(() => void loadProfile(), PROFILE_RETRY_MS);
+      if (!closed) timers.restart('retry', PROFILE_RETRY_MS, () => void loadProfile());
     }
   }
 
   // Opened before messaging had signed in: the conversation comes as soon as it has.
   function onReady(): void {
     if (closed || state.loaded) return;
-    if (retry) clearTimeout(retry);
-    retry = null;
+    timers.cancel('retry');
     void loadProfile();
   }
   getImClient()?.on(ImEvent.ready, onReady);
@@ -114,9 +113,7 @@ export function useChat(refs: ChatRefs) {
         (res) => {
           if (closed || readUserActive(res)) return;
           showToast({ title: '该用户已注销', icon: 'none', mask: true, duration: 1000 });
-          backTimer = setTimeout(() => {
-            if (!closed) navigateBack({ delta: 1 });
-          }, 1000);
+          timers.back(1000);
         },
         () => undefined,
       );
@@ -215,8 +212,7 @@ export function useChat(refs: ChatRefs) {
   function unload(): void {
     closed = true;
     getImClient()?.off(ImEvent.ready, onReady);
-    if (retry) clearTimeout(retry);
-    if (backTimer) clearTimeout(backTimer);
+    timers.stop();
     const list = refs.list();
     if (list && list.messageList.length > 0) markRead((state.conversation as Conversation).conversationID ?? state.conversationID);
     setStorageSync('appShow', false);

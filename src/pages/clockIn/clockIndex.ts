@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import type { ClockRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
 import { isLeaderOrDirector, Role, roleFrom, userInfo } from '../../app/session';
+import { useTimers } from '../../components/base/useTimers';
 import { clockText } from '../../shared/date';
 import { getLocation } from '../../platform/location';
 import { showToast } from '../../platform/ui';
@@ -116,8 +117,7 @@ export function useClockIn() {
     workStates: false,
   });
 
-  let clockTimer: ReturnType<typeof setInterval> | null = null;
-  let rangeTimer: ReturnType<typeof setInterval> | null = null;
+  const timers = useTimers();
 
   function getAttendance() {
     catalogue.getAttendance().then((res) => {
@@ -196,16 +196,15 @@ export function useClockIn() {
   }
 
   function stopTimers() {
-    if (clockTimer) clearInterval(clockTimer);
-    if (rangeTimer) clearInterval(rangeTimer);
-    clockTimer = rangeTimer = null;
+    timers.cancel('clock');
+    timers.cancel('range');
   }
 
   function startTimers() {
     stopTimers();
     s.time = getTime();
-    clockTimer = setInterval(() => (s.time = getTime()), 1000);
-    rangeTimer = setInterval(rangeTick, 4000);
+    timers.every('clock', 1000, () => (s.time = getTime()));
+    timers.every('range', 4000, rangeTick);
   }
 
   function attendance() {

@@ -1,7 +1,7 @@
 // The login page's checks and its sign-in sequence.
 import { reactive } from 'vue';
 import { catalogue } from '../../api/catalogue';
-import { readToken } from '../../api/readers/login';
+import { readSignIn } from '../../api/readers/login';
 import { SmsPurpose } from '../../api/types/login';
 import {
   hasSpace,
@@ -16,6 +16,7 @@ import {
 } from '../../app/accounts';
 import { setToken } from '../../app/session';
 import { useCountdown } from '../../components/base/useCountdown';
+import { useTimers } from '../../components/base/useTimers';
 import { reLaunch } from '../../platform/runtime';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
 
@@ -50,6 +51,7 @@ export function useLoginPage() {
     loginEnabled: true,
   });
   const countdown = useCountdown();
+  const timers = useTimers();
 
   function load() {
     signOutLocally();
@@ -91,16 +93,16 @@ export function useLoginPage() {
     request.then(
       (res) => {
         hideLoading();
-        const token = readToken(res);
+        const { token, message } = readSignIn(res);
         if (!token) {
-          if (typeof res?.msg === 'string' && res.msg !== '') showToast({ title: res.msg, icon: 'none', duration: 2000 });
+          if (message) showToast({ title: message, icon: 'none', duration: 2000 });
           return;
         }
         showToast({ title: '登录成功', duration: 3000, mask: true });
         setToken(token);
         void imSignIn();
         state.loginEnabled = false;
-        setTimeout(() => void reLaunch({ url: HOME }), RELAUNCH_MS);
+        timers.later(RELAUNCH_MS, () => void reLaunch({ url: HOME }));
       },
       () => hideLoading(),
     );

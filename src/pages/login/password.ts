@@ -6,8 +6,9 @@ import { clip, isPhone, isSmsCode, newPasswordError, settledWithin } from '../..
 import { clearToken, token } from '../../app/session';
 import { useCountdown } from '../../components/base/useCountdown';
 import { useOneShot } from '../../components/base/useOneShot';
+import { useTimers } from '../../components/base/useTimers';
 import { getImClient } from '../../platform/im';
-import { navigateBack, reLaunch } from '../../platform/runtime';
+import { reLaunch } from '../../platform/runtime';
 import { hideLoading, showLoading, showToast } from '../../platform/ui';
 
 export type PasswordPageKind = 'forget' | 'change';
@@ -43,6 +44,7 @@ export async function signOutAfterChange(): Promise<void> {
 export function usePasswordPage(kind: PasswordPageKind) {
   const state = reactive({ phone: '', code: '', pw: '', again: '', pwMasked: true, againMasked: true });
   const countdown = useCountdown();
+  const timers = useTimers();
 
   function setField(field: 'phone' | 'code' | 'pw' | 'again', value: string) {
     const max = field === 'phone' ? 11 : field === 'code' ? 4 : 20;
@@ -88,7 +90,11 @@ export function usePasswordPage(kind: PasswordPageKind) {
         return false;
       }
       toast('密码修改成功');
-      setTimeout(() => void (kind === 'forget' ? navigateBack({ delta: 1 }) : signOutAfterChange()), AFTER_SUCCESS_MS);
+      if (kind === 'forget') timers.back(AFTER_SUCCESS_MS);
+      // The password has changed whatever the user does next: the sign-out comes even
+      // if this page has been left meanwhile, and ends at the login page.
+      // eslint-disable-next-line no-restricted-globals -- outlives the page on purpose
+      else setTimeout(() => void signOutAfterChange(), AFTER_SUCCESS_MS);
       return true;
     });
   }

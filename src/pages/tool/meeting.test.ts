@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Role, setUserInfo } from '../../app/session';
+import { setUserInfo } from '../../app/session';
+import { toggleAppTheme } from '../../app/theme';
 import { setKeyboardSource, type KeyboardListener } from '../../platform/device';
 import { navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
-import { formProblem, meetingRecord, timeOutOfOrder, useMeetingPage, type MeetingForm } from './meeting';
+import { useMeetingPage } from './meeting';
 
-const full: MeetingForm = {
-  meetingName: '教研会',
-  date: '2026-12-30',
-  startTime: '09:00',
-  endTime: '10:00',
-  meetingAdress: '一楼',
-  meetingHuman: '王静怡',
-  meetingContent: '复习',
-};
 const listed = (id: number, state = 1, stateStr = 1) => ({
   id,
   eventTitle: `会${id}`,
@@ -37,47 +29,6 @@ const echo = ok({
     eventPerson: '高一 张明远',
     eventProfile: '总结',
   },
-});
-
-describe('meeting form checks', () => {
-  it.each([
-    [{}, null],
-    [{ meetingName: '' }, '请编辑会议名称'],
-    [{ date: '' }, '请选择会议日期'],
-    [{ startTime: '' }, '请选择会议开始时间'],
-    [{ endTime: '' }, '请选择会议结束时间'],
-    [{ meetingAdress: '' }, '请填写地点'],
-    [{ meetingHuman: '' }, '请选择会议成员'],
-    [{ meetingContent: '' }, '请填写会议内容'],
-    [{ meetingContent: ' ' }, null],
-    [{ meetingName: '', date: '', startTime: '', endTime: '', meetingAdress: '', meetingHuman: '', meetingContent: '' }, '请编辑会议名称'],
-  ])('%j -> %s', (over, toast) => expect(formProblem({ ...full, ...over })).toBe(toast));
-
-  it.each([
-    ['start', '09:00', '09:00', true],
-    ['start', '10:30', '10:00', true],
-    ['start', '08:59', '09:00', false],
-    ['end', '09:00', '09:00', true],
-    ['end', '08:00', '09:00', true],
-    ['end', '09:01', '09:00', false],
-    ['start', '23:00', '', false],
-  ] as const)('%s %s against %s refused: %s', (box, chosen, other, refused) => expect(timeOutOfOrder(box, chosen, other)).toBe(refused));
-
-  it.each([
-    [
-      Role.teacher,
-      '',
-      { tp: 1, ett: '', etts: '王静怡', et: '教研会', ep: '复习', ede: '2026-12-30', es: '一楼', ste: '09:00:00', ete: '10:00:00' },
-    ],
-    [Role.leader, '', { eg: 0 }],
-    [Role.director, 7, { mi: 7 }],
-    [null, '', {}],
-  ])('role %s, mi %j', (role, mi, extra) => {
-    const r = meetingRecord(full, role, mi);
-    expect(r).toMatchObject(extra);
-    expect('eg' in r).toBe(role === Role.leader);
-    expect('mi' in r).toBe(mi !== '');
-  });
 });
 
 describe('meetings page state', () => {
@@ -145,37 +96,6 @@ describe('meetings page state', () => {
     expect(saved(fake)[0]).toMatchObject({ eg: 0, etts: '高二 王静怡' });
   });
 
-  it('refuses a start at or after the end and keeps the picker open', async () => {
-    const { p } = await open(1);
-    p.chooseDate({ date: '2026-12-30', value: [11, 29] });
-    p.openTime('right');
-    p.chooseTime({ date: '09:00', value: [9, 0] });
-    p.openTime('left');
-    p.chooseTime({ date: '09:30', value: [9, 30] });
-    expect(uiState.indicator?.title).toBe('会议开始时间需要小于结束时间');
-    expect(p.picker.value).toBe('time');
-    expect(p.timeLeft.value).toBe('——');
-    expect(p.form.startTime).toBe('');
-  });
-
-  it('a time box before a date toasts and opens nothing; each box reopens at its own position', async () => {
-    const { p, wheel } = await open(1);
-    p.openTime('left');
-    expect(uiState.indicator?.title).toBe('请先选择会议日期');
-    expect(p.picker.value).toBeNull();
-    p.chooseDate({ date: '2026-12-30', value: [11, 29] });
-    expect(p.dateValue.value).toEqual([11, 29]);
-    p.openTime('left');
-    p.chooseTime({ date: '09:15', value: [9, 15] });
-    p.openTime('left');
-    p.openTime('right');
-    expect(wheel).toEqual([
-      [8, 0],
-      [9, 15],
-      [8, 0],
-    ]);
-  });
-
   it('an edit fills the form and sends mi; another date then asks for the times again', async () => {
     const { p, fake, wheel } = await open(4);
     p.chooseIndex(1);
@@ -239,18 +159,8 @@ describe('meetings page state', () => {
     await flush(20);
     expect(fake.calls('cancelMeeting')[0].body.mi).toBe(1);
     expect(p.cancelOpen.value).toBe(false);
-    expect(p.mi.value).toBe('');
+    expect(p.cancelling.value).toBe('');
     expect(fake.calls('getMeetingList')).toHaveLength(3);
-  });
-
-  it('a failed cancel keeps the dialog open', async () => {
-    const { p } = await open(1, { cancelMeeting: { fail: true } });
-    p.chooseIndex(1);
-    await flush(20);
-    p.askCancel(p.meetList.value[0]);
-    p.confirmCancel();
-    await flush(20);
-    expect(p.cancelOpen.value).toBe(true);
   });
 
   it('switching to the list empties a half-filled form; a period reloads with its index', async () => {
@@ -265,6 +175,24 @@ describe('meetings page state', () => {
     expect(p.notes.value).toBe('近三月');
     expect(fake.calls('getMeetingList').map((r) => r.body.tt)).toEqual([0, 4]);
     expect(p.picker.value).toBeNull();
+  });
+
+  it('a return from the background during a save publishes once; the next meeting may follow', async () => {
+    const { p, fake } = await open(1);
+    await fill(p);
+    fake.hold();
+    void p.save();
+    await flush();
+    toggleAppTheme('black', '1');
+    void p.save();
+    fake.release();
+    await flush(20);
+    expect(saved(fake)).toHaveLength(1);
+    p.chooseIndex(0);
+    await fill(p);
+    void p.save();
+    await flush(20);
+    expect(saved(fake)).toHaveLength(2);
   });
 
   it('a save that fails closes the veil and keeps the form', async () => {

@@ -7,6 +7,7 @@ import { runShellUpdateCheck } from '../../app/updateCheck';
 import { afterFirstFrame, backgroundTask } from '../../app/firstFrame';
 import { useThemeStore } from '../../app/themeStore';
 import { currentRole, Role, token, userID } from '../../app/session';
+import { useTimers } from '../../components/base/useTimers';
 import type { ContactsTab, DashboardTab, MessagesTab, MyTab } from '../../components/tool/tabContract';
 import { SHELL_SHOW_EVENT } from '../../components/tool/tabContract';
 import { hiddenTabs, type HiddenTab } from '../../components/tool/tabs';
@@ -51,7 +52,7 @@ export function useToolShell(tabs: ShellTabs) {
   // The tabs behind the dashboard, once their chunks are in.
   const hidden = shallowReactive<Record<HiddenTab, Component | null>>({ messages: null, contacts: null, my: null });
   let closed = false;
-  let refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  const timers = useTimers();
   let boundClient: ImClient | null = null;
 
   const onListUpdated: ImHandler<'conversation-list-updated'> = (event) => tabs.conversation.value?.onConversationListUpdated(event);
@@ -126,10 +127,9 @@ export function useToolShell(tabs: ShellTabs) {
   }
 
   function afterTabsMounted(): void {
-    refreshTimer = setTimeout(() => {
-      refreshTimer = null;
+    timers.later(DASHBOARD_FIRST_REFRESH_MS, () => {
       if (userID()) tabs.index.value?.updateCalendar();
-    }, DASHBOARD_FIRST_REFRESH_MS);
+    });
     tabs.my.value?.getInfo();
     tabs.conversation.value?.getConversationList();
     boundClient = getImClient();
@@ -139,8 +139,7 @@ export function useToolShell(tabs: ShellTabs) {
   /** The shell is closed: its handler leaves the client, which outlives it. */
   function onUnload(): void {
     closed = true;
-    if (refreshTimer) clearTimeout(refreshTimer);
-    refreshTimer = null;
+    timers.stop();
     boundClient?.off(ImEvent.conversationListUpdated, onListUpdated);
     boundClient = null;
   }

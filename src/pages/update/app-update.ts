@@ -10,6 +10,7 @@ import {
   type DownloadReport,
   type UpdateInfo,
 } from '../../app/updateCheck';
+import { useTimers } from '../../components/base/useTimers';
 import { appRuntime } from '../../platform/device';
 import { navigateBack } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
@@ -42,13 +43,14 @@ export interface UpdatePageState {
 
 export function useAppUpdate() {
   const state = reactive<UpdatePageState>({ info: null, downing: false, downstatus: 0, downSize: 0, fileSize: 0 });
+  const timers = useTimers();
 
   function load(query: Record<string, string>): void {
     state.info = parseUpdateInfo(query.updata_info);
     if (state.info) return;
     // A missing record and one that does not parse are the same: nothing to offer.
     showToast({ title: '参数出错', icon: 'none' });
-    setTimeout(() => void navigateBack(), BACK_AFTER_BAD_QUERY_MS);
+    timers.back(BACK_AFTER_BAD_QUERY_MS);
   }
 
   function downloadFailed(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { defineComponent, effectScope, h, nextTick, ref } from 'vue';
 import { mountApp } from '../../test/harness';
 import { flush } from '../../test/fakeTransport';
 import { isAtBottom, onReachBottom, REACH_BOTTOM_PX, useReachBottom, type RouteDef } from '.';
@@ -77,6 +77,19 @@ describe('useReachBottom', () => {
     const last = wrapper.find('.area').element;
     wrapper.unmount();
     laidOut(last, 400, 1000)(600);
+    expect(reached).toEqual([600]);
+  });
+
+  it('stops listening when the effect scope that set it up ends, outside any component', async () => {
+    const el = document.createElement('div');
+    const reached: number[] = [];
+    const scope = effectScope(true);
+    scope.run(() => useReachBottom(ref(el), () => reached.push(el.scrollTop)));
+    await nextTick();
+    const scrollTo = laidOut(el, 400, 1000);
+    scrollTo(600);
+    scope.stop();
+    scrollTo(590);
     expect(reached).toEqual([600]);
   });
 

@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue';
 
 /** How near the end of its content a scroll area counts as at the bottom. */
 export const REACH_BOTTOM_PX = 50;
@@ -25,5 +25,5 @@ export function useReachBottom(el: Readonly<Ref<HTMLElement | null>>, reached: (
     },
     { immediate: true, flush: 'post' },
   );
-  if (getCurrentInstance()) onBeforeUnmount(() => el.value?.removeEventListener('scroll', onScroll));
+  if (getCurrentScope()) onScopeDispose(() => el.value?.removeEventListener('scroll', onScroll));
 }

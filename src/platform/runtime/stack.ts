@@ -121,8 +121,10 @@ export function reLaunch(opts: { url: string } | string): Promise<NavResult> {
   });
 }
 
-export function navigateBack(opts: { delta?: number } = {}): Promise<NavResult> {
+/** `from`: the page asking; nothing happens unless it is the page in front when the back runs. */
+export function navigateBack(opts: { delta?: number; from?: number } = {}): Promise<NavResult> {
   return serial(async () => {
+    if (opts.from !== undefined && topPage()?.id !== opts.from) return { errMsg: 'navigateBack:fail not in front' };
     const delta = Math.max(1, Math.floor(opts.delta ?? 1));
     if (stack.length <= 1) return { errMsg: 'navigateBack:fail cannot go back' };
     const n = Math.min(delta, stack.length - 1);
