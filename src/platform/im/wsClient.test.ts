@@ -239,7 +239,11 @@ describe('signing in as a device', () => {
 
 describe('files while the server cannot be reached', () => {
   const picture = (c: WsImClient) =>
-    c.buildPictureMessage({ to: 'b', conversationType: 'C2C', payload: { file: { tempFilePaths: ['blob:x#/p.png'], tempFiles: [{ path: 'blob:x#/p.png', size: 3 }] } } });
+    c.buildPictureMessage({
+      to: 'b',
+      conversationType: 'C2C',
+      payload: { file: { tempFilePaths: ['blob:x#/p.png'], tempFiles: [{ path: 'blob:x#/p.png', size: 3 }] } },
+    });
 
   it('a picture waits for the link, as a text does, and goes once the server answers again', async () => {
     const core = new ImCore({ secret: SECRET, users });
