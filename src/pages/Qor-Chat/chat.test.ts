@@ -245,17 +245,20 @@ describe('messages on their way and read marks', () => {
     expect(q('[data-test="unread"]')).not.toBeNull();
   });
 
-  it('a text the client cannot send leaves the list with "发送失败"', async () => {
+  it('a text the client cannot send leaves the list with "发送失败", and goes back into the box', async () => {
     installFakeTransport({ checkUserState: ok(1) });
     world = await chatWorld({ socket: true });
     await openChat('C2Cu2');
     world.line.down();
     await type('发不出去');
     expect(rows()).toHaveLength(1);
+    expect((q('[data-test="chat-input"]') as HTMLInputElement).value).toBe('');
     await vi.advanceTimersByTimeAsync(61_000);
     await settle(30);
     expect(uiState.indicator.title).toBe('发送失败');
     expect(rows()).toHaveLength(0);
+    expect((q('[data-test="chat-input"]') as HTMLInputElement).value).toBe('发不出去');
+    expect(q('[data-test="send-button"]')).not.toBeNull();
   });
 
   it('what the open chat shows counts as read, and what came while it was covered once it is in front again', async () => {
