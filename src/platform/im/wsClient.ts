@@ -103,6 +103,8 @@ export class WsImClient extends BaseClient {
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Waiting for the link to carry frames again (an upload to retry). */
   private linkWaiters: Array<() => void> = [];
+  /** Signing in again on a new socket: nothing queued goes out before its answer. */
+  private signingIn = false;
 
   constructor(opts: WsClientOptions) {
     super(opts.appId);
@@ -299,11 +301,14 @@ export class WsImClient extends BaseClient {
     // A new socket is a new session at the service: sign in again before the queue goes out.
     if (again && this.identity) {
       const id = this.identity;
+      this.signingIn = true;
       try {
         await this.exchange('login', id, true);
         this.dispatch(ImEvent.reloaded, {});
       } catch {
         this.log(3, 'signing in again after reconnect failed');
+      } finally {
+        this.signingIn = false;
       }
     }
     this.flush();
@@ -325,7 +330,7 @@ export class WsImClient extends BaseClient {
   private flush(): void {
     const ws = this.socket;
     if (!ws || ws.readyState !== ws.OPEN) return;
-    if (this.waiting()) {
+    if (this.waiting() && !this.signingIn) {
       // A link quiet for a while may be dead: it answers a ping before anything goes on it.
       if (Date.now() - this.lastHeard > this.freshMs) {
         this.ping(ws);
