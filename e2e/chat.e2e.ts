@@ -1,30 +1,8 @@
 // Two teachers chat through the stand-in messaging service, each in a browser of their own.
 import { chromium, type APIRequestContext, type Page } from '@playwright/test';
-import { ALICE, BOB, imId, imSession, messagingIdentity, openChat, teacherPage } from './chatHelpers';
+import { ALICE, BOB, drawnPicture, imId, imSession, messagingIdentity, openChat, teacherPage } from './chatHelpers';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, newContext, shot, signIn, test, type StandIn } from './helpers';
-
-/** A picture drawn in the page: a board with a few lines, as a PNG. */
-async function drawnPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 240;
-    c.height = 160;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#2f6b4f';
-    g.fillRect(0, 0, 240, 160);
-    g.strokeStyle = '#f4f4f4';
-    g.lineWidth = 4;
-    for (let i = 0; i < 4; i++) {
-      g.beginPath();
-      g.moveTo(24, 40 + i * 28);
-      g.lineTo(200 - i * 30, 40 + i * 28);
-      g.stroke();
-    }
-    return c.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
 
 for (const theme of ['black', 'white'] as const) {
   test(`two teachers exchange a text and a picture (${theme === 'black' ? 'dark' : 'light'})`, async ({ browser, request, standIn }) => {

@@ -8,6 +8,28 @@ export const ALICE = '13800000001';
 export const BOB = '13800000005';
 export const imId = (phone: string) => `u${phone}`;
 
+/** A picture drawn in the page: a board with a few lines, as a PNG. */
+export async function drawnPicture(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 240;
+    c.height = 160;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#2f6b4f';
+    g.fillRect(0, 0, 240, 160);
+    g.strokeStyle = '#f4f4f4';
+    g.lineWidth = 4;
+    for (let i = 0; i < 4; i++) {
+      g.beginPath();
+      g.moveTo(24, 40 + i * 28);
+      g.lineTo(200 - i * 30, 40 + i * 28);
+      g.stroke();
+    }
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
 export async function messagingIdentity(request: APIRequestContext, standIn: StandIn, phone: string) {
   const tk = await standIn.token(phone);
   const res = await request.post(`${standIn.url}/api/ut/teacherclient/my/getUserInfo`, { headers: { tk }, data: { sr: 2 } });

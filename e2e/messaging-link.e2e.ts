@@ -2,7 +2,7 @@
 // a socket that dies while a text is on its way, a second tab of the same user, another
 // device signing in, and a chat address that names its own title.
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { ALICE, BOB, imId, imSession, messagingIdentity, openChat, teacherPage } from './chatHelpers';
+import { ALICE, BOB, drawnPicture, imId, imSession, messagingIdentity, openChat, teacherPage } from './chatHelpers';
 import { currentRoute, expect, newContext, shot, signIn, test } from './helpers';
 
 /**
@@ -158,6 +158,40 @@ test('a text whose socket dies on the way: "发送失败", not listed, and the t
     await expect(input).toHaveValue('');
     await expect(bob.page.locator('[data-test="text-bubble"]').filter({ hasText: '路上断了' })).toHaveCount(1, { timeout: 10_000 });
     await expect(a.locator('[data-test="text-bubble"]').filter({ hasText: '路上断了' })).toHaveCount(1);
+    expect(alice.errors).toEqual([]);
+  } finally {
+    await alice.context.close();
+    await bob.context.close();
+  }
+});
+
+test('a picture sent offline waits for the network, as a text does, and goes once it is back', async ({ browser, request, standIn }) => {
+  const alice = await teacherPage(browser, request, standIn, ALICE, 'black');
+  const bob = await teacherPage(browser, request, standIn, BOB, 'black');
+  try {
+    const a = alice.page;
+    await openChat(a, BOB, '赵老师');
+    await openChat(bob.page, ALICE, '张老师');
+    const picture = await drawnPicture(a);
+    let failedUploads = 0;
+    a.on('requestfailed', (r) => {
+      if (r.url().endsWith('/im/upload')) failedUploads += 1;
+    });
+    await alice.context.setOffline(true);
+    await a.locator('[data-test="more-button"]').click();
+    const chooser = a.waitForEvent('filechooser');
+    await a.locator('[data-test="ext-image"]').click();
+    await (await chooser).setFiles({ name: 'offline.png', mimeType: 'image/png', buffer: picture });
+    await expect.poll(() => failedUploads).toBeGreaterThan(0);
+    const mine = a.locator('[data-test="message"]').filter({ has: a.locator('[data-test="image-bubble"]') });
+    await expect(mine.locator('[data-test="sending"]')).toHaveText('发送中');
+    await expect(a.locator('.ui-indicator', { hasText: '发送失败' })).toHaveCount(0);
+    await shot(a, 'chat-picture-offline-waiting');
+
+    await alice.context.setOffline(false);
+    await expect(bob.page.locator('[data-test="image-bubble"] img')).toBeVisible({ timeout: 15_000 });
+    await expect(mine.locator('[data-test="sending"]')).toHaveCount(0);
+    await expect(a.locator('[data-test="image-bubble"]')).toHaveCount(1);
     expect(alice.errors).toEqual([]);
   } finally {
     await alice.context.close();
