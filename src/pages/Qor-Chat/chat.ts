@@ -12,7 +12,6 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 import { useNoticeBanner } from './useNoticeBanner';
 import { useVideoOverlay } from './useVideoOverlay';
 
-export { PROFILE_RETRY_MS } from './useConversationProfile';
 export const CHAT_ROUTE = 'pages/Qor-Chat/chat';
 
 /** Muted groups show an icon after the title. */
