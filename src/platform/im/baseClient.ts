@@ -70,6 +70,10 @@ export function isLocalMessage(m: Pick<ImMessage, 'ID'>): boolean {
   return typeof m.ID === 'string' && m.ID.startsWith(LOCAL_ID);
 }
 
+/** Pauses between tries of an upload that found the server unreachable, ms: doubling up to the most. */
+const UPLOAD_PAUSE_MS = 1000;
+const UPLOAD_PAUSE_MAX_MS = 8000;
+
 /** An upload that could not reach the server (no network, the server away), as the plug-in marks it. */
 function unreachable(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { unreachable?: unknown }).unreachable === true;
@@ -94,12 +98,13 @@ export abstract class BaseClient implements ImClient {
 
   /**
    * After an upload found the server unreachable: resolves true when it is worth trying
-   * again, false at the deadline. Without a link of its own to watch, a client waits a moment.
+   * again (after at least `pauseMs`), false at the deadline. Without a link of its own to
+   * watch, a client just waits the pause.
    */
-  protected linkBack(deadline: number): Promise<boolean> {
+  protected linkBack(deadline: number, pauseMs: number): Promise<boolean> {
     const left = deadline - Date.now();
     if (left <= 0) return Promise.resolve(false);
-    return new Promise((resolve) => setTimeout(() => resolve(true), Math.min(left, 1000)));
+    return new Promise((resolve) => setTimeout(() => resolve(true), Math.min(left, pauseMs)));
   }
 
   destroy(): void {
@@ -297,13 +302,14 @@ export abstract class BaseClient implements ImClient {
   private async upload(path: string, deadline: number, onProgress?: (p: number) => void): Promise<string> {
     if (!this.uploader) throw imError(ImErrorCode.uploadFailed, 'no upload plug-in registered');
     if (!path) throw imError(ImErrorCode.uploadFailed, 'no file picked');
-    for (;;) {
+    for (let tries = 0; ; tries++) {
       try {
         const { url } = await this.uploader.upload({ filePath: path, onProgress });
         if (!url) throw new Error('no address');
         return url;
       } catch (e) {
-        if (unreachable(e) && Date.now() < deadline && (await this.linkBack(deadline))) continue;
+        const pause = Math.min(UPLOAD_PAUSE_MAX_MS, UPLOAD_PAUSE_MS * 2 ** tries);
+        if (unreachable(e) && Date.now() < deadline && (await this.linkBack(deadline, pause))) continue;
         throw imError(ImErrorCode.uploadFailed, `upload failed: ${toImError(e).message}`);
       }
     }

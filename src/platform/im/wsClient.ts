@@ -425,8 +425,11 @@ export class WsImClient extends BaseClient {
     waiters.forEach((w) => w());
   }
 
-  /** An upload could not reach the server: wait for the link to carry frames again, or the network to return. */
-  protected override linkBack(deadline: number): Promise<boolean> {
+  /**
+   * An upload could not reach the server: it goes again when the link carries frames again
+   * or the network returns; while the link is up all along, after the pause.
+   */
+  protected override linkBack(deadline: number, pauseMs: number): Promise<boolean> {
     const left = deadline - Date.now();
     if (left <= 0 || this.destroyed) return Promise.resolve(false);
     return new Promise((resolve) => {
@@ -438,9 +441,8 @@ export class WsImClient extends BaseClient {
         resolve(ok && !this.destroyed);
       };
       const timer = setTimeout(() => finish(false), left);
-      // A link that is up already gets a short pause, so a failing path is not hammered.
       if (this.socket && this.socket.readyState === this.socket.OPEN && Date.now() - this.lastHeard <= this.freshMs) {
-        setTimeout(() => finish(true), Math.min(left, this.backoffMs));
+        setTimeout(() => finish(true), Math.min(left, pauseMs));
       } else {
         this.linkWaiters.push(() => finish(true));
         if (this.socket && this.socket.readyState === this.socket.OPEN) this.ping(this.socket);
