@@ -7,6 +7,7 @@
 import { deviceId } from '../device';
 import { platformSettings } from '../settings';
 import { BaseClient, imError } from './baseClient';
+import { LinkWatch, type LinkWatchOptions } from './linkWatch';
 import { ImErrorCode, ImEvent, ImTypes, type ImClientOptions, type LoginOptions, type NetState } from './types';
 import type { ImOp, RequestFrame } from '../../../protocol/im';
 
@@ -78,9 +79,7 @@ export class WsImClient extends BaseClient {
   private readonly backoffMs: number;
   private readonly maxBackoffMs: number;
   private readonly hiddenBackoffMs: number;
-  private readonly pingAfterMs: number;
-  private readonly pingTimeoutMs: number;
-  private readonly freshMs: number;
+  private readonly linkOptions: LinkWatchOptions;
   private readonly device: () => string;
   private readonly Impl: typeof WebSocket;
   private socket: WebSocket | null = null;
@@ -94,12 +93,8 @@ export class WsImClient extends BaseClient {
   private readonly pending = new Map<number, Pending>();
   /** Kept to sign in again after a reconnect; never logged. */
   private identity: LoginOptions | null = null;
-  // ---- the link check ----
-  /** When the current socket last carried a frame in (or opened). */
-  private lastHeard = 0;
-  /** When the unanswered ping went out; 0 when none is out. */
-  private pingAt = 0;
-  private watchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The check of the open socket's link. */
+  private link: LinkWatch | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Waiting for the link to carry frames again (an upload to retry). */
   private linkWaiters: Array<() => void> = [];
@@ -114,9 +109,7 @@ export class WsImClient extends BaseClient {
     this.backoffMs = opts.backoffMs ?? 1000;
     this.maxBackoffMs = opts.maxBackoffMs ?? 4000;
     this.hiddenBackoffMs = Math.max(this.maxBackoffMs, opts.hiddenBackoffMs ?? 30000);
-    this.pingAfterMs = opts.pingAfterMs ?? 8000;
-    this.pingTimeoutMs = opts.pingTimeoutMs ?? 4000;
-    this.freshMs = opts.freshMs ?? 3000;
+    this.linkOptions = { pingAfterMs: opts.pingAfterMs ?? 8000, pingTimeoutMs: opts.pingTimeoutMs ?? 4000, freshMs: opts.freshMs ?? 3000 };
     this.device = opts.device ?? deviceId;
     this.Impl = opts.WebSocketImpl ?? WebSocket;
     if (typeof window !== 'undefined') {
@@ -142,9 +135,7 @@ export class WsImClient extends BaseClient {
   private readonly onVisible = () => {
     if (this.destroyed || pageHidden()) return;
     if (!this.socket && this.retryTimer) this.retryNow();
-    else if (this.socket && this.socket.readyState === this.socket.OPEN && Date.now() - this.lastHeard > this.freshMs) {
-      this.ping(this.socket);
-    }
+    else if (this.link && !this.link.fresh) this.link.ping();
   };
 
   private retryNow(): void {
@@ -190,20 +181,29 @@ export class WsImClient extends BaseClient {
     this.connectTimer = setTimeout(() => {
       this.connectTimer = null;
       if (this.socket === ws && ws.readyState !== ws.OPEN) this.linkLost(ws);
-    }, 2 * this.pingTimeoutMs);
+    }, 2 * this.linkOptions.pingTimeoutMs);
     ws.onopen = () => {
       if (this.socket !== ws) return;
       this.clearConnectTimer();
       const again = this.everOpen;
       this.everOpen = true;
       this.attempt = 0;
-      this.heard();
+      this.link = new LinkWatch(this.linkOptions, {
+        sendPing: () => {
+          const frame: RequestFrame = { id: this.nextId++, op: 'ping', args: {} };
+          if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+        },
+        lost: () => this.linkLost(ws),
+        awaitingAnswer: () => this.awaitingAnswer(),
+      });
+      this.wakeLinkWaiters();
       this.setNet(ImTypes.netConnected);
       void this.afterOpen(again);
     };
     ws.onmessage = (ev: MessageEvent) => {
       if (this.socket !== ws) return;
-      this.heard();
+      this.link?.heard();
+      this.wakeLinkWaiters();
       this.receive(typeof ev.data === 'string' ? ev.data : '');
       this.flush();
     };
@@ -218,12 +218,6 @@ export class WsImClient extends BaseClient {
   private clearConnectTimer(): void {
     if (this.connectTimer) clearTimeout(this.connectTimer);
     this.connectTimer = null;
-  }
-
-  private heard(): void {
-    this.lastHeard = Date.now();
-    this.pingAt = 0;
-    this.wakeLinkWaiters();
   }
 
   /** The socket is given up (silent, or offline): nothing more is read from it. */
@@ -244,9 +238,8 @@ export class WsImClient extends BaseClient {
   private dropped(): void {
     this.socket = null;
     this.clearConnectTimer();
-    if (this.watchTimer) clearTimeout(this.watchTimer);
-    this.watchTimer = null;
-    this.pingAt = 0;
+    this.link?.stop();
+    this.link = null;
     for (const p of [...this.pending.values()]) {
       if (!p.sent) continue;
       if (p.repeat) {
@@ -261,40 +254,6 @@ export class WsImClient extends BaseClient {
     if (this.destroyed) return;
     this.setNet(ImTypes.netDisconnected);
     this.scheduleRetry();
-  }
-
-  private ping(ws: WebSocket): void {
-    if (this.pingAt || ws.readyState !== ws.OPEN) return;
-    this.pingAt = Date.now();
-    const frame: RequestFrame = { id: this.nextId++, op: 'ping', args: {} };
-    ws.send(JSON.stringify(frame));
-    this.watch();
-  }
-
-  /** One timer for the link check: ping a quiet link, give up on an unanswered ping. */
-  private watch(): void {
-    if (this.watchTimer) clearTimeout(this.watchTimer);
-    this.watchTimer = null;
-    const ws = this.socket;
-    if (!ws || ws.readyState !== ws.OPEN || this.destroyed) return;
-    const now = Date.now();
-    let wait: number;
-    if (this.pingAt) {
-      wait = this.pingAt + this.pingTimeoutMs - now;
-      if (wait <= 0) {
-        this.linkLost(ws);
-        return;
-      }
-    } else {
-      // An answer is awaited: the link is checked sooner.
-      const due = this.awaitingAnswer() ? this.freshMs : this.pingAfterMs;
-      wait = this.lastHeard + due - now;
-      if (wait <= 0) {
-        this.ping(ws);
-        return;
-      }
-    }
-    this.watchTimer = setTimeout(() => this.watch(), wait);
   }
 
   private async afterOpen(again: boolean): Promise<void> {
@@ -332,8 +291,8 @@ export class WsImClient extends BaseClient {
     if (!ws || ws.readyState !== ws.OPEN) return;
     if (this.waiting() && !this.signingIn) {
       // A link quiet for a while may be dead: it answers a ping before anything goes on it.
-      if (Date.now() - this.lastHeard > this.freshMs) {
-        this.ping(ws);
+      if (this.link && !this.link.fresh) {
+        this.link.ping();
         return;
       }
       for (const p of [...this.pending.values()].sort((a, b) => a.id - b.id)) {
@@ -342,7 +301,7 @@ export class WsImClient extends BaseClient {
         ws.send(p.frame);
       }
     }
-    this.watch();
+    this.link?.check();
   }
 
   private receive(raw: string): void {
@@ -389,7 +348,7 @@ export class WsImClient extends BaseClient {
       if (front && this.socket && this.socket.readyState === this.socket.OPEN) {
         p.sent = true;
         this.socket.send(p.frame);
-        this.watch();
+        this.link?.check();
       } else {
         if (this.retryTimer && this.retryDelay > this.backoffMs) {
           clearTimeout(this.retryTimer);
@@ -441,11 +400,11 @@ export class WsImClient extends BaseClient {
         resolve(ok && !this.destroyed);
       };
       const timer = setTimeout(() => finish(false), left);
-      if (this.socket && this.socket.readyState === this.socket.OPEN && Date.now() - this.lastHeard <= this.freshMs) {
+      if (this.link?.fresh) {
         setTimeout(() => finish(true), Math.min(left, pauseMs));
       } else {
         this.linkWaiters.push(() => finish(true));
-        if (this.socket && this.socket.readyState === this.socket.OPEN) this.ping(this.socket);
+        if (this.link) this.link.ping();
         else this.ensureSocket();
       }
     });
@@ -461,8 +420,8 @@ export class WsImClient extends BaseClient {
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisible);
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    if (this.watchTimer) clearTimeout(this.watchTimer);
-    this.watchTimer = null;
+    this.link?.stop();
+    this.link = null;
     this.clearConnectTimer();
     const ws = this.socket;
     this.socket = null;
