@@ -199,6 +199,54 @@ test('a picture sent offline waits for the network, as a text does, and goes onc
   }
 });
 
+test('after a gap longer than the catch-up window, a reader who scrolled up keeps the place', async ({
+  browser,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  test.setTimeout(60_000);
+  // The refused sockets of the outage are logged by the browser.
+  consoleErrors.allow(/WebSocket/);
+  const bob = await imSession(standIn, request, BOB, 'bob-phone');
+  const send = (text: string) =>
+    bob.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text } });
+  for (let i = 1; i <= 30; i++) await send(`早先-${String(i).padStart(3, '0')}`);
+  const alice = await teacherPage(browser, request, standIn, ALICE, 'white');
+  try {
+    const a = alice.page;
+    await openChat(a, BOB, '赵老师');
+    const list = a.locator('[data-test="message-list"]');
+    await expect(list.locator('[data-test="message"]')).toHaveCount(25);
+    await expect(list.locator('[data-test="message"]').last()).toBeInViewport();
+    // The reader scrolls up to read "早先-015"; where it stands is the place to keep.
+    const place = () =>
+      list.evaluate((el) => {
+        const b = [...el.querySelectorAll('[data-test="text-bubble"]')].find((x) => x.textContent?.trim() === '早先-015');
+        return b ? Math.round(b.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
+      });
+    await a.waitForTimeout(1500); // the first page's own scrolls are done
+    await list.evaluate((el) => {
+      const b = [...el.querySelectorAll('[data-test="text-bubble"]')].find((x) => x.textContent?.trim() === '早先-015')!;
+      el.scrollTop += b.getBoundingClientRect().top - el.getBoundingClientRect().top - 200;
+    });
+    await expect.poll(place).toBe(200);
+
+    const cut = await request.post(`${standIn.url}/__test/im/cut`, { data: { userID: imId(ALICE), ms: 3000 } });
+    expect(((await cut.json()) as { obj: { cut: number } }).obj.cut).toBe(1);
+    for (let i = 1; i <= 130; i++) await send(`缺口-${String(i).padStart(3, '0')}`);
+    // Back a few seconds after the service takes sockets again, the whole gap joined below.
+    await expect(list.locator('[data-test="message"]')).toHaveCount(155, { timeout: 15_000 });
+    await expect(list.locator('[data-test="text-bubble"]').last()).toHaveText('缺口-130');
+    expect(await place()).toBe(200);
+    await shot(a, 'chat-long-gap-place-kept');
+    expect(alice.errors).toEqual([]);
+  } finally {
+    bob.close();
+    await alice.context.close();
+  }
+});
+
 test('two tabs of one user both stay signed in; a login from another device signs both out', async ({ browser, request, standIn }) => {
   const context = await newContext(browser, { baseURL: standIn.url });
   const identity = await messagingIdentity(request, standIn, ALICE);
