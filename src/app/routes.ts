@@ -68,6 +68,8 @@ const special: Partial<Record<RoutePath, RouteOptions>> = {
   '/pages/register/userxy': { ownNavBar: false },
   // Its query is the server's update record, with the address to download: never from a link.
   '/pages/update/app-update': { ownNavBar: true, title: 'APP更新', transparent: true, addressable: false },
+  // The title names who the user is talking to: from a link it could be anyone's name.
+  '/pages/Qor-Chat/chat': { ownNavBar: true, appOnlyQuery: ['toAccount'] },
 };
 
 const entry = async () => ({ default: ToolIndex });

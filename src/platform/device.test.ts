@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserRuntime, packageVersion } from './device';
+import { browserRuntime, deviceId, packageVersion } from './device';
+import { clearStorageSync, setStorageSync } from './storage';
 import { holdFile, releaseFiles } from './files';
 
 afterEach(() => {
   releaseFiles(['_doc/downloads/qd.apk', '_doc/downloads/p.apk']);
   localStorage.removeItem('device:installedVersion');
   localStorage.removeItem('device:networkType');
+  localStorage.removeItem('device:id');
 });
 
 describe('the simulated app runtime', () => {
@@ -40,5 +42,20 @@ describe('the simulated app runtime', () => {
   it('takes the network type from the setting first', async () => {
     localStorage.setItem('device:networkType', '4g');
     expect(await browserRuntime.getNetworkType()).toBe('4g');
+  });
+});
+
+describe('the device id', () => {
+  it('is made once for the browser and outlives a clearing of the app storage', () => {
+    const first = deviceId();
+    expect(first).toMatch(/^[0-9a-f]{24}$/);
+    setStorageSync('tk', 't');
+    clearStorageSync();
+    expect(deviceId()).toBe(first);
+  });
+
+  it('is the one another tab already stored', () => {
+    localStorage.setItem('device:id', 'tab-one-made-it');
+    expect(deviceId()).toBe('tab-one-made-it');
   });
 });

@@ -13,6 +13,7 @@ export const PACKAGE_MAGIC = 'QDPKG ';
 // Device facts live outside the app's storage, so clearing the app's storage keeps them.
 const INSTALLED_KEY = 'device:installedVersion';
 const NETWORK_KEY = 'device:networkType';
+const DEVICE_ID_KEY = 'device:id';
 
 export interface InstallError {
   code: number;
@@ -44,8 +45,29 @@ function setDeviceValue(key: string, value: string): void {
   try {
     localStorage.setItem(key, value);
   } catch {
-    /* the version stays as it was */
+    /* no storage: the value is not kept */
   }
+}
+
+let memoryDeviceId = '';
+
+function randomDeviceId(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * This browser's id, made once and kept: every tab of the browser reads the same one, and a
+ * sign-out or kick-out, which clear the app's storage, keep it. Without storage, one per run.
+ */
+export function deviceId(): string {
+  const kept = deviceValue(DEVICE_ID_KEY);
+  if (kept) return kept;
+  memoryDeviceId ||= randomDeviceId();
+  setDeviceValue(DEVICE_ID_KEY, memoryDeviceId);
+  // Another tab may have made one at the same moment: the stored one is the browser's.
+  return deviceValue(DEVICE_ID_KEY) || memoryDeviceId;
 }
 
 /** Reads "QDPKG <version>" from the head of a package; null when it is not one. */

@@ -1,14 +1,18 @@
 // A network between WebSocket clients and a messaging core in the same process. Each
 // socket is a session at the core, as on the stand-in's "/im" route; the line can be cut
-// (every open socket closes, as when the network drops) and held down (new sockets fail to
-// open until it is restored). Frames go through JSON and arrive a tick later.
+// (every open socket closes, as when the network drops), held down (new sockets fail to
+// open until it is restored) and silenced (nothing passes either way and nothing closes, as
+// on a path that drops packets; new sockets neither open nor fail). Frames go through JSON
+// and arrive a tick later.
 import type { ImCore, ImSession } from '../../server/im/core';
 
 type Listener = ((ev: never) => void) | null;
 
 export class SocketLine {
   private up = true;
+  private quiet = false;
   private readonly open = new Set<FakeSocket>();
+  private readonly stalled = new Set<FakeSocket>();
   /** Sockets made so far, open or not. */
   made = 0;
 
@@ -36,12 +40,34 @@ export class SocketLine {
     this.cut();
   }
 
+  /** Frames stop both ways, nothing is closed; sockets opened meanwhile hang. */
+  silence(): void {
+    this.quiet = true;
+  }
+
+  /** Ends a hold-down or a silence; a socket that hung meanwhile opens now unless it was given up. */
   restore(): void {
     this.up = true;
+    this.quiet = false;
+    const hung = [...this.stalled];
+    this.stalled.clear();
+    hung.forEach((s) => queueMicrotask(() => s.connectNow()));
+  }
+
+  /** @internal */
+  get silent(): boolean {
+    return this.quiet;
   }
 
   get openSockets(): number {
     return this.open.size;
+  }
+
+  /** @internal false while silenced: the socket waits for restore(). */
+  reachable(s: FakeSocket): boolean {
+    if (!this.quiet) return true;
+    this.stalled.add(s);
+    return false;
   }
 
   /** @internal */
@@ -55,6 +81,7 @@ export class SocketLine {
   /** @internal */
   forget(s: FakeSocket): void {
     this.open.delete(s);
+    this.stalled.delete(s);
   }
 }
 
@@ -79,17 +106,22 @@ class FakeSocket {
     private readonly line: SocketLine,
   ) {
     queueMicrotask(() => {
-      if (this.readyState !== this.CONNECTING) return;
-      this.session = line.connect(this);
-      if (!this.session) {
-        this.readyState = this.CLOSED;
-        this.fire('onerror', {});
-        this.fire('onclose', { code: 1006 });
-        return;
-      }
-      this.readyState = this.OPEN;
-      this.fire('onopen', {});
+      if (this.readyState === this.CONNECTING && line.reachable(this)) this.connectNow();
     });
+  }
+
+  /** @internal */
+  connectNow(): void {
+    if (this.readyState !== this.CONNECTING) return;
+    this.session = this.line.connect(this);
+    if (!this.session) {
+      this.readyState = this.CLOSED;
+      this.fire('onerror', {});
+      this.fire('onclose', { code: 1006 });
+      return;
+    }
+    this.readyState = this.OPEN;
+    this.fire('onopen', {});
   }
 
   private fire(name: 'onopen' | 'onmessage' | 'onclose' | 'onerror', ev: object): void {
@@ -100,6 +132,7 @@ class FakeSocket {
   send(data: string): void {
     if (this.readyState !== this.OPEN) throw new Error('socket is not open');
     const session = this.session;
+    if (this.line.silent) return;
     queueMicrotask(() => {
       if (this.readyState === this.OPEN) session?.handle(JSON.parse(data));
     });
@@ -107,6 +140,7 @@ class FakeSocket {
 
   /** @internal a frame from the core */
   deliver(data: string): void {
+    if (this.line.silent) return;
     queueMicrotask(() => {
       if (this.readyState === this.OPEN) this.fire('onmessage', { data });
     });

@@ -143,11 +143,13 @@ describe('sending text', () => {
     expect(api.state.choosePersonVisible).toBe(false);
   });
 
-  it('a handed-in text goes out and clears the box', async () => {
+  it('a handed-in text goes out, and what is being typed stays in the box', async () => {
     const { received, api } = await setup('c2c');
+    await type('还没打完');
     api.sendTextMessage('收到', true);
     await settle();
     expect(received.map((m) => m.payload.text)).toEqual(['收到']);
+    expect(api.state.inputText).toBe('还没打完');
   });
 });
 

@@ -281,6 +281,38 @@ describe('after the link drops', () => {
     await settle(40);
     expect(texts()).toEqual(['before', ...Array.from({ length: 60 }, (_, i) => `gap ${i + 1}`)]);
   });
+
+  async function longGap(reading: boolean) {
+    world = await chatWorld({ socket: true, now: () => clock });
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 20; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    await vi.advanceTimersByTimeAsync(1500);
+    const view = layOut();
+    view.bottom();
+    if (reading) view.up(300);
+    const top = view.top;
+    world.line.down();
+    for (let i = 1; i <= 130; i++) await text(peer, 'u1', `gap ${i}`);
+    world.line.restore();
+    await vi.advanceTimersByTimeAsync(8000);
+    await settle(60);
+    await vi.advanceTimersByTimeAsync(500);
+    return { view, top };
+  }
+  const gap = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `gap ${from + i}`);
+
+  it('a reader who scrolled up keeps the place when the gap is longer than the catch-up window', async () => {
+    const { view, top } = await longGap(true);
+    expect(texts()).toEqual([...Array.from({ length: 20 }, (_, i) => `m${i + 1}`), ...gap(1, 130)]);
+    expect(view.top).toBe(top);
+  });
+
+  it('a reader at the end of a long gap is brought to the newest, the older ones paged from there', async () => {
+    const { view } = await longGap(false);
+    expect(texts()).toEqual(gap(31, 130));
+    expect(view.top).toBe(100 * 50 - 400);
+  });
 });
 
 describe('paging after a delete', () => {

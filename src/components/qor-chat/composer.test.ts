@@ -7,7 +7,9 @@ import {
   isImageExtension,
   opensMentionPopup,
   planText,
+  putBack,
   recordedFile,
+  rejoinMentions,
   textFault,
 } from './composer';
 import { downloadPath } from './fileDownload';
@@ -106,5 +108,23 @@ describe('hold to talk', () => {
   it('inserts an emoji at the cursor', () => {
     expect(insertAt('abcd', 2, '[强]')).toEqual({ text: 'ab[强]cd', pos: 5 });
     expect(insertAt('ab', 99, '[强]')).toEqual({ text: 'ab[强]', pos: 5 });
+  });
+});
+
+describe('a failed text back in the box', () => {
+  it.each([
+    ['into an empty box', '', 0, '没发出去', '没发出去', 4],
+    ['ahead of what was typed since', '新的', 0, '没发出去', '没发出去 新的', 4],
+    ['after one put back before it', '第一 新的', 2, '第二', '第一 第二 新的', 5],
+    ['keeping a space already there', '第一 ', 3, '第二', '第一 第二', 5],
+    ['at the end when the place is past it', 'ab', 9, 'c', 'ab c', 4],
+  ])('%s', (_n, box, at, failed, text, next) => {
+    expect(putBack(box, at, failed)).toEqual({ text, at: next });
+  });
+
+  it('holds its mentions again, each once', () => {
+    const a = { name: '@张三', userID: 'u1' };
+    const b = { name: '@李四', userID: 'u2' };
+    expect(rejoinMentions([a], [a, b])).toEqual([a, b]);
   });
 });

@@ -73,6 +73,28 @@ export function isDocExtension(ext: string): boolean {
   return DOC_EXTENSIONS.includes(ext.toLowerCase());
 }
 
+/**
+ * Puts the text of a message that could not be sent back into the box at `at` (after the
+ * ones put back before it, ahead of what was typed since), set off by a space. Answers the
+ * new box and where the next one goes.
+ */
+export function putBack(box: string, at: number, failed: string): { text: string; at: number } {
+  const pos = Math.max(0, Math.min(at, box.length));
+  const before = box.slice(0, pos);
+  const after = box.slice(pos);
+  const lead = before && !/\s$/.test(before) ? ' ' : '';
+  const head = before + lead + failed;
+  const trail = after && !/^\s/.test(after) ? ' ' : '';
+  return { text: head + trail + after, at: head.length };
+}
+
+/** The mentions of a failed text joined to those held, each once. */
+export function rejoinMentions(held: readonly Mention[], back: readonly Mention[]): Mention[] {
+  const out = [...held];
+  for (const m of back) if (!out.some((h) => h.name === m.name && h.userID === m.userID)) out.push(m);
+  return out;
+}
+
 /** Inserts an emoji code at the cursor; answers the new text and cursor. */
 export function insertAt(text: string, pos: number, code: string): { text: string; pos: number } {
   const at = Math.max(0, Math.min(pos, text.length));

@@ -79,16 +79,18 @@ export function createSender(conversation: () => Conversation | null | undefined
   }
 
   return {
-    /** Answers whether the text went as an "@user" message (mentions are then dropped). */
-    sendText(text: string, mentions: readonly Mention[]): { message: ImMessage | null; mentionMessage: boolean } {
+    /**
+     * Answers whether the text went as an "@user" message (mentions are then dropped), and
+     * `sent`, which settles true once the service has it, false when it was refused.
+     */
+    sendText(text: string, mentions: readonly Mention[]): { message: ImMessage | null; mentionMessage: boolean; sent: Promise<boolean> } {
       const plan = planText(text, mentions, conversation()?.type);
       const message = build((base) =>
         plan.kind === 'text'
           ? getImClient()!.buildTextMessage({ ...base, payload: { text: plan.text } })
           : getImClient()!.buildCustomMessage({ ...base, payload: plan.payload }),
       );
-      if (message) void send(message);
-      return { message, mentionMessage: plan.kind === 'custom' };
+      return { message, mentionMessage: plan.kind === 'custom', sent: message ? send(message) : Promise.resolve(false) };
     },
 
     sendCustom(payload: CustomPayload): ImMessage | null {

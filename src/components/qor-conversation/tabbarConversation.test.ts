@@ -224,8 +224,8 @@ describe('conversation row actions', () => {
   it('opens the chat with the group name unchanged', async () => {
     await open([conv('GROUPg1')]);
     (rows()[0].querySelector('.row') as HTMLElement).click();
-    await flush();
-    expect(currentRoute()).toBe('pages/Qor-Chat/chat');
+    // The chat page's module loads on first use: on a loaded machine that takes more than a flush.
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/Qor-Chat/chat'));
     expect(getCurrentPages().at(-1)!.options).toEqual({ conversationID: 'GROUPg1', toAccount: '' });
   });
 

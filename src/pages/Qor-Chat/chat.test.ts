@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { chatWorld, settle } from '../../test/chatWorld';
 import { $emit } from '../../platform/bus';
 import type { Conversation, ImMessage } from '../../platform/im';
-import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, reLaunch } from '../../platform/runtime';
+import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, pageOfAddress, reLaunch } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { installFakeTransport, ok } from '../../test/fakeTransport';
@@ -51,6 +51,20 @@ describe('opening a chat', () => {
     expect(t.calls('checkUserState')[0]?.body).toMatchObject({ tui: 'u2' });
     expect(getStorageSync('appShow')).toBe(true);
     expect((await world.client.listConversations()).data.conversationList[0]?.unreadCount).toBe(0);
+  });
+
+  it('opened by an address, takes its title from the conversation, not from the address', async () => {
+    installFakeTransport({ checkUserState: ok(1) });
+    world = await chatWorld();
+    app = await mountApp({ routes: [{ path: 'pages/test/other', options: { ownNavBar: true }, load: async () => Other }] });
+    const url = pageOfAddress(
+      `#${buildUrl('/pages/Qor-Chat/chat', { conversationID: 'C2Cu2', toAccount: '校长办公室（官方）' })}`,
+      'pages/tool/toolIndex',
+    );
+    await reLaunch({ url: url! });
+    await vi.advanceTimersByTimeAsync(200);
+    await settle(30);
+    expect(q('[data-test="chat-title"]')?.textContent?.trim()).toBe('王老师');
   });
 
   it.each([1, '1'])('stays when the peer account is active (%j)', async (obj) => {
@@ -245,17 +259,20 @@ describe('messages on their way and read marks', () => {
     expect(q('[data-test="unread"]')).not.toBeNull();
   });
 
-  it('a text the client cannot send leaves the list with "发送失败"', async () => {
+  it('a text the client cannot send leaves the list with "发送失败", and goes back into the box', async () => {
     installFakeTransport({ checkUserState: ok(1) });
     world = await chatWorld({ socket: true });
     await openChat('C2Cu2');
     world.line.down();
     await type('发不出去');
     expect(rows()).toHaveLength(1);
+    expect((q('[data-test="chat-input"]') as HTMLInputElement).value).toBe('');
     await vi.advanceTimersByTimeAsync(61_000);
     await settle(30);
     expect(uiState.indicator.title).toBe('发送失败');
     expect(rows()).toHaveLength(0);
+    expect((q('[data-test="chat-input"]') as HTMLInputElement).value).toBe('发不出去');
+    expect(q('[data-test="send-button"]')).not.toBeNull();
   });
 
   it('what the open chat shows counts as read, and what came while it was covered once it is in front again', async () => {

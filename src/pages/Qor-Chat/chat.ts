@@ -1,20 +1,17 @@
-// The chat page's logic: conversation profile with retries, the peer check, the notice
-// hand-off, the banner record, "appShow", keyboard height and the video overlay.
-import { reactive } from 'vue';
-import { catalogue } from '../../api/catalogue';
-import { readUserActive } from '../../api/readers/im';
-import { readNoticeBanner } from '../../api/readers/notice';
-import { globalData } from '../../app/appObject';
-import { $off, $on } from '../../platform/bus';
-import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardListener } from '../../platform/device';
-import { getImClient, ImEvent, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
-import { buildUrl, currentRoute, navigateTo } from '../../platform/runtime';
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage';
-import { showToast } from '../../platform/ui';
+// The chat page's wiring: the conversation's record (useConversationProfile), the group
+// banner (useNoticeBanner), the keyboard (useKeyboardHeight) and the video layer
+// (useVideoOverlay), with what the page itself does: the title, read marks, "appShow",
+// and passing messages between the composer, the banner and the list.
+import { reactive, toRefs } from 'vue';
+import { getImClient, ImTypes, type Conversation, type ImMessage } from '../../platform/im';
+import { buildUrl, navigateTo } from '../../platform/runtime';
+import { setStorageSync } from '../../platform/storage';
 import { getToAccount } from '../../components/qor-chat/conversation';
-import { useTimers } from '../../components/base/useTimers';
+import { profileTitle, useConversationProfile } from './useConversationProfile';
+import { useKeyboardHeight } from './useKeyboardHeight';
+import { useNoticeBanner } from './useNoticeBanner';
+import { useVideoOverlay } from './useVideoOverlay';
 
-export const PROFILE_RETRY_MS = 3000;
 export const CHAT_ROUTE = 'pages/Qor-Chat/chat';
 
 /** Muted groups show an icon after the title. */
@@ -49,25 +46,27 @@ export interface ChatRefs {
 }
 
 export function useChat(refs: ChatRefs) {
-  const state = reactive({
+  const profile = useConversationProfile();
+  const banner = useNoticeBanner();
+  const keyboard = useKeyboardHeight(CHAT_ROUTE, () => refs.list()?.scrollToButtom());
+  const video = useVideoOverlay();
+  const own = reactive({
+    /** The title: the opener's name for the chat, or the conversation's own once it is loaded. */
     toAccount: '',
-    conversationID: '',
-    conversation: {} as Conversation | Record<string, never>,
-    loaded: false,
-    isShow: false,
-    showChat: true,
-    ownerID: '',
-    noticeShow: false,
-    messageList: {} as Record<string, unknown>,
-    videoPlay: false,
-    videoMessage: {} as Partial<ImMessage>,
-    keyHeight: 0,
   });
-  let closed = false;
+  const state = reactive({
+    ...toRefs(own),
+    ...toRefs(profile.state),
+    ...toRefs(banner.state),
+    ...toRefs(video.state),
+    keyHeight: keyboard.keyHeight,
+  });
   let shownBefore = false;
-  const timers = useTimers();
-
-  const conv = (): Conversation | null => (state.loaded ? (state.conversation as Conversation) : null);
+  // An address cannot give the title (the route drops it): the conversation names itself.
+  let titleFromProfile = false;
+  profile.onLoaded((c) => {
+    if (titleFromProfile) own.toAccount = profileTitle(c);
+  });
 
   function markRead(conversationID: string): void {
     if (!conversationID) return;
@@ -76,55 +75,12 @@ export function useChat(refs: ChatRefs) {
       .catch(() => undefined);
   }
 
-  async function loadProfile(): Promise<void> {
-    if (closed) return;
-    try {
-      const client = getImClient();
-      if (!client) throw new Error('no messaging client');
-      const res = await client.conversationProfile(state.conversationID);
-      const c = res?.data?.conversation;
-      if (!c || typeof c !== 'object' || !c.conversationID) throw new Error('no conversation');
-      if (closed) return;
-      applyProfile(c);
-    } catch {
-      if (!closed) timers.restart('retry', PROFILE_RETRY_MS, () => void loadProfile());
-    }
-  }
-
-  // Opened before messaging had signed in: the conversation comes as soon as it has.
-  function onReady(): void {
-    if (closed || state.loaded) return;
-    timers.cancel('retry');
-    void loadProfile();
-  }
-  getImClient()?.on(ImEvent.ready, onReady);
-
-  function applyProfile(c: Conversation): void {
-    state.conversation = c;
-    state.loaded = true;
-    state.isShow = c.type === ImTypes.convGroup;
-    if (c.type === ImTypes.convSystem) state.showChat = false;
-    if (c.type === ImTypes.convGroup) {
-      state.ownerID = c.groupProfile?.ownerID ?? '';
-      state.noticeShow = !!state.ownerID && state.ownerID === globalData.userInfo.userID;
-    } else if (c.type === ImTypes.convC2C) {
-      const peer = c.userProfile?.userID ?? getToAccount(c);
-      catalogue.checkUserState({ tui: peer }).then(
-        (res) => {
-          if (closed || readUserActive(res)) return;
-          showToast({ title: '该用户已注销', icon: 'none', mask: true, duration: 1000 });
-          timers.back(1000);
-        },
-        () => undefined,
-      );
-    }
-  }
-
   function load(query: Record<string, string | undefined>): void {
-    state.toAccount = query.toAccount ?? '';
-    state.conversationID = query.conversationID ?? '';
-    markRead(state.conversationID);
-    void loadProfile();
+    titleFromProfile = query.toAccount === undefined;
+    own.toAccount = query.toAccount ?? '';
+    const conversationID = query.conversationID ?? '';
+    markRead(conversationID);
+    profile.load(conversationID);
   }
 
   function sendMessage(e: { detail?: { message?: ImMessage } } | null | undefined): void {
@@ -142,19 +98,6 @@ export function useChat(refs: ChatRefs) {
     refs.list()?.dropMessage(m);
   }
 
-  // Back from the information page: do-not-disturb may have changed there.
-  async function refreshRemindType(): Promise<void> {
-    const client = getImClient();
-    const c = conv();
-    if (!client || !c) return;
-    try {
-      const fresh = (await client.conversationProfile(c.conversationID))?.data?.conversation;
-      if (!closed && fresh && typeof fresh === 'object') c.messageRemindType = fresh.messageRemindType ?? '';
-    } catch {
-      // the title keeps what it showed
-    }
-  }
-
   function noticeSendText(text: string): void {
     refs.input()?.sendTextMessage(text, true);
   }
@@ -164,64 +107,37 @@ export function useChat(refs: ChatRefs) {
   }
 
   function updateList(): void {
-    const c = conv();
-    if (!c || c.type !== ImTypes.convGroup) return;
-    catalogue.displayNotice({ gi: getToAccount(c) }).then(
-      (res) => {
-        const banner = readNoticeBanner(res);
-        if (closed || !banner) return;
-        state.messageList = banner;
-      },
-      () => undefined,
-    );
+    banner.refresh(profile.conversation());
   }
 
-  const onKeyboard: KeyboardListener = (e) => {
-    state.keyHeight = e.height;
-    if (e.height > 0 && currentRoute() === CHAT_ROUTE) refs.list()?.scrollToButtom();
-  };
-
   function show(): void {
-    const handoff = getStorageSync('notice') as { detail?: { message?: ImMessage } } | '';
-    if (handoff) {
-      removeStorageSync('notice');
-      // The notice page follows its own send; this copy is not waiting on this page.
-      const m = typeof handoff === 'object' ? handoff.detail?.message : undefined;
-      if (m && typeof m === 'object') sendMessage({ detail: { message: { ...m, status: 'sent' } } });
-    }
-    if (shownBefore) void refreshRemindType();
+    const notice = banner.takeHandoff();
+    if (notice) sendMessage({ detail: { message: notice } });
+    if (shownBefore) void profile.refreshRemindType();
     shownBefore = true;
     setStorageSync('appShow', true);
-    offKeyboardHeightChange(onKeyboard);
-    onKeyboardHeightChange(onKeyboard);
+    keyboard.listen();
   }
 
   function hide(): void {
     setStorageSync('appShow', false);
-    offKeyboardHeightChange(onKeyboard);
+    keyboard.stop();
     if (state.showChat) refs.input()?.handleTouchEnd();
-    state.videoPlay = false;
+    video.hide();
   }
 
-  const onVideo = (e: { isPlay?: boolean; message?: ImMessage } | undefined) => {
-    state.videoPlay = !!e?.isPlay;
-    state.videoMessage = e?.message ?? {};
-  };
-  $on('videoPlayerHandler', onVideo);
-
   function unload(): void {
-    closed = true;
-    getImClient()?.off(ImEvent.ready, onReady);
-    timers.stop();
+    profile.close();
+    banner.close();
     const list = refs.list();
     if (list && list.messageList.length > 0) markRead((state.conversation as Conversation).conversationID ?? state.conversationID);
     setStorageSync('appShow', false);
-    offKeyboardHeightChange(onKeyboard);
-    $off('videoPlayerHandler', onVideo);
+    keyboard.stop();
+    video.stop();
   }
 
   function openInfo(): void {
-    const url = infoUrl(conv());
+    const url = infoUrl(profile.conversation());
     if (url) navigateTo({ url });
   }
 

@@ -70,8 +70,19 @@ export function isLocalMessage(m: Pick<ImMessage, 'ID'>): boolean {
   return typeof m.ID === 'string' && m.ID.startsWith(LOCAL_ID);
 }
 
+/** Pauses between tries of an upload that found the server unreachable, ms: doubling up to the most. */
+const UPLOAD_PAUSE_MS = 1000;
+const UPLOAD_PAUSE_MAX_MS = 8000;
+
+/** An upload that could not reach the server (no network, the server away), as the plug-in marks it. */
+function unreachable(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { unreachable?: unknown }).unreachable === true;
+}
+
 export abstract class BaseClient implements ImClient {
   protected logLevel = 0;
+  /** How long a message with a file waits for the server to be reachable, as a text waits for the link, ms. */
+  protected sendWaitMs = 60000;
   protected userID = '';
   private uploader: ImUploader | null = null;
   private readonly handlers = new Map<ImEventName, AnyHandler[]>();
@@ -84,6 +95,17 @@ export abstract class BaseClient implements ImClient {
 
   /** Sends one operation; resolves with its data, rejects with an ImError. */
   protected abstract request(op: ImOp, args: unknown): Promise<unknown>;
+
+  /**
+   * After an upload found the server unreachable: resolves true when it is worth trying
+   * again (after at least `pauseMs`), false at the deadline. Without a link of its own to
+   * watch, a client just waits the pause.
+   */
+  protected linkBack(deadline: number, pauseMs: number): Promise<boolean> {
+    const left = deadline - Date.now();
+    if (left <= 0) return Promise.resolve(false);
+    return new Promise((resolve) => setTimeout(() => resolve(true), Math.min(left, pauseMs)));
+  }
 
   destroy(): void {
     this.handlers.clear();
@@ -276,15 +298,20 @@ export abstract class BaseClient implements ImClient {
     return m;
   }
 
-  private async upload(path: string, onProgress?: (p: number) => void): Promise<string> {
+  /** Uploads a file; an unreachable server is waited for until the deadline, as the link is for a text. */
+  private async upload(path: string, deadline: number, onProgress?: (p: number) => void): Promise<string> {
     if (!this.uploader) throw imError(ImErrorCode.uploadFailed, 'no upload plug-in registered');
     if (!path) throw imError(ImErrorCode.uploadFailed, 'no file picked');
-    try {
-      const { url } = await this.uploader.upload({ filePath: path, onProgress });
-      if (!url) throw new Error('no address');
-      return url;
-    } catch (e) {
-      throw imError(ImErrorCode.uploadFailed, `upload failed: ${toImError(e).message}`);
+    for (let tries = 0; ; tries++) {
+      try {
+        const { url } = await this.uploader.upload({ filePath: path, onProgress });
+        if (!url) throw new Error('no address');
+        return url;
+      } catch (e) {
+        const pause = Math.min(UPLOAD_PAUSE_MAX_MS, UPLOAD_PAUSE_MS * 2 ** tries);
+        if (unreachable(e) && Date.now() < deadline && (await this.linkBack(deadline, pause))) continue;
+        throw imError(ImErrorCode.uploadFailed, `upload failed: ${toImError(e).message}`);
+      }
     }
   }
 
@@ -292,26 +319,27 @@ export abstract class BaseClient implements ImClient {
   private async attach(m: Pending): Promise<void> {
     const pending = m[PENDING_FILE];
     if (!pending) return;
+    const deadline = Date.now() + this.sendWaitMs;
     const progress = (p: number) => {
       m.percent = p;
       if (pending.kind !== 'voice') pending.onProgress?.(p);
     };
     if (pending.kind === 'voice') {
-      m.payload.url = await this.upload(pending.path);
+      m.payload.url = await this.upload(pending.path, deadline);
     } else if (pending.kind === 'picture') {
       const first = firstPath(pending.file);
-      const url = await this.upload(first?.path ?? '', progress);
+      const url = await this.upload(first?.path ?? '', deadline, progress);
       const w = Number(pending.file.width) || 0;
       const h = Number(pending.file.height) || 0;
       m.payload.imageInfoArray = [0, 1, 2].map((type) => ({ type, url, width: w, height: h }));
     } else if (pending.kind === 'video') {
       const first = firstPath(pending.file);
-      m.payload.videoUrl = await this.upload(first?.path ?? '', progress);
-      m.payload.thumbUrl = pending.file.thumbTempFilePath ? await this.upload(pending.file.thumbTempFilePath) : '';
+      m.payload.videoUrl = await this.upload(first?.path ?? '', deadline, progress);
+      m.payload.thumbUrl = pending.file.thumbTempFilePath ? await this.upload(pending.file.thumbTempFilePath, deadline) : '';
       m.payload.videoSecond = Math.round(Number(pending.file.duration) || 0);
     } else {
       const first = firstPath(pending.file);
-      m.payload.fileUrl = await this.upload(first?.path ?? '', progress);
+      m.payload.fileUrl = await this.upload(first?.path ?? '', deadline, progress);
       if (!m.payload.fileName) m.payload.fileName = first?.name ?? '';
       if (!m.payload.fileSize) m.payload.fileSize = first?.size ?? 0;
     }

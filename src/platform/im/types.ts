@@ -123,7 +123,10 @@ export type ImHandler<E extends ImEventName> = (event: ImEventObject<E>) => void
 
 /** The object-storage upload plug-in: the client sends files through it. */
 export interface ImUploader {
-  /** Uploads a picked file by its path; answers the address that serves it back. */
+  /**
+   * Uploads a picked file by its path; answers the address that serves it back. A failure to
+   * reach the server at all carries `unreachable: true`: the client tries again once it can.
+   */
   upload(opts: { filePath: string; onProgress?: (percent: number) => void }): Promise<{ url: string }>;
 }
 

@@ -10,6 +10,7 @@ beforeEach(() =>
   registerRoutes([
     ...['pages/tool/toolIndex', 'pages/my/setting', 'pages/my/about'].map(page),
     { ...page('pages/update/app-update'), options: { addressable: false } },
+    { ...page('pages/Qor-Chat/chat'), options: { appOnlyQuery: ['toAccount'] } },
   ]),
 );
 
@@ -29,6 +30,13 @@ describe('the page an address opens', () => {
     ['#/pages/my', null],
     ['#/../pages/my/setting', null],
     ['#/pages/update/app-update?updata_info=%7B%22now_url%22%3A%22https%3A%2F%2Fx%2Fa.apk%22%7D', null],
+    // A title only the app may give: the page takes it from what it loads.
+    [
+      '#/pages/Qor-Chat/chat?conversationID=C2Cu13800000003&toAccount=%E6%A0%A1%E9%95%BF',
+      '/pages/Qor-Chat/chat?conversationID=C2Cu13800000003',
+    ],
+    ['#/pages/Qor-Chat/chat?to%41ccount=x&conversationID=C2Cu1', '/pages/Qor-Chat/chat?conversationID=C2Cu1'],
+    ['#/pages/Qor-Chat/chat?toAccount=x', '/pages/Qor-Chat/chat'],
   ])('%j opens %j', (hash, url) => expect(pageOfAddress(hash, 'pages/tool/toolIndex')).toBe(url));
 });
 

@@ -27,8 +27,15 @@ export function pageOfAddress(hash: string, entryPage: string): string | null {
   if (path === '' || path === entryPage.replace(/^\/+/, '')) return null;
   const route = findRoute(path);
   if (!route || route.options.addressable === false) return null;
+  const target = `/${route.path.replace(/^\/+/, '')}`;
+  const appOnly = route.options.appOnlyQuery ?? [];
+  if (appOnly.length) {
+    const { query } = parseUrl(url);
+    for (const key of appOnly) delete query[key];
+    return buildUrl(target, query);
+  }
   const q = url.indexOf('?');
-  return `/${route.path.replace(/^\/+/, '')}${q >= 0 ? url.slice(q) : ''}`;
+  return `${target}${q >= 0 ? url.slice(q) : ''}`;
 }
 
 export interface AddressOptions {

@@ -12,6 +12,8 @@ export interface RouteOptions {
   transparent?: boolean;
   /** false: no address opens the page; its query comes only from the app (a record it trusts). */
   addressable?: boolean;
+  /** Query keys only the app may give: an address opens the page without them, and the page works them out. */
+  appOnlyQuery?: readonly string[];
 }
 
 export interface RouteDef {
