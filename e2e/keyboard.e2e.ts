@@ -109,10 +109,14 @@ test('every footer tab and every page of "我的" by keyboard', async ({ page, s
     await tabTo(page, opener, 80);
     await page.keyboard.press('Enter');
     await expect.poll(() => currentRoute(page)).toBe(route);
+    // The page in front has the focus, not the one it covers.
+    expect(await focusInside(top(page, route))).toBe(true);
     // Back with the page's own back button, by keyboard.
     await tabTo(page, top(page, route).getByRole('button', { name: '返回' }).first());
     await page.keyboard.press('Enter');
     await expect.poll(() => currentRoute(page)).toBe('pages/tool/toolIndex');
+    // Back where the user left.
+    await expect(opener).toBeFocused();
   }
 
   // The settings page's own rows: the theme switch and "关于".
