@@ -152,6 +152,42 @@ function pageScreen(path: string, ready: string, query: Record<string, string | 
   };
 }
 
+/**
+ * A screen reached from a page by taps: each step taps a selector in the page in front and,
+ * when it names a route, waits for that page. Back closes what was opened.
+ */
+function tapsTo(
+  name: string,
+  path: string,
+  query: Record<string, string | number>,
+  steps: { tap: string; route?: string }[],
+  ready: string,
+): Screen {
+  let route = path.slice(1);
+  const routes = [route];
+  for (const st of steps) if (st.route) routes.push(st.route);
+  return {
+    name,
+    route: routes.at(-1)!,
+    ready,
+    open: async (page) => {
+      route = routes[0]!;
+      await navigate(page, path, query);
+      for (const st of steps) {
+        await page.locator(front(route)).locator(st.tap).first().click();
+        if (st.route) {
+          route = st.route;
+          await expect(page.locator(front(route))).toBeVisible();
+        }
+      }
+    },
+    close: async (page) => {
+      for (let i = 0; i < routes.length; i++) await page.goBack();
+      await expect(page.locator(front(routes[0]!))).toHaveCount(0);
+    },
+  };
+}
+
 /** A tab of the home shell, chosen in its footer. */
 function tabScreen(index: number, name: string, ready: string): Screen {
   return {
@@ -181,26 +217,36 @@ const SCREENS: Record<string, { phone?: string; type?: number; screens: Screen[]
       tabScreen(0, '消息', '.tab-conversation'),
       tabScreen(1, '通讯录', '.tab-mail .category'),
       tabScreen(3, '我的', '.tabbar-my .row[data-title="修改资料"]'),
-      pageScreen('/pages/Qor-Chat/chat', '.chat[data-loaded]', { conversationID: 'C2Cu13800000005', toAccount: '对方' }),
+      {
+        // With a message of one's own in it.
+        ...pageScreen('/pages/Qor-Chat/chat', '[data-test="text-bubble"]', { conversationID: 'C2Cu13800000005', toAccount: '对方' }),
+        open: async (page) => {
+          await navigate(page, '/pages/Qor-Chat/chat', { conversationID: 'C2Cu13800000005', toAccount: '对方' });
+          const chat = page.locator(front('pages/Qor-Chat/chat'));
+          await expect(chat.locator('.chat[data-loaded]')).toBeVisible({ timeout: 10_000 });
+          await chat.locator('[data-test="chat-input"]').fill('明天的教研会改到三点');
+          await chat.locator('[data-test="send-button"]').click();
+        },
+      },
+      tapsTo(
+        'Qor-Chat/chatMessagesC2C',
+        '/pages/Qor-Chat/chat',
+        { conversationID: 'C2Cu13800000005', toAccount: '对方' },
+        [{ tap: '[data-test="chat-info"]', route: 'pages/Qor-Chat/chatMessagesC2C' }],
+        '.switch',
+      ),
       pageScreen('/pages/schedule/schedule', '.schedule'),
       pageScreen('/pages/calendarWeek/calendarWeek', '.calendar-week'),
       pageScreen('/pages/newsList/newsList', '.record', NEWS),
       pageScreen('/pages/newsList/newsDetail', '.title', { id: 1001 }),
       pageScreen('/pages/fraction/fraction', '[data-test="box-2"]'),
-      {
-        name: 'fraction/results-list',
-        open: async (page) => {
-          await navigate(page, '/pages/fraction/fraction');
-          await page.locator(front('pages/fraction/fraction')).locator('[data-test="ranking"]').click();
-        },
-        route: 'pages/fraction/results-list',
-        ready: '[data-test="rank-row"]',
-        close: async (page) => {
-          await page.goBack();
-          await page.goBack();
-          await expect(page.locator(front('pages/fraction/fraction'))).toHaveCount(0);
-        },
-      },
+      tapsTo(
+        'fraction/results-list',
+        '/pages/fraction/fraction',
+        {},
+        [{ tap: '[data-test="ranking"]', route: 'pages/fraction/results-list' }],
+        '[data-test="rank-row"]',
+      ),
       pageScreen('/pages/translateDetail/translateDetail', '.direction'),
       pageScreen('/pages/questionnaire/questionnaire', '.card'),
       pageScreen('/pages/my/setting', '[data-title="切换主题"]'),
@@ -220,6 +266,22 @@ const SCREENS: Record<string, { phone?: string; type?: number; screens: Screen[]
       pageScreen('/pages/clockIn/clockIndex', '.rules-btn, .detail-btn'),
       pageScreen('/pages/clockIn/approveList', '.approve-card'),
       pageScreen('/pages/clockIn/statisticsDetailsLeader', ':text("正常出勤")', { index: 0 }),
+      tapsTo('meeting records', '/pages/tool/meeting', {}, [{ tap: '.tabbar-item >> nth=1' }], '.tabbar-item.active >> nth=0'),
+      tapsTo(
+        'clockIn/peopleDetail',
+        '/pages/clockIn/statisticsDetailsLeader',
+        { index: 2 },
+        [{ tap: '.category-row >> nth=7', route: 'pages/clockIn/peopleDetail' }],
+        '.table-row',
+      ),
+      tapsTo(
+        'clockIn/clockinSearch',
+        '/pages/clockIn/statisticsDetailsLeader',
+        { index: 0 },
+        [{ tap: '.nav-search', route: 'pages/clockIn/clockinSearch' }],
+        '.teacher-row',
+      ),
+      pageScreen('/pages/clockIn/attendanceRules', '.rule-time'),
     ],
   },
   parent: {
@@ -231,6 +293,27 @@ const SCREENS: Record<string, { phone?: string; type?: number; screens: Screen[]
       pageScreen('/pages/university/detail', '.name, h1, .title', { id: 1001 }),
       pageScreen('/pages/major/majorList', '[data-test="group-head"]'),
       pageScreen('/pages/major/majorDetail', '[data-test="intro"]', { id: 5000, name: '计算机科学与技术' }),
+      tapsTo(
+        'major scores',
+        '/pages/major/majorDetail',
+        { id: 5000, name: '计算机科学与技术' },
+        [{ tap: '[data-test="tab-1"]' }],
+        '[data-test="tab-1"][aria-selected="true"], [data-test="tab-1"].on',
+      ),
+      tapsTo(
+        'university plan',
+        '/pages/university/detail',
+        { id: 1001 },
+        [{ tap: '[data-test="tab-1"]' }],
+        '[data-test="tab-1"][aria-selected="true"]',
+      ),
+      tapsTo(
+        'university scores',
+        '/pages/university/detail',
+        { id: 1001 },
+        [{ tap: '[data-test="tab-2"]' }],
+        '[data-test="tab-2"][aria-selected="true"]',
+      ),
       pageScreen('/pages/fraction/fraction', '[data-test="section-1"]'),
     ],
   },
@@ -241,6 +324,16 @@ const SCREENS: Record<string, { phone?: string; type?: number; screens: Screen[]
       tabScreen(2, '功能', '[data-card="calendar"]'),
       pageScreen('/pages/clockIn/clockIndex', '.rules-btn, .detail-btn'),
       pageScreen('/pages/studentEvaluation/studentEvaluation', '[data-test="teacher-row"]'),
+      tapsTo(
+        'studentEvaluation/evaluation-detail',
+        '/pages/studentEvaluation/studentEvaluation',
+        {},
+        [{ tap: '[data-test="teacher-row"] [data-test="view"]', route: 'pages/studentEvaluation/evaluation-detail' }],
+        '[data-test="student-row"]',
+      ),
+      pageScreen('/pages/clockIn/askForLeave-other', '.decision'),
+      pageScreen('/pages/clockIn/fieldPersonnel-other', '.decision'),
+      pageScreen('/pages/clockIn/cardSupplement-other', '.decision'),
       pageScreen('/pages/clockIn/myApplication', '.card, .no-data, .item'),
       pageScreen('/pages/clockIn/askForLeave', '.row, .box, .form'),
       pageScreen('/pages/clockIn/statisticsDetails', '.category-row', { index: 1 }),
