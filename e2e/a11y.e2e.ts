@@ -56,12 +56,6 @@ const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
-    within: '.shift-row.chosen',
-    colours: ['#e0e2f6', '#656dd4'],
-    fixedBy: 'the chosen shift is drawn in #656dd4',
-  },
-  {
-    rule: 'color-contrast',
     within: '.num.grey',
     colours: ['#acacac', WHITE, CARD_DARK],
     fixedBy: "the calendar's grey days are #acacac",
@@ -92,15 +86,9 @@ const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
-    within: '.cell.chosen',
-    colours: [WHITE, '#7baddc'],
-    fixedBy: 'the chosen day of the attendance month stands on #7baddc',
-  },
-  {
-    rule: 'color-contrast',
     within: '.badge',
-    colours: [WHITE, '#ff4968', '#4da73b', '#77b1d0', '#4b4b4b'],
-    fixedBy: 'the request states are badges of #ff4968, #4da73b, #77b1d0 and #4b4b4b',
+    colours: [WHITE, '#4da73b'],
+    fixedBy: 'an approved request is a green badge #4da73b with white text',
   },
 ];
 

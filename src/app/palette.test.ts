@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '../test/colour';
-import { ALERT, APPROVAL, BLUE, BRAND, GREEN, LEMON, PINK, YELLOW, paletteOf } from './palette';
+import { ALERT, APPROVAL, approvalTextOn, BLUE, BRAND, GREEN, LEMON, ON_LIGHT_FILL, PINK, YELLOW, paletteOf } from './palette';
 
 const SRC = join(import.meta.dirname, '..');
 const globalCss = readFileSync(join(SRC, 'app/global.css'), 'utf8');
@@ -40,6 +40,24 @@ describe('script colours agree with the theme styles', () => {
     ['green', GREEN],
   ])('--%s is %s', (name, colour) => {
     expect(root[name]).toBe(colour);
+  });
+
+  it('the text on light fills is the one of the styles', () => {
+    expect(root['on-light-fill']).toBe(ON_LIGHT_FILL);
+  });
+
+  it.each([
+    ['red', 4.5],
+    ['blue', 4.5],
+    ['grey', 4.5],
+    // White on the approved green is how that badge is drawn, legible or not.
+    ['green', 3],
+  ] as const)('the text on the %s approval badge reaches %s:1', (name, ratio) => {
+    expect(contrastRatio(approvalTextOn(APPROVAL[name]), APPROVAL[name])).toBeGreaterThanOrEqual(ratio);
+  });
+
+  it('the chosen attendance day keeps its blue and gets a text that reads on it', () => {
+    expect(contrastRatio(root['on-light-fill']!, BLUE)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('approved badges are the green of the styles', () => {
