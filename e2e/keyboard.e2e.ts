@@ -207,3 +207,46 @@ test('a bottom-sheet wheel keeps the focus, its wheel turns by keys, Escape canc
   await expect(date).toBeFocused();
   await expect(date).toHaveText(before ?? '');
 });
+
+test("a message's menu opens by the menu key as on a right click, keeps the focus, and Escape gives it back", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const res = await request.post(`${standIn.url}/api/ut/teacherclient/my/getUserInfo`, {
+    headers: { tk: await standIn.token(DEMO.teacher) },
+    data: { sr: 2 },
+  });
+  const { UserID: userID, UserSig: userSig } = ((await res.json()) as { obj: { UserID: string; UserSig: string } }).obj;
+  await signIn(page, standIn, DEMO.teacher, { info: { type: 1 }, userID, userSig });
+  await page.goto('/');
+  await page.waitForFunction(() => '__qd' in window);
+  await page.evaluate(() => {
+    const qd = (
+      window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }
+    ).__qd;
+    qd.navigateTo({ url: qd.buildUrl('/pages/Qor-Chat/chat', { conversationID: 'C2Cu13800000005', toAccount: '赵老师' }) });
+  });
+  const chat = top(page, 'pages/Qor-Chat/chat');
+  await expect(chat.locator('.chat[data-loaded]')).toBeVisible({ timeout: 10_000 });
+  await tabTo(page, chat.locator('[data-test="chat-input"]'));
+  await page.keyboard.type('下午三点开教研会');
+  await page.keyboard.press('Enter');
+  const bubble = chat.locator('[data-test="text-bubble"]').filter({ hasText: '下午三点开教研会' });
+  await expect(bubble).toBeVisible();
+  // The message takes the focus, as any tappable thing does.
+  await tabTo(page, bubble, 20);
+  await page.keyboard.press('Shift+F10');
+  const sheet = page.locator('.ui-sheet');
+  await expect(sheet).toBeVisible();
+  expect(await focusInside(sheet)).toBe(true);
+  const buttons = await sheet.locator('button').count();
+  for (const key of [...Array<string>(buttons + 1).fill('Tab'), 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await focusInside(sheet), await focused(page)).toBe(true);
+  }
+  await shot(page, 'keyboard-message-menu');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(bubble).toBeFocused();
+});
