@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '../test/colour';
-import { ALERT, APPROVAL, BLUE, BRAND, GREEN, LEMON, PINK, YELLOW, paletteOf } from './palette';
+import { ALERT, APPROVAL, approvalTextOn, BLUE, BRAND, GREEN, LEMON, ON_LIGHT_FILL, PINK, YELLOW, paletteOf } from './palette';
 
 const SRC = join(import.meta.dirname, '..');
 const globalCss = readFileSync(join(SRC, 'app/global.css'), 'utf8');
@@ -42,6 +42,24 @@ describe('script colours agree with the theme styles', () => {
     expect(root[name]).toBe(colour);
   });
 
+  it('the text on light fills is the one of the styles', () => {
+    expect(root['on-light-fill']).toBe(ON_LIGHT_FILL);
+  });
+
+  it.each([
+    ['red', 4.5],
+    ['blue', 4.5],
+    ['grey', 4.5],
+    // White on the approved green is how that badge is drawn, legible or not.
+    ['green', 3],
+  ] as const)('the text on the %s approval badge reaches %s:1', (name, ratio) => {
+    expect(contrastRatio(approvalTextOn(APPROVAL[name]), APPROVAL[name])).toBeGreaterThanOrEqual(ratio);
+  });
+
+  it('the chosen attendance day keeps its blue and gets a text that reads on it', () => {
+    expect(contrastRatio(root['on-light-fill']!, BLUE)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('approved badges are the green of the styles', () => {
     expect(APPROVAL.green).toBe(root.green);
   });
@@ -68,12 +86,41 @@ describe('script colours agree with the theme styles', () => {
 
   it('the light theme deepens the leave and field-work yellow until it reads on its cards', () => {
     expect(light.lemon).not.toBe(LEMON);
-    expect(contrastRatio(light.lemon!, light['card-bg']!)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(light.lemon!, light['card-bg']!)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(dark.lemon!, dark['card-bg']!)).toBeGreaterThanOrEqual(3);
   });
 
   it('the light theme text on the accent stays the brand purple', () => {
     expect(light.accent).toBe(BRAND);
+  });
+});
+
+describe('our own colours are legible', () => {
+  const themes = [
+    ['dark', dark],
+    ['light', light],
+  ] as const;
+  // The light theme's accent is the brand purple itself (4.48:1 on white), kept as it is.
+  const texts = {
+    dark: ['text', 'text-2', 'text-3', 'muted', 'hint', 'caption', 'accent'],
+    light: ['text', 'text-2', 'text-3', 'muted', 'hint', 'caption'],
+  };
+  const grounds = ['page-bg', 'card-bg', 'input-bg', 'sheet-bg', 'nav-bg'];
+  it.each(themes.flatMap(([t, vars]) => texts[t].map((fg) => [t, fg, vars] as const)))(
+    '%s: --%s reaches 4.5:1 on every ground',
+    (_t, fg, vars) => {
+      expect(grounds.filter((bg) => contrastRatio(vars[fg]!, vars[bg]!) < 4.5)).toEqual([]);
+    },
+  );
+
+  it('white on the fill of our buttons and badges reaches 4.5:1 (the brand itself does not quite)', () => {
+    expect(contrastRatio(root['on-fill']!, root.fill!)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(root['on-fill']!, BRAND)).toBeLessThan(4.5);
+  });
+
+  it.each(themes)('%s: the focus ring stands out 3:1 from the page and the cards', (_t, vars) => {
+    expect(contrastRatio(vars['focus-ring']!, vars['page-bg']!)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(vars['focus-ring']!, vars['card-bg']!)).toBeGreaterThanOrEqual(3);
   });
 });
 

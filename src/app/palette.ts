@@ -20,6 +20,14 @@ export const GREEN = '#4da73b';
 /** The badges of the approval states. */
 export const APPROVAL = { red: '#ff4968', green: GREEN, grey: '#4b4b4b', blue: '#77b1d0' } as const;
 
+/** Text on a fill too light for white (CSS: --on-light-fill). */
+export const ON_LIGHT_FILL = '#1d1d1d';
+
+/** The text on an approval badge: white, or dark where white would not read on it. */
+export function approvalTextOn(badge: string): string {
+  return badge === APPROVAL.red || badge === APPROVAL.blue ? ON_LIGHT_FILL : '#fff';
+}
+
 /** The badges of the meeting states. */
 export const MEETING_STATES = { coming: LEMON, running: BLUE, over: '#84da55', cancelled: '#b3b3b3' } as const;
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import SliderVerify from './sliderVerify.vue';
-import { clampHandle, defaultGeometry, fillWidth, placeHole, releasePasses } from './sliderVerify';
+import { clampHandle, defaultGeometry, fillWidth, KEY_STEP, keyedHandle, placeHole, releasePasses } from './sliderVerify';
 
 describe('hole placement', () => {
   it.each([
@@ -36,6 +36,34 @@ describe('track', () => {
     [185, false],
   ])('release at %s with the hole at 180 passes: %s', (x, want) => {
     expect(releasePasses(x, { left: 180, top: 50 })).toBe(want);
+  });
+});
+
+describe('keys on the handle', () => {
+  it.each([
+    [0, 'ArrowRight', 4],
+    [0, 'ArrowUp', 4],
+    [100, 'ArrowLeft', 96],
+    [100, 'ArrowDown', 96],
+    [0, 'ArrowLeft', 0],
+    [242, 'ArrowRight', 244],
+    [100, 'PageUp', 140],
+    [20, 'PageDown', 0],
+    [100, 'Home', 0],
+    [100, 'End', 244],
+    [100, 'a', null],
+    [100, 'Tab', null],
+  ])('from %s, %s moves it to %s', (from, key, want) => {
+    expect(keyedHandle(from, key)).toBe(want);
+  });
+
+  it('steps finely enough that some step lands within the tolerance of every hole', () => {
+    expect(KEY_STEP).toBeLessThanOrEqual(2 * defaultGeometry.tolerance);
+    for (let r = 0; r < 1; r += 1 / 80) {
+      const hole = placeHole(r);
+      const nearest = Math.round(hole.left / KEY_STEP) * KEY_STEP;
+      expect(releasePasses(nearest, hole), `hole at ${hole.left}`).toBe(true);
+    }
   });
 });
 
@@ -108,12 +136,34 @@ describe('sliderVerify', () => {
     w.unmount();
   });
 
+  it('takes the focus when shown, moves by keys, and Enter is judged as a release', async () => {
+    vi.useFakeTimers();
+    const w = mountShown(0.5); // hole at 180
+    await nextTick();
+    const handle = w.get('.slider-handle');
+    expect(document.activeElement).toBe(handle.element);
+    expect(handle.attributes('aria-valuemax')).toBe('244');
+    await handle.trigger('keydown', { key: 'End' });
+    await handle.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('sliderVerifySuccessHandle')).toBeUndefined();
+    vi.advanceTimersByTime(100);
+    await nextTick();
+    expect(handle.attributes('aria-valuenow')).toBe('0');
+    for (let i = 0; i < 46; i++) await handle.trigger('keydown', { key: 'ArrowRight' });
+    expect(handle.attributes('aria-valuenow')).toBe('184');
+    expect(w.get('.slider-piece').attributes('style')).toContain('left: 184px');
+    await handle.trigger('keydown', { key: 'Enter' });
+    expect(w.emitted('sliderVerifySuccessHandle')).toHaveLength(1);
+    w.unmount();
+  });
+
   it('ignores moves without a press, and has no control that closes it', async () => {
     const w = mountShown(0);
     await nextTick();
     w.get('.slider-handle').element.dispatchEvent(pointer('pointermove', 140));
     w.get('.slider-handle').element.dispatchEvent(pointer('pointerup', 140));
     await w.get('.slider-shade').trigger('click');
+    await w.get('.slider-handle').trigger('keydown', { key: 'Escape' });
     expect(w.emitted('sliderVerifySuccessHandle')).toBeUndefined();
     expect(w.find('.slider-shade').exists()).toBe(true);
     w.unmount();

@@ -60,3 +60,28 @@ export function fillWidth(handle: number, g: SliderGeometry = defaultGeometry): 
 export function releasePasses(pieceLeft: number, hole: Hole, g: SliderGeometry = defaultGeometry): boolean {
   return Math.abs(pieceLeft - hole.left) <= g.tolerance;
 }
+
+/** How far one arrow key moves the handle: less than twice the tolerance, so a step lands in the hole. */
+export const KEY_STEP = 4;
+
+/** Where a key moves the handle (null for a key that does not move it). */
+export function keyedHandle(handle: number, key: string, g: SliderGeometry = defaultGeometry): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clampHandle(handle + KEY_STEP, g);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clampHandle(handle - KEY_STEP, g);
+    case 'PageUp':
+      return clampHandle(handle + 10 * KEY_STEP, g);
+    case 'PageDown':
+      return clampHandle(handle - 10 * KEY_STEP, g);
+    case 'Home':
+      return 0;
+    case 'End':
+      return maxHandle(g);
+    default:
+      return null;
+  }
+}
