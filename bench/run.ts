@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { build } from 'vite';
-import '../server/schoolZone';
+import '../server/schoolTime';
 import { createServer, REPO_ROOT } from '../server/app';
 import { allChunks, entryComposition, entryFiles, fetchedFiles, kb, total } from './bundle';
 import { appChatRun, referenceChatRun, type ChatRun } from './chat';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
-import '../server/schoolZone';
+import '../server/schoolTime';
 import { createServer, type ServerOptions } from '../server/app';
 import { DATABASE_FILE } from '../server/dataDir';
 import { openDatabase } from '../server/db/database';

@@ -1,6 +1,6 @@
 // Starts the stand-in school server: PORT (default 8080), --test / --demo or NODE_ENV=test for the control routes.
 // State is kept in DATA_DIR (default data/); test mode keeps it in memory, so runs stay independent.
-import './schoolZone';
+import './schoolTime';
 import { createServer, REPO_ROOT } from './app';
 import { dataDirFrom } from './dataDir';
 import type { ServerMode } from './context';

@@ -1,7 +1,6 @@
 // The stand-in's state: the school's structure from the seed, and everything that changes kept
 // in the database (server/db/). A family that keeps state adds its table to the schema, its
 // records class to server/db/ and a field here.
-import type { AccountExtras } from './api/accounts';
 import { AttendanceDays } from './db/attendance';
 import type { Db } from './db/database';
 import { Meetings } from './db/meetings';
@@ -11,6 +10,14 @@ import { Notices } from './db/notices';
 import { Users } from './db/users';
 import * as seed from './seed';
 import type { Grade, School, SchoolClass, SeedAccount, Student, Subject } from './seed';
+
+/** Fields that accounts keep beyond the seed's record. */
+export interface AccountExtras {
+  cancelled?: boolean;
+  classIds?: number[];
+  birthDate?: string;
+  teacherNo?: string;
+}
 
 export interface UserRecord extends Omit<SeedAccount, 'password'>, AccountExtras {
   salt: string;

@@ -8,8 +8,17 @@ import { verifyPassword, type PasswordHash } from '../passwords';
 import { userSigFor } from '../im/route';
 import { endpoint, type ApiModule } from '../registry';
 import { findUserByPhone, type Store, type UserRecord } from '../store';
+import {
+  hasSpace,
+  isPhone,
+  isRealName,
+  PASSWORD_MESSAGE,
+  PASSWORD_SPACE_MESSAGE,
+  passwordFollowsRule,
+  Role,
+  ROLES,
+} from '../../protocol/accounts';
 import { provinces, registrationSchools, type RegistrationSchool } from '../seed/regions';
-import type { Role } from '../seed';
 
 const NT = '/api/nt/teacherclient/login';
 
@@ -32,35 +41,15 @@ export const AccountCodes = {
   notFound: 'A0246',
 } as const;
 
-/** Fields that accounts keep beyond the seed's record. */
-export interface AccountExtras {
-  cancelled?: boolean;
-  classIds?: number[];
-  birthDate?: string;
-  teacherNo?: string;
-}
-type Account = UserRecord & AccountExtras;
-
 export function isCancelled(user: UserRecord): boolean {
-  return (user as Account).cancelled === true;
+  return user.cancelled === true;
 }
 
 // ---- rules the app applies too ----
 
-export function isPhone(tel: string): boolean {
-  return tel.length === 11 && /1[3-9]\d{9}/.test(tel);
-}
-const isLetter = (c: string) => c >= 'A' && c <= 'z';
-const isDigit = (c: string) => c >= '0' && c <= '9';
-export function passwordAcceptable(pw: string): boolean {
-  const chars = Array.from(pw);
-  if (chars.length < 6 || chars.length > 20 || /\s/.test(pw)) return false;
-  if (chars.every(isDigit) || chars.every(isLetter)) return false;
-  return !chars.every((c) => !isLetter(c) && !isDigit(c));
-}
 function requirePassword(pw: string): void {
-  if (/\s/.test(pw)) throw new ApiError(AccountCodes.badField, '密码不能有空格');
-  if (!passwordAcceptable(pw)) throw new ApiError(AccountCodes.badField, '密码需由6-20位数字、字母或符号组成，至少两种');
+  if (hasSpace(pw)) throw new ApiError(AccountCodes.badField, PASSWORD_SPACE_MESSAGE);
+  if (!passwordFollowsRule(pw)) throw new ApiError(AccountCodes.badField, PASSWORD_MESSAGE);
 }
 function requirePhone(tel: string): void {
   if (!isPhone(tel)) throw new ApiError(AccountCodes.badField, '请输入正确的手机号');
@@ -269,7 +258,7 @@ export const accountsApi: ApiModule = {
     }),
 
     endpoint('/api/ut/my/offLogin', {}, ({ ctx, user }) => {
-      const cancelled: Account = { ...user, cancelled: true };
+      const cancelled: UserRecord = { ...user, cancelled: true };
       ctx.db.transaction(() => {
         ctx.store.users.save(cancelled);
         ctx.tokens.revokeUser(user.id);
@@ -337,10 +326,10 @@ export const accountsApi: ApiModule = {
         requirePassword(body.pw);
         if (findUserByPhone(store, phone)) return fail(AccountCodes.phoneTaken, '该手机号已注册');
         const role = num(body.rm);
-        if (role !== 1 && role !== 2 && role !== 3 && role !== 4) return fail(Codes.badParam, '参数错误: rm');
+        if (!(ROLES as readonly number[]).includes(role)) return fail(Codes.badParam, '参数错误: rm');
         const school = schoolById(num(body.ms));
         if (!school || school.provinceId !== num(body.pr)) return fail(AccountCodes.badField, '请选择学校');
-        if (!/^[\u4e00-\u9fa5]+(\u00b7[\u4e00-\u9fa5]+)*$/.test(body.ne)) return fail(AccountCodes.badField, '请输入真实姓名');
+        if (!isRealName(body.ne)) return fail(AccountCodes.badField, '请输入真实姓名');
 
         let gradeId = 0;
         let classIds: number[] = [];
@@ -349,7 +338,7 @@ export const accountsApi: ApiModule = {
         let birthDate = '';
         let studentId = 0;
         let childClassId = 0;
-        if (role === 1 || role === 4) {
+        if (role === Role.teacher || role === Role.director) {
           const grade = gradesOf(store, school.id).find((g) => g.id === num(body.gd));
           if (!grade) return fail(AccountCodes.badField, '请选择年级');
           gradeId = grade.id;
@@ -359,7 +348,7 @@ export const accountsApi: ApiModule = {
           if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text(body.ag))) return fail(AccountCodes.badField, '请选择出生年月');
           birthDate = text(body.ag);
         }
-        if (role === 1) {
+        if (role === Role.teacher) {
           const own = new Set(store.classes.filter((c) => c.gradeId === gradeId).map((c) => c.id));
           classIds = text(body.cs)
             .split(',')
@@ -371,7 +360,7 @@ export const accountsApi: ApiModule = {
           subjectIds = [subject.id];
           if (text(body.code).trim() === '') return fail(AccountCodes.badField, '请输入教师编号');
         }
-        if (role === 3) {
+        if (role === Role.parent) {
           const child = studentsOf(store, school.id).find((s) => s.id === num(body.sti));
           if (!child) return fail(AccountCodes.notFound, '未查询到该学号的学生');
           studentId = child.id;
@@ -384,7 +373,7 @@ export const accountsApi: ApiModule = {
         sms(ctx).consume(phone, Purpose.register, body.pi);
         const hash = await hashPassword(body.pw);
         const id = store.users.nextId();
-        const user: Account = {
+        const user: UserRecord = {
           id,
           phone,
           type: role as Role,
@@ -395,8 +384,8 @@ export const accountsApi: ApiModule = {
           cityId: school.cityId,
           districtId: school.districtId,
           schoolId: school.id,
-          gradeId: role === 3 ? (store.classes.find((c) => c.id === childClassId)?.gradeId ?? 0) : gradeId,
-          classId: role === 3 ? childClassId : (classIds[0] ?? 0),
+          gradeId: role === Role.parent ? (store.classes.find((c) => c.id === childClassId)?.gradeId ?? 0) : gradeId,
+          classId: role === Role.parent ? childClassId : (classIds[0] ?? 0),
           imUserId: `u${phone}`,
           subjectIds,
           studentId,

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { findUserByPhone } from '../store';
+import { Role } from '../../protocol/accounts';
 
 // ---- version answer ----
 
@@ -33,7 +34,7 @@ function defaultVersion(): AppVersionAnswer {
 }
 
 /** Roles that get the "+" button: teacher, leader, grade director. */
-const PLUS_ROLES = new Set([1, 2, 4]);
+const PLUS_ROLES: ReadonlySet<number> = new Set([Role.teacher, Role.leader, Role.director]);
 
 /** Bytes of a generated package, streamed in chunks so a download shows real progress. */
 export const PACKAGE_BYTES = 2 * 1024 * 1024;

@@ -1,10 +1,13 @@
 // The dashboard's calendar and timetables. The calendar joins the school's exams and
 // holidays kept here with the meetings family's published meetings, as events of their own kind.
+// Local Dates here are school time: the zone is the school's (server/schoolTime.ts).
+import '../schoolTime';
 import type { ServerContext } from '../context';
 import { fail, ok, Codes } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { Store, UserRecord } from '../store';
 import { meetingsOf } from './meeting';
+import { Role } from '../../protocol/accounts';
 import { classHours, seedEvents, subjectAt, ymd, type SeedEvent } from '../seed/calendar';
 
 const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
@@ -169,7 +172,7 @@ function present(store: Store, classId: number, now: Date) {
 
 /** The class whose timetable a user sees as their own: a parent's child's, else their own. */
 function ownClassOf(store: Store, user: UserRecord): number {
-  if (user.type === 3) {
+  if (user.type === Role.parent) {
     const child = store.students.find((s) => s.id === user.studentId);
     if (child) return child.classId;
   }
@@ -177,7 +180,9 @@ function ownClassOf(store: Store, user: UserRecord): number {
 }
 
 function options(store: Store) {
-  const teachers = [...store.users.values()].filter((u) => (u.type === 1 || u.type === 4) && u.subjectIds.length > 0);
+  const teachers = [...store.users.values()].filter(
+    (u) => (u.type === Role.teacher || u.type === Role.director) && u.subjectIds.length > 0,
+  );
   return [
     {
       id: 1,

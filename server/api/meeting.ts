@@ -7,7 +7,7 @@ import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
 import type { Meeting } from '../db/meetings';
-import { formatDateTime } from './news';
+import { schoolDateTime, schoolMoment } from '../schoolTime';
 
 const DAY = 86_400_000;
 
@@ -18,9 +18,9 @@ const isStaff = (u: UserRecord) => STAFF.includes(u.type);
 /** Days covered by each list period, by index; 0 is unlimited. */
 export const PERIOD_DAYS = [Infinity, 7, 15, 30, 90, 180] as const;
 
-// Meeting dates and times are school time (UTC+8).
-const startMs = (m: Meeting) => new Date(`${m.date}T${m.start}+08:00`).getTime();
-const endMs = (m: Meeting) => new Date(`${m.date}T${m.end}+08:00`).getTime();
+// Meeting dates and times are school time.
+const startMs = (m: Meeting) => schoolMoment(m.date, m.start);
+const endMs = (m: Meeting) => schoolMoment(m.date, m.end);
 
 /** 1 not started, 2 running, 3 ended, 4 cancelled. */
 export function stateStrOf(m: Meeting, now: number): 1 | 2 | 3 | 4 {
@@ -43,7 +43,7 @@ function listed(m: Meeting, now: number) {
     eventSite: m.site,
     eventPerson: m.person,
     eventProfile: m.profile,
-    gmtCreateStr: formatDateTime(m.createdAt),
+    gmtCreateStr: schoolDateTime(m.createdAt),
   };
 }
 

@@ -9,7 +9,7 @@ import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
 import { finishBody, readLimited } from '../uploads';
 import type { Feedback } from '../db/my';
-import type { AccountExtras } from './accounts';
+import { Role } from '../../protocol/accounts';
 
 export const AVATAR_UPLOAD_PATH = '/api/ut/my/updateInformationWithImage';
 export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';
@@ -25,21 +25,19 @@ export function feedbackOf(ctx: ServerContext): readonly Feedback[] {
   return ctx.store.my.allFeedbackList();
 }
 
-type Account = UserRecord & AccountExtras;
-
 // Seed accounts carry no birth date; teachers start with one so their profile is complete.
-function birthDateOf(user: Account): string {
-  return user.birthDate ?? (user.type === 1 ? `198${user.id % 10}-${(user.id % 12) + 1}-${(user.id % 27) + 1}` : '');
+function birthDateOf(user: UserRecord): string {
+  return user.birthDate ?? (user.type === Role.teacher ? `198${user.id % 10}-${(user.id % 12) + 1}-${(user.id % 27) + 1}` : '');
 }
 
-export function profileOf(ctx: ServerContext, user: Account): Record<string, unknown> {
+export function profileOf(ctx: ServerContext, user: UserRecord): Record<string, unknown> {
   const { store } = ctx;
   const grade = store.grades.find((g) => g.id === user.gradeId);
   const classIds = user.classIds && user.classIds.length > 0 ? user.classIds : user.classId ? [user.classId] : [];
   const klasses = store.classes.filter((c) => classIds.includes(c.id));
   const subject = store.subjects.find((s) => s.id === user.subjectIds[0]);
   // A school leader belongs to no grade or class here.
-  const leader = user.type === 2;
+  const leader = user.type === Role.leader;
   return {
     type: user.type,
     name: user.name,
@@ -78,11 +76,11 @@ function checkBirthDate(raw: unknown, now: number): string {
 }
 
 /** What the user may edit: the name; sex and birth date for teachers. */
-function profileChanges(ctx: ServerContext, user: Account, fields: Record<string, unknown>): Partial<Account> {
+function profileChanges(ctx: ServerContext, user: UserRecord, fields: Record<string, unknown>): Partial<UserRecord> {
   const name = checkName(fields.ne);
   let sex = user.sex;
   let birth: string | undefined;
-  if (user.type === 1) {
+  if (user.type === Role.teacher) {
     const se = Number(fields.se);
     if (se !== 1 && se !== 2) throw new ApiError(Codes.badParam, '性别不正确');
     sex = se;
@@ -92,7 +90,7 @@ function profileChanges(ctx: ServerContext, user: Account, fields: Record<string
 }
 
 /** Writes changes onto the account as it stands now. */
-function saveUser(ctx: ServerContext, id: number, changes: Partial<Account>): Account | undefined {
+function saveUser(ctx: ServerContext, id: number, changes: Partial<UserRecord>): UserRecord | undefined {
   const now = ctx.store.users.get(id);
   if (!now) return undefined;
   const next = { ...now, ...changes };
@@ -257,11 +255,11 @@ export const myApi: ApiModule = {
     }),
 
     endpoint('/api/ut/teacherclient/function/getModeQuestionnaire', {}, ({ user }) =>
-      ok({ modeQuestionnaire: user.type === 1 || user.type === 4 ? QUESTIONS : [] }),
+      ok({ modeQuestionnaire: user.type === Role.teacher || user.type === Role.director ? QUESTIONS : [] }),
     ),
 
     endpoint('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt: 'array' }, ({ user, body, ctx }) => {
-      if (user.type !== 1 && user.type !== 4) return fail(Codes.badParam, '只有教师和年级主任填写问卷');
+      if (user.type !== Role.teacher && user.type !== Role.director) return fail(Codes.badParam, '只有教师和年级主任填写问卷');
       ctx.store.my.saveAnswers(user.id, checkAnswers(body.rt));
       return ok(null);
     }),
@@ -275,7 +273,7 @@ export const myApi: ApiModule = {
     uploadRoute(app, ctx, AVATAR_UPLOAD_PATH, async (user, { fields, file }) => {
       const picture = checkPicture(file);
       // A school leader sends only the name with the picture.
-      const changes = user.type === 2 ? { name: checkName(fields.ne) } : profileChanges(ctx, user, fields);
+      const changes = user.type === Role.leader ? { name: checkName(fields.ne) } : profileChanges(ctx, user, fields);
       const imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data);
       saveUser(ctx, user.id, { ...changes, imgPath });
       return ok({ imgPath });

@@ -6,13 +6,7 @@ import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { imCoreOf } from '../im/route';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** YYYY-MM-DD HH:MM:SS in the server's local time. */
-export function noticeTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+import { schoolDateTime } from '../schoolTime';
 
 /** Any role may be in a group; what a notice call may touch is decided by the group's membership. */
 const IN_GROUPS: Access = { roles: EVERYONE };
@@ -33,7 +27,7 @@ export const noticeApi: ApiModule = {
       const id = ctx.store.notices.add({
         groupID: body.gi,
         wwUserId: user.imUserId,
-        gmtCreate: noticeTime(ctx.now()),
+        gmtCreate: schoolDateTime(ctx.now()),
         userName: user.name,
         topic: body.tp,
         content: body.ct,
