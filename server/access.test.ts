@@ -6,7 +6,7 @@ import { ImTypes } from '../protocol/im';
 import { apiModules } from './api';
 import { createServer, type StandIn } from './app';
 import type { Envelope } from './envelope';
-import { imCoreOf, userSigFor } from './im/route';
+import { imCoreOf, userSigFor } from './im/service';
 
 const A = '/api/ut/teacherclient/achievementAnalysis/';
 const E = '/api/nt/teacherclient/teacherEvaluation/';

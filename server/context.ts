@@ -1,9 +1,13 @@
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/database';
-import type { Forces } from './forces';
-import type { RequestLog } from './requestLog';
-import type { Store, UserRecord } from './store';
-import type { TokenStore } from './tokens';
+import { emptyDatabase, type Db } from './db/database';
+import { seedDatabase } from './db/seed';
+import { Forces } from './forces';
+import { RequestLog } from './requestLog';
+import { storeOf, type Store, type UserRecord } from './store';
+import { TokenStore } from './tokens';
 
 export type ServerMode = 'normal' | 'test' | 'demo';
 
@@ -35,4 +39,69 @@ export interface ServerContext {
   onReset(fn: () => void): void;
   /** Seeds the database anew; in test mode `at` first sets the stand-in's clock to that moment. */
   reset(at?: number | null): void;
+}
+
+export interface ContextParts {
+  mode: ServerMode;
+  db: Db;
+  now: () => number;
+  /** Sets the stand-in's clock (test mode); null when the clock is not the stand-in's own. */
+  setClock: ((at: number) => void) | null;
+  filesDir: string;
+  tokenTtlMs: number;
+  imSecret: string;
+}
+
+function headerText(v: string | string[] | undefined): string {
+  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
+}
+
+export function createContext(parts: ContextParts): ServerContext {
+  const { mode, db, now, filesDir } = parts;
+  const store = storeOf(db);
+  const tokens = new TokenStore(db, parts.tokenTtlMs, now);
+  const log = new RequestLog();
+  const forces = new Forces();
+  const resetHooks: Array<() => void> = [];
+
+  const userOfToken = (token: string): UserRecord | null => {
+    const id = tokens.userIdOf(token);
+    return id === null ? null : (store.users.get(id) ?? null);
+  };
+
+  return {
+    store,
+    db,
+    imSecret: parts.imSecret,
+    tokens,
+    mode,
+    testMode: mode !== 'normal',
+    log,
+    forces,
+    filesDir,
+    now,
+    async saveFile(name, data) {
+      const safe =
+        basename(name)
+          .replace(/[^\w.-]/g, '_')
+          .slice(-80) || 'file';
+      const stored = `${Date.now()}-${randomBytes(4).toString('hex')}-${safe}`;
+      await writeFile(join(filesDir, stored), data);
+      return `/files/${stored}`;
+    },
+    tokenOf: (request) => headerText(request.headers.tk),
+    userOf: (request) => userOfToken(headerText(request.headers.tk)),
+    userOfToken,
+    onReset(fn) {
+      resetHooks.push(fn);
+    },
+    reset(at) {
+      if (at != null && mode !== 'normal') parts.setClock?.(at);
+      emptyDatabase(db);
+      seedDatabase(db, now());
+      forces.clear();
+      log.clear();
+      for (const fn of resetHooks) fn();
+    },
+  };
 }

@@ -12,7 +12,7 @@ import { DATABASE_FILE } from './dataDir';
 import { openDatabase } from './db/database';
 import { SCHEMA_VERSION } from './db/schema';
 import type { Envelope } from './envelope';
-import { imCoreOf } from './im/route';
+import { imCoreOf } from './im/service';
 
 const NT = '/api/nt/teacherclient/login';
 const NEW_PHONE = '13911112222';

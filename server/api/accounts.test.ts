@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 import type { Envelope } from '../envelope';
 import { signUserSig } from '../im/core';
-import { imSecret } from '../im/route';
+import { imSecret } from '../im/service';
 import { SMS_INTERVAL_MS, SMS_TTL_MS } from './accounts';
 
 const NT = '/api/nt/teacherclient/login';

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { verifyPassword, type PasswordHash } from '../passwords';
-import { userSigFor } from '../im/route';
+import { userSigFor } from '../im/service';
 import { endpoint, type ApiModule } from '../registry';
 import { findUserByPhone, type Store, type UserRecord } from '../store';
 import {
@@ -405,9 +405,8 @@ export const accountsApi: ApiModule = {
     ),
   ],
 
-  setup(app: FastifyInstance, ctx: ServerContext) {
+  testRoutes(app: FastifyInstance, ctx: ServerContext) {
     const gateway = sms(ctx);
-    if (!ctx.testMode) return;
     // The last code sent to a phone, for e2e tests (the gateway prints it too).
     app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request) => {
       const phone = typeof request.query.phone === 'string' ? request.query.phone : '';

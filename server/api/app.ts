@@ -124,7 +124,7 @@ export function packageStream(name: string, version: string, pauseMs = CHUNK_PAU
   return Readable.from(chunks());
 }
 
-function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+function routes(app: FastifyInstance, ctx: ServerContext): void {
   const state = stateOf(ctx);
 
   app.get<{ Params: { name: string }; Querystring: { status?: string } }>('/app/package/:name', async (request, reply) => {
@@ -154,8 +154,10 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const set of state.streams.values()) for (const res of set) res.end();
     state.streams.clear();
   });
+}
 
-  if (!ctx.testMode) return;
+function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const state = stateOf(ctx);
 
   // { ...answer fields } replaces parts of the version answer; { reset: true } restores it.
   app.post('/__test/appVersion', async (request) => {
@@ -193,5 +195,6 @@ export const appApi: ApiModule = {
     endpoint('/api/nt/teacherclient/common/getAppVersion', { sr: 'numeric?' }, ({ ctx }) => ok({ ...stateOf(ctx).version })),
     endpoint('/api/ut/plus/isDisplayPlus', { tk: 'string?' }, ({ user }) => ok({ displayPlus: PLUS_ROLES.has(user.type) ? 1 : 0 })),
   ],
-  setup: (app, ctx) => registerRoutes(app, ctx),
+  routes,
+  testRoutes,
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 import { meetingsOf } from './meeting';
 
 let clock = new Date('2026-12-28T10:00:00+08:00').getTime();

@@ -269,7 +269,7 @@ export const myApi: ApiModule = {
     ),
   ],
 
-  setup(app, ctx) {
+  routes(app, ctx) {
     uploadRoute(app, ctx, AVATAR_UPLOAD_PATH, async (user, { fields, file }) => {
       const picture = checkPicture(file);
       // A school leader sends only the name with the picture.

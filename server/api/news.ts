@@ -134,9 +134,7 @@ export const newsApi: ApiModule = {
       return ok(null);
     }),
   ],
-  setup(app) {
-    mediaRoutes(app);
-  },
+  routes: (app) => mediaRoutes(app),
 };
 
 /** Read counts of an article, for tests. */

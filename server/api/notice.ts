@@ -5,7 +5,7 @@ import { EVERYONE, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
-import { imCoreOf } from '../im/route';
+import { imCoreOf } from '../im/service';
 import { schoolDateTime } from '../schoolTime';
 
 /** Any role may be in a group; what a notice call may touch is decided by the group's membership. */

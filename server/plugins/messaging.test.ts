@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { WsImClient, imSocketUrl } from '../../src/platform/im/wsClient';
 import { ImErrorCode, ImEvent, ImTypes, type ImEventName, type NetState } from '../../protocol/im';
 import { createServer, type StandIn } from '../app';
-import { emitImEvent, imApi, userSigFor } from './route';
+import { emitImEvent, userSigFor } from '../im/service';
 
 let standIn: StandIn;
 let base: string;
@@ -44,7 +44,7 @@ const alice = 'u13800000001';
 const bob = 'u13800000003';
 
 beforeEach(async () => {
-  standIn = await createServer({ distDir: null, mode: 'test', modules: [imApi] });
+  standIn = await createServer({ distDir: null, mode: 'test', modules: [] });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = standIn.app.server.address();
   base = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;

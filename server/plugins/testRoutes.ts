@@ -1,10 +1,13 @@
-// Control routes for e2e tests and demos, registered only in test or demo mode.
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context';
-import { Codes, fail, ok } from './envelope';
-import { parseForceRule } from './forces';
-import { collapseSlashes } from './paths';
-import { momentOf } from './testClock';
+// Control routes for the tests, under /__test/: registered only in test mode, whose state is in
+// memory, and answered only to the machine itself.
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../context';
+import { Codes, fail, ok } from '../envelope';
+import { parseForceRule } from '../forces';
+import { collapseSlashes } from '../paths';
+import type { ApiModule } from '../registry';
+import { momentOf } from '../testClock';
+import { messagingTestRoutes } from './messaging';
 
 /** The moment a reset asks for: null for none, undefined when it names one that cannot be read. */
 function resetMoment(body: unknown): number | null | undefined {
@@ -20,7 +23,12 @@ function resetMoment(body: unknown): number | null | undefined {
   return momentOf((b as { now: unknown }).now) ?? undefined;
 }
 
-export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export interface TestRoutesOptions extends Record<string, unknown> {
+  ctx: ServerContext;
+  modules: readonly ApiModule[];
+}
+
+export const testRoutes: FastifyPluginAsync<TestRoutesOptions> = async (app, { ctx, modules }) => {
   // A body { now } also sets the clock, so the seeded "today" is the test's own day.
   app.post('/__test/reset', async (request, reply) => {
     const at = resetMoment(request.body);
@@ -55,4 +63,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     ctx.forces.clear();
     return ok(null);
   });
-}
+
+  messagingTestRoutes(app, ctx);
+  for (const m of modules) if (m.testRoutes) await m.testRoutes(app, ctx);
+};

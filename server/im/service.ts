@@ -1,0 +1,49 @@
+// The messaging service of a running stand-in: one core per server, made on first use, with its
+// state in the server's database and its users the school's accounts.
+import type { ServerContext } from '../context';
+import type { ImEventName } from '../../protocol/im';
+import { SqliteImStore } from '../db/imStore';
+import { ImCore, imSecretFromEnv, signUserSig } from './core';
+
+let processSecret: string | null = null;
+
+/** The secret of a stand-in without a data directory: IM_SECRET, or one random secret for the whole run. */
+export function imSecret(): string {
+  processSecret ??= imSecretFromEnv();
+  return processSecret;
+}
+
+/** The userSig that getUserInfo hands out with a user's record. */
+export function userSigFor(imUserId: string, secret: string = imSecret()): string {
+  return signUserSig(imUserId, secret);
+}
+
+const cores = new WeakMap<ServerContext, ImCore>();
+
+/** The messaging core of a server (made on first use). */
+export function imCoreOf(ctx: ServerContext): ImCore {
+  let core = cores.get(ctx);
+  if (!core) {
+    core = new ImCore({
+      secret: ctx.imSecret,
+      now: ctx.now,
+      store: new SqliteImStore(ctx.db),
+      users: (userID) => {
+        const u = ctx.store.users.byImUserId(userID);
+        return u ? { nick: u.name, avatar: u.imgPath } : null;
+      },
+    });
+    cores.set(ctx, core);
+    ctx.onReset(() => core!.reset());
+  }
+  return core;
+}
+
+/**
+ * Test control: sends a messaging event to a user's signed-in session.
+ * Answers false when the user has no session (or outside test mode).
+ */
+export function emitImEvent(ctx: ServerContext, userID: string, event: ImEventName, data: unknown): boolean {
+  if (!ctx.testMode) return false;
+  return imCoreOf(ctx).emitTo(userID, event, data);
+}
