@@ -48,7 +48,7 @@ async function post(base: string, path: string, body: object, tk = ''): Promise<
 
 async function load() {
   const dataDir = inMemory ? null : await mkdtemp(join(tmpdir(), 'standin-load-'));
-  const opts: ServerOptions = { mode: 'test', distDir: null, dataDir };
+  const opts: ServerOptions = { mode: dataDir ? 'normal' : 'test', distDir: null, dataDir };
   const s = await createServer(opts);
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;

@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import './schoolTime';
 import { apiModules } from './api';
 import { createContext, type ServerContext, type ServerMode } from './context';
-import { DATABASE_FILE, FILES_FOLDER, imSecretIn, prepareDataDir } from './dataDir';
+import { databaseFileIn, FILES_FOLDER, imSecretIn, lockDataDir, prepareDataDir } from './dataDir';
 import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { imSecret } from './im/service';
@@ -28,6 +28,10 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export interface ServerOptions {
   /** Folder of the built app; null serves no app. Default: <repo>/dist. */
   distDir?: string | null;
+  /**
+   * normal: kept data (or memory when no dataDir is given); test: in-memory state, the /__test/
+   * routes and a settable clock; demo: fresh in-memory demo data on every start, nothing else.
+   */
   mode?: ServerMode;
   tokenTtlMs?: number;
   /** Clock for token expiry (tests move it). */
@@ -56,16 +60,26 @@ const MAX_BODY_BYTES = 2 * 1024 * 1024;
 export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const mode: ServerMode = opts.mode ?? 'normal';
   const clock = new SettableClock();
-  if (mode !== 'normal' && opts.startAt != null) clock.set(opts.startAt);
+  if (mode === 'test' && opts.startAt != null) clock.set(opts.startAt);
   const now = opts.now ?? clock.now;
   const distDir = opts.distDir === undefined ? join(REPO_ROOT, 'dist') : opts.distDir;
   const dataDir = opts.dataDir ?? null;
+  if (dataDir && mode !== 'normal') throw new Error(`${mode} mode keeps its state in memory: it takes no data directory`);
   if (dataDir) prepareDataDir(dataDir);
+  // Taken before anything is read: a second stand-in on the same folder stops here.
+  const unlock = dataDir ? lockDataDir(dataDir) : () => {};
   const ownFilesDir = opts.filesDir === undefined && !dataDir;
   const filesDir = opts.filesDir ?? (dataDir ? join(dataDir, FILES_FOLDER) : await mkdtemp(join(tmpdir(), 'standin-files-')));
   const modules = opts.modules ?? apiModules;
 
-  const { db, fresh } = openDatabase(dataDir ? join(dataDir, DATABASE_FILE) : ':memory:');
+  let opened: ReturnType<typeof openDatabase>;
+  try {
+    opened = openDatabase(dataDir ? databaseFileIn(dataDir) : ':memory:');
+  } catch (e) {
+    unlock();
+    throw e;
+  }
+  const { db, fresh } = opened;
   if (fresh) seedDatabase(db, now());
   const ctx = createContext({
     mode,
@@ -90,6 +104,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   app.addHook('onClose', async () => {
     db.close();
+    unlock();
     if (ownFilesDir) await rm(filesDir, { recursive: true, force: true });
   });
 

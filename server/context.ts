@@ -20,7 +20,7 @@ export interface ServerContext {
   readonly imSecret: string;
   readonly tokens: TokenStore;
   readonly mode: ServerMode;
-  /** True in test and demo mode: the /__test/ control routes are on. */
+  /** Test mode: in-memory state, the /__test/ control routes and a settable clock. */
   readonly testMode: boolean;
   readonly log: RequestLog;
   readonly forces: Forces;
@@ -75,7 +75,7 @@ export function createContext(parts: ContextParts): ServerContext {
     imSecret: parts.imSecret,
     tokens,
     mode,
-    testMode: mode !== 'normal',
+    testMode: mode === 'test',
     log,
     forces,
     filesDir,
@@ -96,7 +96,7 @@ export function createContext(parts: ContextParts): ServerContext {
       resetHooks.push(fn);
     },
     reset(at) {
-      if (at != null && mode !== 'normal') parts.setClock?.(at);
+      if (at != null && mode === 'test') parts.setClock?.(at);
       emptyDatabase(db);
       seedDatabase(db, now());
       forces.clear();

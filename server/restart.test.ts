@@ -13,6 +13,7 @@ import { openDatabase } from './db/database';
 import { SCHEMA_VERSION } from './db/schema';
 import type { Envelope } from './envelope';
 import { imCoreOf } from './im/service';
+import { lastSmsCode } from './api/accounts';
 
 const NT = '/api/nt/teacherclient/login';
 const NEW_PHONE = '13911112222';
@@ -34,7 +35,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<StandIn> {
-  running = await createServer({ mode: 'test', distDir: null, dataDir: dir });
+  running = await createServer({ mode: 'normal', distDir: null, dataDir: dir });
   return running;
 }
 async function stop(): Promise<void> {
@@ -59,8 +60,7 @@ describe('a restart on the same data directory', () => {
   it('keeps a new account, its token, its chat, its group and its meeting, and the chat goes on', async () => {
     await start();
     await call(`${NT}/sendTelPin`, { un: NEW_PHONE, ty: 1 });
-    const pi = ((await running!.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })).json() as Envelope<{ code: string }>)
-      .obj!.code;
+    const pi = lastSmsCode(running!.ctx, NEW_PHONE)!;
     const reg = await call(`${NT}/register`, {
       un: NEW_PHONE,
       pw: 'abc123',

@@ -121,6 +121,11 @@ function sms(ctx: ServerContext): SmsCodes {
   return g;
 }
 
+/** The last code sent to a phone (what the gateway printed), for tests. */
+export function lastSmsCode(ctx: ServerContext, phone: string): string | null {
+  return sms(ctx).last(phone);
+}
+
 // ---- helpers ----
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));

@@ -28,7 +28,18 @@ export interface TestRoutesOptions extends Record<string, unknown> {
   modules: readonly ApiModule[];
 }
 
+/** 127.0.0.0/8 and ::1, also written as IPv4 inside IPv6. */
+export function isLoopback(ip: string): boolean {
+  const v4 = ip.startsWith('::ffff:') ? ip.slice(7) : ip;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 export const testRoutes: FastifyPluginAsync<TestRoutesOptions> = async (app, { ctx, modules }) => {
+  // Even where a test-mode stand-in listens on more than the loopback address, only the machine itself gets in.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.ip)) await reply.code(404).send({ error: 'not found', path: request.url });
+  });
+
   // A body { now } also sets the clock, so the seeded "today" is the test's own day.
   app.post('/__test/reset', async (request, reply) => {
     const at = resetMoment(request.body);
