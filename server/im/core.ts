@@ -25,7 +25,7 @@ import {
   type ConversationsChanged,
   type WireEventName,
 } from '../../protocol/im';
-import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type UserConv } from './store';
+import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type ThreadView, type UserConv } from './store';
 
 // ---- signatures ----
 
@@ -177,6 +177,8 @@ export class ImCore {
   private readonly online = new Map<string, Set<Session>>();
   private readonly sessions = new Set<Session>();
   private readonly store: ImStore;
+  /** Frames of the request being handled: they go out once its changes are kept, and not at all when it fails. */
+  private outbox: Array<() => void> | null = null;
 
   constructor(opts: ImCoreOptions) {
     this.secret = opts.secret;
@@ -244,11 +246,16 @@ export class ImCore {
   /** @internal */
   handle(s: Session, frame: RequestFrame): void {
     const id = typeof frame.id === 'number' ? frame.id : -1;
+    const outbox: Array<() => void> = [];
+    this.outbox = outbox;
     try {
-      // One request is one write: a failure part-way keeps none of it.
+      // One request is one write: a failure part-way keeps none of it, and tells no one of it.
       const data = this.store.atomic(() => this.run(s, String(frame.op ?? ''), frame.args));
+      this.outbox = null;
       s.send({ id, ok: true, data });
+      for (const f of outbox) f();
     } catch (e) {
+      this.outbox = null;
       const fault = e instanceof ImFault ? e : new ImFault(ImErrorCode.badRequest, 'request failed');
       if (!(e instanceof ImFault)) console.error(`[im] ${String(frame.op)}: ${e instanceof Error ? e.message : String(e)}`);
       s.send({ id, ok: false, error: { code: fault.code, message: fault.message } });
@@ -257,7 +264,11 @@ export class ImCore {
   }
 
   private push(s: Session, event: ImEventName | WireEventName, data: unknown): void {
-    if (!s.closed) s.send({ event, data });
+    const go = () => {
+      if (!s.closed) s.send({ event, data });
+    };
+    if (this.outbox) this.outbox.push(go);
+    else go();
   }
 
   private profile(userID: string): UserProfile | null {
@@ -369,7 +380,6 @@ export class ImCore {
         conversationID,
         readSeq: 0,
         clearedSeq: 0,
-        deleted: new Set(),
         isPinned: false,
         remind: '',
         listed: false,
@@ -377,9 +387,8 @@ export class ImCore {
     );
   }
 
-  private saveConv(userID: string, uc: UserConv, changes: Partial<Omit<UserConv, 'conversationID' | 'deleted'>>): void {
-    const { deleted: _kept, ...rest } = uc;
-    this.store.saveConv(userID, { ...rest, ...changes });
+  private saveConv(userID: string, uc: UserConv, changes: Partial<Omit<UserConv, 'conversationID'>>): void {
+    this.store.saveConv(userID, { ...uc, ...changes });
   }
 
   /** The key of a conversation's message thread: the group id, or the pair of user ids. */
@@ -388,21 +397,13 @@ export class ImCore {
     return type === ImTypes.convGroup ? target : [me, target].sort().join('\n');
   }
 
-  private threadOf(me: string, conversationID: string): readonly StoredMessage[] {
-    return this.store.messages(this.threadKey(me, conversationID));
-  }
-
-  private visible(uc: UserConv, t: readonly StoredMessage[]): StoredMessage[] {
-    return t.filter((m) => m.seq > uc.clearedSeq && !uc.deleted.has(m.ID));
-  }
-
-  private static topSeq(t: readonly StoredMessage[]): number {
-    return t.length ? t[t.length - 1]!.seq : 0;
+  /** The conversation's thread as this user sees it. */
+  private viewOf(me: string, uc: UserConv): ThreadView {
+    return { thread: this.threadKey(me, uc.conversationID), userID: me, conversationID: uc.conversationID, clearedSeq: uc.clearedSeq };
   }
 
   private lastSeqOf(me: string, uc: UserConv): number {
-    const shown = this.visible(uc, this.threadOf(me, uc.conversationID));
-    return ImCore.topSeq(shown);
+    return this.store.lastVisible(this.viewOf(me, uc))?.seq ?? 0;
   }
 
   private conversationView(me: string, uc: UserConv): Conversation | null {
@@ -412,10 +413,9 @@ export class ImCore {
     } catch {
       return null;
     }
-    const t = this.threadOf(me, uc.conversationID);
-    const shown = this.visible(uc, t);
-    const last = shown[shown.length - 1];
-    const unreadCount = shown.filter((m) => m.seq > uc.readSeq && m.from !== me && !m.isRevoked && m.type !== ImTypes.msgGroupTip).length;
+    const view = this.viewOf(me, uc);
+    const last = this.store.lastVisible(view);
+    const unreadCount = this.store.unreadCount(view, uc.readSeq);
     const lastMessage: LastMessage = last
       ? {
           type: last.isRevoked ? ImTypes.msgGroupTip : last.type,
@@ -464,16 +464,16 @@ export class ImCore {
   }
 
   private markRead(me: string, conversationID: string): void {
-    const t = this.threadOf(me, conversationID);
+    const thread = this.threadKey(me, conversationID);
     const uc = this.userConv(me, conversationID);
-    const top = ImCore.topSeq(t);
+    const top = this.store.topSeq(thread);
     const before = uc.readSeq;
     if (top <= before) return;
     this.saveConv(me, uc, { readSeq: top });
     if (uc.listed) this.listChanged(me, conversationID);
     const { type, target } = this.parseConv(me, conversationID);
     if (type !== ImTypes.convC2C) return;
-    const nowRead = t.filter((m) => m.from === target && m.seq > before && m.seq <= top);
+    const nowRead = this.store.sentBetween(thread, target, before, top);
     if (nowRead.length) {
       const views = nowRead.map((m) => this.messageView(target, m));
       for (const peer of this.sessionsOf(target)) this.push(peer, ImEvent.messageReadByPeer, views);
@@ -481,9 +481,8 @@ export class ImCore {
   }
 
   private removeConversation(me: string, conversationID: string): ImOpAnswers['removeConversation'] {
-    const t = this.threadOf(me, conversationID);
+    const top = this.store.topSeq(this.threadKey(me, conversationID));
     const uc = this.userConv(me, conversationID);
-    const top = ImCore.topSeq(t);
     this.saveConv(me, uc, { clearedSeq: top, readSeq: Math.max(uc.readSeq, top), listed: false, isPinned: false });
     this.listChanged(me, conversationID);
     return { conversationID };
@@ -548,24 +547,24 @@ export class ImCore {
 
   private page(me: string, args: Record<string, unknown>): ImOpAnswers['pageMessages'] {
     const conversationID = text(args.conversationID, 'conversationID');
-    const t = this.threadOf(me, conversationID);
-    const shown = this.visible(this.userConv(me, conversationID), t);
+    const view = this.viewOf(me, this.userConv(me, conversationID));
     const count = whole(args.count, 15, 1, MAX_PAGE);
     const cursor = optText(args.nextReqMessageID);
-    let end = shown.length;
+    let before: number | null = null;
     if (cursor) {
       // The cursor is looked up in the whole thread: the user may have deleted that very message since.
-      const at = t.find((m) => m.ID === cursor);
+      const at = this.store.message(view.thread, cursor);
       if (!at) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
-      end = shown.findIndex((m) => m.seq >= at.seq);
-      if (end < 0) end = shown.length;
+      before = at.seq;
     }
-    const start = Math.max(0, end - count);
-    const slice = shown.slice(start, end);
+    // One more than asked tells whether older ones are left.
+    const got = this.store.visiblePage(view, before, count + 1);
+    const slice = got.length > count ? got.slice(1) : got;
+    const more = got.length > count;
     return {
       messageList: slice.map((m) => this.messageView(me, m)),
-      nextReqMessageID: start > 0 ? shown[start].ID : '',
-      isCompleted: start === 0,
+      nextReqMessageID: more ? slice[0]!.ID : '',
+      isCompleted: !more,
     };
   }
 
@@ -634,7 +633,7 @@ export class ImCore {
     const conversationID = text(args.conversationID, 'conversationID');
     const ID = text(args.ID, 'ID');
     const thread = this.threadKey(me, conversationID);
-    const m = this.store.messages(thread).find((x) => x.ID === ID);
+    const m = this.store.message(thread, ID);
     if (!m) throw new ImFault(ImErrorCode.notFound, 'no such message');
     return { thread, m };
   }
@@ -666,9 +665,8 @@ export class ImCore {
   private removeMessages(me: string, args: Record<string, unknown>): ImOpAnswers['removeMessages'] {
     const conversationID = text(args.conversationID, 'conversationID');
     const list = ids(args.IDList, 'IDList');
-    const t = this.threadOf(me, conversationID);
+    const known = this.store.knownIDs(this.threadKey(me, conversationID), list);
     const uc = this.userConv(me, conversationID);
-    const known = new Set(t.map((m) => m.ID));
     const missing = list.find((id) => !known.has(id));
     if (missing !== undefined) throw new ImFault(ImErrorCode.notFound, 'no such message');
     if (!this.store.conv(me, conversationID)) this.saveConv(me, uc, {});
@@ -743,7 +741,7 @@ export class ImCore {
     const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
     if (added.length) {
       // Newcomers see the group from their joining on.
-      const top = ImCore.topSeq(this.store.messages(g.profile.groupID));
+      const top = this.store.topSeq(g.profile.groupID);
       for (const u of added) {
         const uc = this.userConv(u, ImTypes.convGroup + g.profile.groupID);
         this.saveConv(u, uc, { clearedSeq: Math.max(uc.clearedSeq, top), readSeq: Math.max(uc.readSeq, top) });
