@@ -48,7 +48,8 @@ async function post(base: string, path: string, body: object, tk = ''): Promise<
 
 async function load() {
   const dataDir = inMemory ? null : await mkdtemp(join(tmpdir(), 'standin-load-'));
-  const opts: ServerOptions = { mode: dataDir ? 'normal' : 'test', distDir: null, dataDir };
+  // This row measures what the store and the socket carry: the per-user limits are lifted for it.
+  const opts: ServerOptions = { mode: dataDir ? 'normal' : 'test', distDir: null, dataDir, liftLimits: true };
   const s = await createServer(opts);
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
@@ -202,30 +203,68 @@ async function rawSocket(url: string) {
   };
 }
 
-/** One user sends 20 000 messages without waiting; another user's round trips are timed meanwhile. */
-async function flood() {
+/** Child side: a test-mode stand-in on its own, as it runs for users; it says its port and serves until the bench ends it. */
+async function serve(): Promise<void> {
   const s = await createServer({ mode: 'test', distDir: null, dataDir: null });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
-  const wsUrl = base.replace('http', 'ws') + '/im';
+  process.send?.({ port: (s.app.server.address() as AddressInfo).port });
+  process.on('disconnect', () => void s.app.close().finally(() => process.exit(0)));
+}
+
+interface FloodDone {
+  answers: number;
+  refused: number;
+  ms: number;
+}
+
+/** Child side: signs in and sends the flood without waiting, then reports how it was answered. */
+async function floodFrom(wsUrl: string, userID: string, userSig: string, to: string): Promise<void> {
+  const flooder = await rawSocket(wsUrl);
+  await flooder.call('login', { userID, userSig });
+  flooder.resetCounts();
+  process.send?.({ started: true });
+  const t0 = process.hrtime.bigint();
+  for (let k = 0; k < FLOOD_FRAMES; k++) {
+    flooder.send('sendMessage', { to, conversationType: 'C2C', type: 'IMTextElem', payload: { text: `flood ${k}` } });
+  }
+  const deadline = Date.now() + 120_000;
+  while (flooder.counts().answers < FLOOD_FRAMES && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+  const done: FloodDone = { ...flooder.counts(), ms: ms(t0) };
+  process.send?.(done);
+  flooder.ws.close();
+}
+
+function child(args: string[]) {
+  return fork(fileURLToPath(import.meta.url), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+}
+
+/**
+ * One user sends 20 000 messages without waiting; another user's round trips are timed meanwhile.
+ * The stand-in, the flooding client and the timed client each run in a process of their own, as
+ * they would for real, so that what is timed is the stand-in's share of the wait.
+ */
+async function flood() {
+  const server = child(['--serve']);
   try {
+    const port = await new Promise<number>((resolve) => server.once('message', (m) => resolve((m as { port: number }).port)));
+    const base = `http://127.0.0.1:${port}`;
+    const wsUrl = base.replace('http', 'ws') + '/im';
     const [a, b] = [await signIn(base, PHONES[0]!), await signIn(base, PHONES[1]!)];
-    const flooder = await rawSocket(wsUrl);
     const other = await rawSocket(wsUrl);
-    await flooder.call('login', { userID: a.userID, userSig: a.userSig });
     await other.call('login', { userID: b.userID, userSig: b.userSig });
     // The flood goes to a third user who is not online, so only the flooder's own frames weigh.
-    const to = `u${PHONES[2]}`;
-    flooder.resetCounts();
-    const t0 = process.hrtime.bigint();
-    for (let k = 0; k < FLOOD_FRAMES; k++) {
-      flooder.send('sendMessage', { to, conversationType: 'C2C', type: 'IMTextElem', payload: { text: `flood ${k}` } });
-    }
+    const flooder = child(['--flood', wsUrl, a.userID, a.userSig, `u${PHONES[2]}`]);
+    let done: FloodDone | null = null;
+    await new Promise<void>((resolve) =>
+      flooder.on('message', (m) => {
+        if ((m as { started?: boolean }).started) resolve();
+        else done = m as FloodDone;
+      }),
+    );
     const imTimes: number[] = [];
     const apiTimes: number[] = [];
-    const floodDone = () => flooder.counts().answers >= FLOOD_FRAMES;
     // Timed while the flood is answered (at least 50 rounds).
-    for (let k = 0; k < 50 || (!floodDone() && k < 5000); k++) {
+    for (let k = 0; k < 50 || (!done && k < 5000); k++) {
       let t = process.hrtime.bigint();
       await other.call('sendMessage', { to: `u${PHONES[3]}`, conversationType: 'C2C', type: 'IMTextElem', payload: { text: `hi ${k}` } });
       imTimes.push(ms(t));
@@ -234,21 +273,20 @@ async function flood() {
       apiTimes.push(ms(t));
     }
     const deadline = Date.now() + 120_000;
-    while (!floodDone() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-    const floodMs = ms(t0);
+    while (!done && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    const f = (done ?? { answers: 0, refused: 0, ms: NaN }) as FloodDone;
     imTimes.sort((x, y) => x - y);
     apiTimes.sort((x, y) => x - y);
-    const { answers, refused } = flooder.counts();
     console.log(
-      `flood: one user sent ${FLOOD_FRAMES} sendMessage frames without waiting; ${answers} answered (${answers - refused} accepted, ${refused} refused) in ${floodMs.toFixed(0)} ms`,
+      `flood: one user sent ${FLOOD_FRAMES} sendMessage frames without waiting; ${f.answers} answered (${f.answers - f.refused} accepted, ${f.refused} refused) in ${f.ms.toFixed(0)} ms`,
     );
     console.log(
       `  another user's message round trip p50 ${pct(imTimes, 50).toFixed(1)} ms, p99 ${pct(imTimes, 99).toFixed(1)} ms; API call p50 ${pct(apiTimes, 50).toFixed(1)} ms, p99 ${pct(apiTimes, 99).toFixed(1)} ms (${imTimes.length} each)`,
     );
-    flooder.ws.close();
     other.ws.close();
+    flooder.kill();
   } finally {
-    await s.app.close();
+    server.kill();
   }
 }
 
@@ -327,8 +365,13 @@ async function history() {
 }
 
 const hold = process.argv.indexOf('--hold');
+const floods = process.argv.indexOf('--flood');
 if (hold >= 0) await holdHistory(process.argv[hold + 1]!);
-else {
+else if (process.argv.includes('--serve')) await serve();
+else if (floods >= 0) {
+  const [wsUrl, userID, userSig, to] = process.argv.slice(floods + 1);
+  await floodFrom(wsUrl!, userID!, userSig!, to!);
+} else {
   if (runs('load')) await load();
   if (runs('flood')) await flood();
   if (runs('history')) await history();

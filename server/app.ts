@@ -20,6 +20,7 @@ import { messaging } from './plugins/messaging';
 import { schoolApi } from './plugins/schoolApi';
 import { testRoutes } from './plugins/testRoutes';
 import type { ApiModule } from './registry';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits';
 import { SettableClock } from './testClock';
 import { DEFAULT_TOKEN_TTL_MS } from './tokens';
 
@@ -46,6 +47,10 @@ export interface ServerOptions {
   /** Folder for uploads; default: the data directory's, else a new temp folder, removed on close. */
   filesDir?: string;
   modules?: readonly ApiModule[];
+  /** Limits other than the usual ones (tests at a limit's edge). */
+  limits?: Partial<LimitSettings>;
+  /** Starts with the limits lifted: a benchmark that writes its own data as fast as it can. */
+  liftLimits?: boolean;
   /** Fastify's own logger (off by default: it would print request lines only, but keep it quiet). */
   logger?: boolean;
 }
@@ -89,7 +94,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     filesDir,
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     imSecret: dataDir ? imSecretIn(dataDir, process.env) : imSecret(),
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
   });
+  ctx.limits.lifted = opts.liftLimits ?? false;
 
   const app = Fastify({
     logger: opts.logger ?? false,

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { emptyDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { Forces } from './forces';
+import { Limits, type LimitSettings } from './limits';
 import { RequestLog } from './requestLog';
 import { storeOf, type Store, type UserRecord } from './store';
 import { TokenStore } from './tokens';
@@ -24,6 +25,8 @@ export interface ServerContext {
   readonly testMode: boolean;
   readonly log: RequestLog;
   readonly forces: Forces;
+  /** What one user or client address may ask in a while; a reset clears the counts. */
+  readonly limits: Limits;
   /** Folder that holds uploaded files, served under /files/. */
   readonly filesDir: string;
   readonly now: () => number;
@@ -50,6 +53,7 @@ export interface ContextParts {
   filesDir: string;
   tokenTtlMs: number;
   imSecret: string;
+  limits: LimitSettings;
 }
 
 function headerText(v: string | string[] | undefined): string {
@@ -62,6 +66,7 @@ export function createContext(parts: ContextParts): ServerContext {
   const tokens = new TokenStore(db, parts.tokenTtlMs, now);
   const log = new RequestLog();
   const forces = new Forces();
+  const limits = new Limits(parts.limits, now);
   const resetHooks: Array<() => void> = [];
 
   const userOfToken = (token: string): UserRecord | null => {
@@ -78,6 +83,7 @@ export function createContext(parts: ContextParts): ServerContext {
     testMode: mode === 'test',
     log,
     forces,
+    limits,
     filesDir,
     now,
     async saveFile(name, data) {
@@ -101,6 +107,7 @@ export function createContext(parts: ContextParts): ServerContext {
       seedDatabase(db, now());
       forces.clear();
       log.clear();
+      limits.clear();
       for (const fn of resetHooks) fn();
     },
   };

@@ -115,7 +115,7 @@ describe('a messaging request that fails on the database', () => {
     const as = sessions(core);
     // Bob signs in again on a socket of his own, which hears his events.
     const heard: unknown[] = [];
-    let answer: { data?: unknown } = {};
+    let answer: { ok?: boolean; data?: unknown } = {};
     const bob = core.connect((f) => {
       if ('event' in f) heard.push(f.event);
       else answer = f;

@@ -25,6 +25,7 @@ import {
   type ConversationsChanged,
   type WireEventName,
 } from '../../protocol/im';
+import { Bucket } from '../limits';
 import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type ThreadView, type UserConv } from './store';
 
 // ---- signatures ----
@@ -57,6 +58,15 @@ export interface ImUserInfo {
 /** Where the users come from: a lookup (live accounts) or a fixed list. */
 export type ImUserSource = ((userID: string) => ImUserInfo | null | undefined) | ReadonlyArray<UserProfile>;
 
+/** How much one user may ask at once; read on every frame, so a test can lift them. */
+export interface ImLimits {
+  /** Frames a user (a socket before its sign-in) may send at once, and how fast that refills. */
+  burst: number;
+  perSecond: number;
+  /** Sessions of one user signed in at once (tabs of one device). */
+  sessionsPerUser: number;
+}
+
 export interface ImCoreOptions {
   secret: string;
   users: ImUserSource;
@@ -64,6 +74,10 @@ export interface ImCoreOptions {
   now?: () => number;
   /** Where conversations, messages, groups and read state are kept; in memory by default. */
   store?: ImStore;
+  /** The limits now; none when absent or null. */
+  limits?: () => ImLimits | null;
+  /** A steady clock in ms for the frame rate (real time by default; tests move it). */
+  monotonic?: () => number;
 }
 
 /** The service refuses to revoke a message older than this. */
@@ -93,6 +107,8 @@ class Session implements ImSession {
   /** The device that signed in on this socket ("" when it named none: a device of its own). */
   device = '';
   closed = false;
+  /** Frames this socket may still send before it signs in. */
+  bucket: Bucket | null = null;
   constructor(
     readonly send: Send,
     private readonly core: ImCore,
@@ -177,6 +193,10 @@ export class ImCore {
   private readonly online = new Map<string, Set<Session>>();
   private readonly sessions = new Set<Session>();
   private readonly store: ImStore;
+  private readonly limits: () => ImLimits | null;
+  private readonly monotonic: () => number;
+  /** Each user's frame bucket, shared by their sessions. */
+  private readonly buckets = new Map<string, Bucket>();
   /** Frames of the request being handled: they go out once its changes are kept, and not at all when it fails. */
   private outbox: Array<() => void> | null = null;
 
@@ -185,6 +205,8 @@ export class ImCore {
     this.users = opts.users;
     this.now = opts.now ?? Date.now;
     this.store = opts.store ?? new MemoryImStore();
+    this.limits = opts.limits ?? (() => null);
+    this.monotonic = opts.monotonic ?? (() => performance.now());
   }
 
   connect(send: Send): ImSession {
@@ -213,8 +235,25 @@ export class ImCore {
     if (!s.userID) return;
     const set = this.online.get(s.userID);
     set?.delete(s);
-    if (set && set.size === 0) this.online.delete(s.userID);
+    if (set && set.size === 0) {
+      this.online.delete(s.userID);
+      // A bucket is kept while it is being refilled: signing out and in again does not fill it.
+      if (this.buckets.get(s.userID)?.full()) this.buckets.delete(s.userID);
+    }
     s.userID = null;
+  }
+
+  /** Whether the session may send one more frame now. */
+  private admit(s: Session): boolean {
+    const limits = this.limits();
+    if (!limits) return true;
+    const settings = () => this.limits() ?? { burst: Infinity, perSecond: Infinity };
+    let bucket: Bucket;
+    if (s.userID) {
+      bucket = this.buckets.get(s.userID) ?? new Bucket(settings, this.monotonic);
+      this.buckets.set(s.userID, bucket);
+    } else bucket = s.bucket ??= new Bucket(settings, this.monotonic);
+    return bucket.take();
   }
 
   /** A group's owner and member ids, for the school server's notice checks; null when unknown. */
@@ -246,6 +285,10 @@ export class ImCore {
   /** @internal */
   handle(s: Session, frame: RequestFrame): void {
     const id = typeof frame.id === 'number' ? frame.id : -1;
+    if (!this.admit(s)) {
+      s.send({ id, ok: false, error: { code: ImErrorCode.rateLimited, message: 'too many requests: wait and try again' } });
+      return;
+    }
     const outbox: Array<() => void> = [];
     this.outbox = outbox;
     try {
@@ -338,6 +381,9 @@ export class ImCore {
     }
     if (!this.profile(userID)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
     const device = optText(args.device).slice(0, 64);
+    const cap = this.limits()?.sessionsPerUser ?? Infinity;
+    const staying = this.sessionsOf(userID).filter((o) => o !== s && device !== '' && o.device === device);
+    if (staying.length >= cap) throw new ImFault(ImErrorCode.tooManySessions, 'too many sessions signed in');
     this.signOff(s);
     // A login from another device ends the others; tabs of one device share the login.
     for (const other of this.sessionsOf(userID)) {

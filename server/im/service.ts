@@ -28,6 +28,11 @@ export function imCoreOf(ctx: ServerContext): ImCore {
       secret: ctx.imSecret,
       now: ctx.now,
       store: new SqliteImStore(ctx.db),
+      limits: () => {
+        if (ctx.limits.lifted) return null;
+        const s = ctx.limits.settings;
+        return { burst: s.imBurst, perSecond: s.imFramesPerSecond, sessionsPerUser: s.imSessionsPerUser };
+      },
       users: (userID) => {
         const u = ctx.store.users.byImUserId(userID);
         return u ? { nick: u.name, avatar: u.imgPath } : null;

@@ -31,6 +31,9 @@ export function bodyRecord(raw: unknown): Record<string, unknown> | null {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
+/** The bound of one messaging frame: the socket library refuses a longer one before it is read. */
+export const MAX_FRAME_BYTES = 256 * 1024;
+
 /** The bound of one uploaded file (a video from the phone). */
 export const MAX_UPLOAD_FILE_BYTES = 50 * 1024 * 1024;
 
@@ -50,7 +53,7 @@ export const standInBase = shared('standInBase', async (app) => {
 
   // Shared by the families and the messaging service: the uploads and the socket. Nothing registers these again.
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_FILE_BYTES, files: 9 } });
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (pathOf(request.url).startsWith('/api/')) {

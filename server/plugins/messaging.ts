@@ -3,19 +3,19 @@
 // documents.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { RequestFrame } from '../../protocol/im';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import type { ImSession } from '../im/core';
 import { imCoreOf } from '../im/service';
+import { readFrame } from '../im/frames';
 import { finishBody, readLimited } from '../uploads';
 import { MAX_UPLOAD_FILE_BYTES } from './base';
-
-const MAX_FRAME_BYTES = 256 * 1024;
 
 /** The sockets of a server's messaging route, and the test control's hold on new ones. */
 interface SocketState {
   sockets: Map<ImSession, WebSocket>;
+  /** Since when each socket has been without a signed-in user. */
+  anonymousSince: Map<WebSocket, number>;
   refuseUntil: number;
 }
 
@@ -24,7 +24,7 @@ const states = new WeakMap<ServerContext, SocketState>();
 function socketsOf(ctx: ServerContext): SocketState {
   let s = states.get(ctx);
   if (!s) {
-    const made: SocketState = { sockets: new Map(), refuseUntil: 0 };
+    const made: SocketState = { sockets: new Map(), anonymousSince: new Map(), refuseUntil: 0 };
     states.set(ctx, made);
     ctx.onReset(() => (made.refuseUntil = 0));
     s = made;
@@ -32,16 +32,8 @@ function socketsOf(ctx: ServerContext): SocketState {
   return s;
 }
 
-function parseFrame(raw: string): RequestFrame | null {
-  try {
-    const f = JSON.parse(raw, (k, v: unknown) => (k === '__proto__' || k === 'constructor' ? undefined : v)) as unknown;
-    if (typeof f !== 'object' || f === null) return null;
-    const r = f as Record<string, unknown>;
-    return typeof r.id === 'number' && typeof r.op === 'string' ? { id: r.id, op: r.op, args: r.args } : null;
-  } catch {
-    return null;
-  }
-}
+/** A policy violation: the socket broke a rule of the service (no sign-in in time). */
+const CLOSE_POLICY = 1008;
 
 export interface MessagingOptions extends Record<string, unknown> {
   ctx: ServerContext;
@@ -50,6 +42,32 @@ export interface MessagingOptions extends Record<string, unknown> {
 export const messaging: FastifyPluginAsync<MessagingOptions> = async (app, { ctx }) => {
   const core = imCoreOf(ctx);
   const state = socketsOf(ctx);
+  const limits = () => (ctx.limits.lifted ? null : ctx.limits.settings);
+  const anonymousCount = () => {
+    let n = 0;
+    for (const session of state.sockets.keys()) if (!session.userID) n++;
+    return n;
+  };
+
+  // Sockets that have not signed in (or have signed out, or were signed off) within the time are let go.
+  const sweep = setInterval(
+    () => {
+      const l = limits();
+      const now = Date.now();
+      for (const [session, socket] of state.sockets) {
+        if (session.userID) {
+          state.anonymousSince.delete(socket);
+          continue;
+        }
+        const since = state.anonymousSince.get(socket) ?? now;
+        state.anonymousSince.set(socket, since);
+        if (l && now - since >= l.imSignInWithinMs) socket.close(CLOSE_POLICY, 'not signed in in time');
+      }
+    },
+    Math.min(1000, Math.max(20, ctx.limits.settings.imSignInWithinMs / 4)),
+  );
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   app.get(
     '/im',
@@ -57,6 +75,9 @@ export const messaging: FastifyPluginAsync<MessagingOptions> = async (app, { ctx
       websocket: true,
       preValidation: async (_request, reply) => {
         if (Date.now() < state.refuseUntil) await reply.code(503).send({ error: 'messaging is unreachable' });
+        else if (anonymousCount() >= (limits()?.imAnonymousSockets ?? Infinity)) {
+          await reply.code(503).send({ error: 'too many sockets not signed in' });
+        }
       },
     },
     (socket) => {
@@ -64,14 +85,18 @@ export const messaging: FastifyPluginAsync<MessagingOptions> = async (app, { ctx
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
       });
       state.sockets.set(session, socket);
+      state.anonymousSince.set(socket, Date.now());
       socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
         const raw = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-        if (isBinary || raw.length > MAX_FRAME_BYTES) return;
-        const frame = parseFrame(raw.toString('utf8'));
-        if (frame) session.handle(frame);
+        const read = readFrame(raw.toString('utf8'), isBinary);
+        if (read.kind === 'request') session.handle(read.frame);
+        else if (read.kind === 'refuse') socket.send(JSON.stringify({ id: read.id, ok: false, error: read.error }));
+        // Nothing tells which request it was: the client hears why its socket ends instead of waiting.
+        else socket.close(read.code, read.reason);
       });
       socket.on('close', () => {
         state.sockets.delete(session);
+        state.anonymousSince.delete(socket);
         session.close();
       });
       socket.on('error', () => session.close());

@@ -70,6 +70,14 @@ export const testRoutes: FastifyPluginAsync<TestRoutesOptions> = async (app, { c
 
   app.get('/__test/force', async () => ok(ctx.forces.pending()));
 
+  // { lifted: true } for a test that signs in, sends codes or messages more than a user would; a reset puts the limits back.
+  app.post('/__test/limits', async (request, reply) => {
+    const body = request.body as { lifted?: unknown } | null;
+    if (typeof body?.lifted !== 'boolean') return reply.code(400).send(fail(Codes.badParam, 'lifted: true or false'));
+    ctx.limits.lifted = body.lifted;
+    return ok({ lifted: ctx.limits.lifted });
+  });
+
   app.delete('/__test/force', async () => {
     ctx.forces.clear();
     return ok(null);
