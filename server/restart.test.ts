@@ -110,8 +110,10 @@ describe('a restart on the same data directory', () => {
     // The token handed out before still signs in, and so does the password.
     expect((await call('/api/ut/my/echoInformation', {}, tk)).obj).toMatchObject({ name: '周老师', type: 1 });
     expect((await call(`${NT}/login`, { un: NEW_PHONE, pw: 'abc123' })).code).toBe('00000');
-    // The messaging signature still matches: the secret was kept.
-    expect(((await call('/api/ut/teacherclient/my/getUserInfo', {}, tk)).obj as { UserSig: string }).UserSig).toBe(sigBefore);
+    // The messaging signature handed out before still signs in: the secret was kept.
+    const before = new MemoryImClient(imCoreOf(running!.ctx));
+    await expect(before.login({ userID: `u${NEW_PHONE}`, userSig: sigBefore })).resolves.toBeTruthy();
+    before.destroy();
     const again = await messaging(tk);
     const convs = (await again.listConversations()).data.conversationList;
     expect(convs.map((c) => c.conversationID).sort()).toEqual([`C2Cu13800000001`, `GROUP${group.groupID}`].sort());

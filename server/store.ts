@@ -17,6 +17,8 @@ export interface AccountExtras {
   classIds?: number[];
   birthDate?: string;
   teacherNo?: string;
+  /** Messaging signatures of older generations are refused: cancelling and password changes start a new one. */
+  imGeneration?: number;
 }
 
 export interface UserRecord extends Omit<SeedAccount, 'password'>, AccountExtras {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, fail, ok } from '../envelope';
 import { verifyPassword, type PasswordHash } from '../passwords';
-import { userSigFor } from '../im/service';
+import { nextGeneration, signatureOf, signOffEverywhere } from '../im/service';
 import { endpoint, type ApiModule } from '../registry';
 import { findUserByPhone, type Store, type UserRecord } from '../store';
 import {
@@ -150,14 +150,20 @@ function subjectsOf(store: Store, schoolId: number) {
   return gradesOf(store, schoolId).length > 0 ? store.subjects : [];
 }
 
-/** Hashes first, then writes the new hash onto the account as it stands by then (and anything else to do with it). */
-async function setPassword(ctx: ServerContext, user: UserRecord, pw: string, alsoDo: () => void = () => {}): Promise<void> {
+/**
+ * Hashes first, then writes the new hash onto the account as it stands by then. Every other sign-in
+ * of the user ends with it: the tokens but `keepToken` (the session that changed it; none after a
+ * reset) and every messaging signature and session.
+ */
+async function setPassword(ctx: ServerContext, user: UserRecord, pw: string, keepToken: string | null): Promise<void> {
   const h: PasswordHash = await hashPassword(pw);
   ctx.db.transaction(() => {
     const now = ctx.store.users.get(user.id) ?? user;
-    ctx.store.users.save({ ...now, salt: h.salt, passwordHash: h.hash });
-    alsoDo();
+    ctx.store.users.save(nextGeneration({ ...now, salt: h.salt, passwordHash: h.hash }));
+    if (keepToken === null) ctx.tokens.revokeUser(user.id);
+    else ctx.tokens.revokeUserExcept(user.id, keepToken);
   })();
+  signOffEverywhere(ctx, user);
 }
 
 /** The same salted scrypt as the seed's hashes, off the event thread. */
@@ -230,14 +236,14 @@ export const accountsApi: ApiModule = {
       const user = findUserByPhone(ctx.store, phone);
       if (!user || isCancelled(user)) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
       sms(ctx).consume(phone, Purpose.password, body.pi);
-      await setPassword(ctx, user, body.pw, () => ctx.tokens.revokeUser(user.id));
+      await setPassword(ctx, user, body.pw, null);
       return ok(null);
     }),
 
-    endpoint('/api/ut/my/updatePassword', { pw: 'string', np: 'string' }, async ({ body, ctx, user }) => {
+    endpoint('/api/ut/my/updatePassword', { pw: 'string', np: 'string' }, async ({ body, ctx, user, token }) => {
       requirePassword(body.np);
       sms(ctx).consume(user.phone, Purpose.password, body.pw);
-      await setPassword(ctx, user, body.np);
+      await setPassword(ctx, user, body.np, token);
       return ok(null);
     }),
 
@@ -245,7 +251,7 @@ export const accountsApi: ApiModule = {
     endpoint('/api/ut/teacherclient/my/getUserInfo', {}, ({ user, ctx }) =>
       ok({
         UserID: user.imUserId,
-        UserSig: userSigFor(user.imUserId, ctx.imSecret),
+        UserSig: signatureOf(ctx, user),
         type: user.type,
         name: user.name,
         imgPath: user.imgPath,
@@ -263,11 +269,11 @@ export const accountsApi: ApiModule = {
     }),
 
     endpoint('/api/ut/my/offLogin', {}, ({ ctx, user }) => {
-      const cancelled: UserRecord = { ...user, cancelled: true };
       ctx.db.transaction(() => {
-        ctx.store.users.save(cancelled);
+        ctx.store.users.save(nextGeneration({ ...user, cancelled: true }));
         ctx.tokens.revokeUser(user.id);
       })();
+      signOffEverywhere(ctx, user);
       return ok(null);
     }),
 

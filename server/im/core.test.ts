@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImClient } from '../../src/test/memoryIm';
 import type { ImClient } from '../../src/platform/im/types';
@@ -109,6 +110,42 @@ describe.each(STORES)('on the %s store', (_name, make) => {
       await expect(c.login({ userID, userSig })).rejects.toMatchObject({ code: expect.any(Number) });
       // Still signed out: the next operation is refused.
       await expect(c.listConversations()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
+    });
+
+    describe('a signature ends', () => {
+      // Alice's account is at generation 2: cancelling or a password change moved it on twice.
+      const valid = () => signUserSig('alice', SECRET, { expiresAt: clock + 1000, generation: 2 });
+      it.each([
+        ['within its time and of the current generation', () => valid(), 0],
+        ['at its expiry', () => signUserSig('alice', SECRET, { expiresAt: clock, generation: 2 }), ImErrorCode.sigExpired],
+        ['of an older generation', () => signUserSig('alice', SECRET, { expiresAt: clock + 1000, generation: 1 }), ImErrorCode.sigExpired],
+        ['of the older form without terms', () => createHmac('sha256', SECRET).update('alice').digest('hex'), ImErrorCode.sigExpired],
+        ['with a later expiry written over it', () => valid().replace(/^[^.]+/, (clock + 10 ** 9).toString(36)), ImErrorCode.badSignature],
+        ['with a newer generation written over it', () => valid().replace('.2.', '.3.'), ImErrorCode.badSignature],
+        ['of another secret', () => signUserSig('alice', 'other', { expiresAt: clock + 1000, generation: 2 }), ImErrorCode.badSignature],
+      ])('%s: login answers %i', async (_what, sig, code) => {
+        const core = new ImCore({
+          secret: SECRET,
+          now: () => clock,
+          store: makeStore(),
+          users: (id) => (id === 'alice' ? { nick: '王老师', avatar: '', sigGeneration: 2 } : null),
+        });
+        const c = new MemoryImClient(core, { appId: 1 });
+        clients.push(c);
+        const login = c.login({ userID: 'alice', userSig: sig() });
+        if (code === 0) await expect(login).resolves.toMatchObject({ code: 0 });
+        else await expect(login).rejects.toMatchObject({ code });
+      });
+
+      it('signs off the open sessions of a user whose signatures were ended', async () => {
+        const { core, client } = setup();
+        const a = await signedIn(client, 'alice');
+        const seen = record(a, [ImEvent.notReady]);
+        core.signOffUser('alice');
+        await tick();
+        expect(seen[ImEvent.notReady]).toHaveLength(1);
+        await expect(a.listConversations()).rejects.toMatchObject({ code: ImErrorCode.notLoggedIn });
+      });
     });
 
     it('kicks the first session out when the same user signs in again', async () => {

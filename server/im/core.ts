@@ -30,15 +30,45 @@ import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type
 
 // ---- signatures ----
 
-/** The signature the school server issues with a user's record: HMAC-SHA256 of the user id. */
-export function signUserSig(userID: string, secret: string): string {
-  return createHmac('sha256', secret).update(userID, 'utf8').digest('hex');
+/** How long a signature holds when its issuer names no expiry. */
+export const DEFAULT_SIG_TTL_MS = 7 * 24 * 3600 * 1000;
+
+export interface SigTerms {
+  /** The moment it ends (ms). */
+  expiresAt: number;
+  /** The user's signature generation when it was issued: cancelling or a password change starts a new one. */
+  generation: number;
 }
 
-function sigMatches(userID: string, userSig: string, secret: string): boolean {
-  const want = Buffer.from(signUserSig(userID, secret), 'utf8');
-  const got = Buffer.from(userSig, 'utf8');
-  return want.length === got.length && timingSafeEqual(want, got);
+const mac = (secret: string, text: string) => createHmac('sha256', secret).update(text, 'utf8').digest('hex');
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The signature the school server issues with a user's record: its expiry and generation in the
+ * clear, and an HMAC-SHA256 over them and the user id, so neither can be changed.
+ */
+export function signUserSig(userID: string, secret: string, terms: Partial<SigTerms> = {}): string {
+  const expiresAt = Math.floor(terms.expiresAt ?? Date.now() + DEFAULT_SIG_TTL_MS);
+  const generation = terms.generation ?? 0;
+  return `${expiresAt.toString(36)}.${generation}.${mac(secret, `${userID}\n${expiresAt}\n${generation}`)}`;
+}
+
+/** "ok", "ended" (ours, but expired, of an older generation, or of the older form without terms), or "bad". */
+export function checkUserSig(userID: string, userSig: string, secret: string, now: number, generation: number): 'ok' | 'ended' | 'bad' {
+  const parts = userSig.split('.');
+  if (parts.length === 3 && /^[0-9a-z]{1,12}$/.test(parts[0]!) && /^\d{1,9}$/.test(parts[1]!)) {
+    const expiresAt = parseInt(parts[0]!, 36);
+    const gen = Number(parts[1]);
+    if (!sameText(parts[2]!, mac(secret, `${userID}\n${expiresAt}\n${gen}`))) return 'bad';
+    return expiresAt > now && gen === generation ? 'ok' : 'ended';
+  }
+  // Signatures handed out before they carried an expiry: real, but their time is over.
+  return sameText(userSig, mac(secret, userID)) ? 'ended' : 'bad';
 }
 
 /** IM_SECRET, or a random one for this run (then signatures do not survive a restart). */
@@ -54,6 +84,8 @@ export function imSecretFromEnv(env: Record<string, string | undefined> = proces
 export interface ImUserInfo {
   nick: string;
   avatar: string;
+  /** The user's signature generation (0 when none is named). */
+  sigGeneration?: number;
 }
 /** Where the users come from: a lookup (live accounts) or a fixed list. */
 export type ImUserSource = ((userID: string) => ImUserInfo | null | undefined) | ReadonlyArray<UserProfile>;
@@ -215,6 +247,14 @@ export class ImCore {
     return s;
   }
 
+  /** Ends every signed-in session of a user (their signatures were ended): each hears it is no longer signed in. */
+  signOffUser(userID: string): void {
+    for (const s of this.sessionsOf(userID)) {
+      this.signOff(s);
+      this.push(s, ImEvent.notReady, {});
+    }
+  }
+
   /** Forgets every conversation, message and group; sessions stay signed in. */
   reset(): void {
     this.store.clear();
@@ -373,12 +413,16 @@ export class ImCore {
     }
   }
 
+  private generationOf(userID: string): number {
+    return typeof this.users === 'function' ? (this.users(userID)?.sigGeneration ?? 0) : 0;
+  }
+
   private login(s: Session, args: Record<string, unknown>): ImOpAnswers['login'] {
     const userID = optText(args.userID);
     const userSig = optText(args.userSig);
-    if (!userID || !userSig || !sigMatches(userID, userSig, this.secret)) {
-      throw new ImFault(ImErrorCode.badSignature, 'user id and signature do not match');
-    }
+    const checked = userID && userSig ? checkUserSig(userID, userSig, this.secret, this.now(), this.generationOf(userID)) : 'bad';
+    if (checked === 'bad') throw new ImFault(ImErrorCode.badSignature, 'user id and signature do not match');
+    if (checked === 'ended') throw new ImFault(ImErrorCode.sigExpired, 'signature has expired: get a fresh one');
     if (!this.profile(userID)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
     const device = optText(args.device).slice(0, 64);
     const cap = this.limits()?.sessionsPerUser ?? Infinity;

@@ -3,6 +3,7 @@
 import type { ServerContext } from '../context';
 import type { ImEventName } from '../../protocol/im';
 import { SqliteImStore } from '../db/imStore';
+import type { UserRecord } from '../store';
 import { ImCore, imSecretFromEnv, signUserSig } from './core';
 
 let processSecret: string | null = null;
@@ -13,9 +14,28 @@ export function imSecret(): string {
   return processSecret;
 }
 
-/** The userSig that getUserInfo hands out with a user's record. */
+/** A signature of the current generation, for tests that talk to a stand-in without signing in to it. */
 export function userSigFor(imUserId: string, secret: string = imSecret()): string {
   return signUserSig(imUserId, secret);
+}
+
+/**
+ * The userSig that getUserInfo hands out with a user's record: of the user's current generation,
+ * and good for as long as a login token is, from the stand-in's clock. The app stores it; once it
+ * ends, the messaging service refuses it as expired and the app asks for a fresh one.
+ */
+export function signatureOf(ctx: ServerContext, user: UserRecord): string {
+  return signUserSig(user.imUserId, ctx.imSecret, { expiresAt: ctx.now() + ctx.tokens.ttlMs, generation: user.imGeneration ?? 0 });
+}
+
+/** The account record with a new signature generation (saved in the caller's transaction): every signature handed out before is refused. */
+export function nextGeneration(user: UserRecord): UserRecord {
+  return { ...user, imGeneration: (user.imGeneration ?? 0) + 1 };
+}
+
+/** Signs off the user's open messaging sessions, once their new generation is kept. */
+export function signOffEverywhere(ctx: ServerContext, user: UserRecord): void {
+  imCoreOf(ctx).signOffUser(user.imUserId);
 }
 
 const cores = new WeakMap<ServerContext, ImCore>();
@@ -35,7 +55,7 @@ export function imCoreOf(ctx: ServerContext): ImCore {
       },
       users: (userID) => {
         const u = ctx.store.users.byImUserId(userID);
-        return u ? { nick: u.name, avatar: u.imgPath } : null;
+        return u ? { nick: u.name, avatar: u.imgPath, sigGeneration: u.imGeneration ?? 0 } : null;
       },
     });
     cores.set(ctx, core);
