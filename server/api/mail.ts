@@ -46,6 +46,12 @@ function listedFor(store: Store, viewer: UserRecord, scope: Scope, person: UserR
   return person.type === Role.teacher && teachingClasses(person).includes(childClass);
 }
 
+/** Whether the viewer's contact book lists the person, under any of its categories. */
+export function contactBookLists(store: Store, viewer: UserRecord, person: UserRecord): boolean {
+  if (!contactCategories.some((c) => c.roles.includes(person.type))) return false;
+  return listedFor(store, viewer, scopeOf(store, viewer), person);
+}
+
 export function contactsFor(store: Store, body: Record<string, unknown>, viewer: UserRecord): MailContactOut[] {
   const category = contactCategories.find((c) => c.id === Number(body.ty));
   if (!category) return [];

@@ -520,8 +520,12 @@ describe.each(STORES)('on the %s store', (_name, make) => {
       const a = await signedIn(client, 'alice');
       const b = await signedIn(client, 'bob');
       const c = await signedIn(client, 'carol');
-      const group = (await a.newGroup({ type: ImTypes.groupAvRoom, name: '群聊', memberList: [{ userID: 'bob' }, { userID: 'ghost' }] }))
-        .data.group;
+      // Someone unknown is refused as a whole, as someone the user may not reach is: nothing tells them apart.
+      await expect(
+        a.newGroup({ type: ImTypes.groupAvRoom, name: '群聊', memberList: [{ userID: 'bob' }, { userID: 'ghost' }] }),
+      ).rejects.toMatchObject({ code: ImErrorCode.unknownUser });
+      const group = (await a.newGroup({ type: ImTypes.groupAvRoom, name: '群聊', memberList: [{ userID: 'bob' }, { userID: 'bob' }] })).data
+        .group;
       expect(group).toMatchObject({ name: '群聊', ownerID: 'alice', memberCount: 2 });
       const members = (await b.groupMembers({ groupID: group.groupID, count: 50, offset: 0 })).data.memberList;
       expect(members.map((m) => m.userID)).toEqual(['alice', 'bob']);

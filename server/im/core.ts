@@ -106,6 +106,11 @@ export interface ImCoreOptions {
   now?: () => number;
   /** Where conversations, messages, groups and read state are kept; in memory by default. */
   store?: ImStore;
+  /**
+   * Whether `me` may open a chat with, add to a group or look up `other`, by the school's rule (the
+   * contact book); those who share a group or have chatted may always. Anyone when absent.
+   */
+  reaches?: (me: string, other: string) => boolean;
   /** The limits now; none when absent or null. */
   limits?: () => ImLimits | null;
   /** A steady clock in ms for the frame rate (real time by default; tests move it). */
@@ -226,6 +231,7 @@ export class ImCore {
   private readonly sessions = new Set<Session>();
   private readonly store: ImStore;
   private readonly limits: () => ImLimits | null;
+  private readonly reaches: ((me: string, other: string) => boolean) | null;
   private readonly monotonic: () => number;
   /** Each user's frame bucket, shared by their sessions. */
   private readonly buckets = new Map<string, Bucket>();
@@ -238,6 +244,7 @@ export class ImCore {
     this.now = opts.now ?? Date.now;
     this.store = opts.store ?? new MemoryImStore();
     this.limits = opts.limits ?? (() => null);
+    this.reaches = opts.reaches ?? null;
     this.monotonic = opts.monotonic ?? (() => performance.now());
   }
 
@@ -406,6 +413,7 @@ export class ImCore {
         return {};
       case 'userProfiles':
         return ids(args.userIDList, 'userIDList')
+          .filter((u) => this.mayReach(me, u))
           .map((u) => this.profile(u))
           .filter((p): p is UserProfile => p !== null);
       default:
@@ -446,12 +454,31 @@ export class ImCore {
     return { userID };
   }
 
+  /** Whether `me` may reach `other`: the school's rule lists them, a group holds both, or they have chatted before. */
+  private mayReach(me: string, other: string): boolean {
+    if (me === other || !this.reaches) return true;
+    if (this.store.topSeq([me, other].sort().join('\n')) > 0 || this.store.shareGroup(me, other)) return true;
+    return this.reaches(me, other);
+  }
+
+  /** Those of the list the user may reach, each once; anyone else makes the whole request fail as for an unknown user. */
+  private reachableUsers(me: string, list: string[]): string[] {
+    const out: string[] = [];
+    for (const u of list) {
+      if (out.includes(u)) continue;
+      if (!this.profile(u) || !this.mayReach(me, u)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
+      out.push(u);
+    }
+    return out;
+  }
+
   // ---- conversations ----
 
   private parseConv(me: string, conversationID: string): { type: ConversationType; target: string } {
     if (conversationID.startsWith(ImTypes.convC2C)) {
       const peer = conversationID.slice(ImTypes.convC2C.length);
-      if (!peer || !this.profile(peer)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
+      // Someone the user may not reach is answered as one that does not exist: no name goes out.
+      if (!peer || !this.profile(peer) || !this.mayReach(me, peer)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
       return { type: ImTypes.convC2C, target: peer };
     }
     if (conversationID.startsWith(ImTypes.convGroup)) {
@@ -698,6 +725,7 @@ export class ImCore {
     let members: string[];
     let conversationID: string;
     if (conversationType === ImTypes.convC2C) {
+      if (!this.profile(to) || !this.mayReach(me, to)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
       conversationID = ImTypes.convC2C + to;
       members = to === me ? [me] : [me, to];
     } else if (conversationType === ImTypes.convGroup) {
@@ -780,18 +808,12 @@ export class ImCore {
     this.deliver(operatorID, ImTypes.convGroup, g.profile.groupID, m, [...g.members]);
   }
 
-  private knownUsers(list: string[]): string[] {
-    const out: string[] = [];
-    for (const u of list) if (!out.includes(u) && this.profile(u)) out.push(u);
-    return out;
-  }
-
   private newGroup(me: string, args: Record<string, unknown>): GroupProfile {
     const type = optText(args.type) || ImTypes.groupWork;
     if (type !== ImTypes.groupAvRoom && type !== ImTypes.groupWork) throw new ImFault(ImErrorCode.badRequest, 'bad group type');
     const name = optText(args.name).slice(0, 60) || '群聊';
     const wanted = Array.isArray(args.memberList) ? args.memberList.map((x) => optText(rec(x).userID)) : [];
-    const members = this.knownUsers([me, ...wanted]);
+    const members = this.reachableUsers(me, [me, ...wanted]);
     const groupID = `g${this.store.groupCount() + 1}${randomBytes(3).toString('hex')}`;
     const g: StoredGroup = {
       profile: { groupID, name, ownerID: me, avatar: optText(args.avatar), type: type as GroupType },
@@ -828,7 +850,7 @@ export class ImCore {
 
   private addMembers(me: string, args: Record<string, unknown>): ImOpAnswers['addGroupMembers'] {
     const g = this.memberGroup(me, text(args.groupID, 'groupID'));
-    const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
+    const added = this.reachableUsers(me, ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
     if (added.length) {
       // Newcomers see the group from their joining on.
       const top = this.store.topSeq(g.profile.groupID);

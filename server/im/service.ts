@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import type { ImEventName } from '../../protocol/im';
 import { SqliteImStore } from '../db/imStore';
 import type { UserRecord } from '../store';
+import { contactBookLists } from '../api/mail';
 import { ImCore, imSecretFromEnv, signUserSig } from './core';
 
 let processSecret: string | null = null;
@@ -56,6 +57,12 @@ export function imCoreOf(ctx: ServerContext): ImCore {
       users: (userID) => {
         const u = ctx.store.users.byImUserId(userID);
         return u ? { nick: u.name, avatar: u.imgPath, sigGeneration: u.imGeneration ?? 0 } : null;
+      },
+      // Messaging reaches whom the contact book lists (groups and earlier chats the core adds itself).
+      reaches: (me, other) => {
+        const viewer = ctx.store.users.byImUserId(me);
+        const person = ctx.store.users.byImUserId(other);
+        return !!viewer && !!person && contactBookLists(ctx.store, viewer, person);
       },
     });
     cores.set(ctx, core);
