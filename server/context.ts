@@ -4,6 +4,7 @@ import { basename, join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { emptyDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
+import { DOWNLOAD_TYPE, kindOf } from './fileKinds';
 import { Forces } from './forces';
 import { Limits, type LimitSettings } from './limits';
 import { RequestLog } from './requestLog';
@@ -30,8 +31,11 @@ export interface ServerContext {
   /** Folder that holds uploaded files, served under /files/. */
   readonly filesDir: string;
   readonly now: () => number;
-  /** Writes an uploaded file and gives its address ("/files/<name>"). */
-  saveFile(name: string, data: Buffer): Promise<string>;
+  /**
+   * Writes an uploaded file and gives its address ("/files/<name>"). It is kept under a name of the
+   * stand-in's own, with the type its bytes show (a picture, sound or video), else as a download.
+   */
+  saveFile(name: string, data: Buffer, userId?: number | null): Promise<string>;
   /** The tk header of a request, as text. */
   tokenOf(request: FastifyRequest): string;
   /** The signed-in user of a request, or null. */
@@ -86,13 +90,13 @@ export function createContext(parts: ContextParts): ServerContext {
     limits,
     filesDir,
     now,
-    async saveFile(name, data) {
-      const safe =
-        basename(name)
-          .replace(/[^\w.-]/g, '_')
-          .slice(-80) || 'file';
-      const stored = `${Date.now()}-${randomBytes(4).toString('hex')}-${safe}`;
+    async saveFile(name, data, userId = null) {
+      const kind = kindOf(data);
+      const stored = `${Date.now()}-${randomBytes(6).toString('hex')}.${kind?.ext ?? 'bin'}`;
       await writeFile(join(filesDir, stored), data);
+      // The name it came with is kept for a download's file name only, never to choose a type.
+      const original = basename(name.replace(/\\/g, '/')).slice(-120) || 'file';
+      store.uploads.add({ name: stored, userId, original, type: kind?.type ?? DOWNLOAD_TYPE, bytes: data.length, at: now() });
       return `/files/${stored}`;
     },
     tokenOf: (request) => headerText(request.headers.tk),

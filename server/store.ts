@@ -7,6 +7,7 @@ import { Meetings } from './db/meetings';
 import { MyRecords } from './db/my';
 import { News } from './db/news';
 import { Notices } from './db/notices';
+import { Uploads } from './db/uploads';
 import { Users } from './db/users';
 import * as seed from './seed';
 import type { Grade, School, SchoolClass, SeedAccount, Student, Subject } from './seed';
@@ -40,6 +41,7 @@ export interface Store {
   meetings: Meetings;
   notices: Notices;
   news: News;
+  uploads: Uploads;
 }
 
 export function storeOf(db: Db): Store {
@@ -55,6 +57,7 @@ export function storeOf(db: Db): Store {
     meetings: new Meetings(db),
     notices: new Notices(db),
     news: new News(db),
+    uploads: new Uploads(db),
   };
 }
 

@@ -8,6 +8,7 @@ import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
 import { finishBody, readLimited } from '../uploads';
+import { pictureOf } from '../fileKinds';
 import type { Feedback } from '../db/my';
 import { Role } from '../../protocol/accounts';
 
@@ -147,14 +148,8 @@ function checkAnswers(rt: unknown[]): number[] {
 
 // ---- multipart uploads ----
 
-export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | 'bmp' | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return 'webp';
-  if (data.length >= 26 && data[0] === 0x42 && data[1] === 0x4d) return 'bmp';
-  return null;
+export function pictureKind(data: Buffer): string | null {
+  return pictureOf(data)?.ext ?? null;
 }
 
 interface Upload {
@@ -274,7 +269,7 @@ export const myApi: ApiModule = {
       const picture = checkPicture(file);
       // A school leader sends only the name with the picture.
       const changes = user.type === Role.leader ? { name: checkName(fields.ne) } : profileChanges(ctx, user, fields);
-      const imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data);
+      const imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data, user.id);
       saveUser(ctx, user.id, { ...changes, imgPath });
       return ok({ imgPath });
     });
@@ -283,7 +278,7 @@ export const myApi: ApiModule = {
       if (!fb || fb.userId !== user.id) return fail(Codes.badParam, '反馈不存在');
       if (fb.images.length >= MAX_FEEDBACK_PICTURES) return fail(Codes.badParam, '图片数量已达上限');
       const picture = checkPicture(file);
-      const saved = await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data);
+      const saved = await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data, user.id);
       // Read again after the write: another picture of the same feedback may have come meanwhile.
       const now = ctx.store.my.feedback(fb.id)!;
       ctx.store.my.saveImages(fb.id, [...now.images, saved]);

@@ -8,6 +8,7 @@ import { Codes, fail, ok } from '../envelope';
 import type { ImSession } from '../im/core';
 import { imCoreOf } from '../im/service';
 import { readFrame } from '../im/frames';
+import { DAY_MS } from '../limits';
 import { finishBody, readLimited } from '../uploads';
 import { MAX_UPLOAD_FILE_BYTES } from './base';
 
@@ -109,7 +110,8 @@ export const messaging: FastifyPluginAsync<MessagingOptions> = async (app, { ctx
       return reply.code(status).send(body);
     };
     // Only a signed-in user of the school server may store files.
-    if (!ctx.userOf(request)) return answer(401, { error: 'sign in first' });
+    const user = ctx.userOf(request);
+    if (!user) return answer(401, { error: 'sign in first' });
     if (!request.isMultipart()) return answer(400, { error: 'multipart only' });
     let first: { name: string; data: Buffer } | null = null;
     let tooLarge = false;
@@ -125,7 +127,12 @@ export const messaging: FastifyPluginAsync<MessagingOptions> = async (app, { ctx
     }
     if (tooLarge) return answer(413, { error: 'file too large' });
     if (!first) return answer(400, { error: 'no file' });
-    return answer(200, { url: await ctx.saveFile(first.name, first.data) });
+    // Each user stores so much a day: a user who sends more waits, and the disk is not filled by one.
+    const quota = ctx.limits.lifted ? Infinity : ctx.limits.settings.uploadBytesPerUserPerDay;
+    if (ctx.store.uploads.bytesSince(user.id, ctx.now() - DAY_MS) + first.data.length > quota) {
+      return answer(413, { error: 'upload quota for today used up' });
+    }
+    return answer(200, { url: await ctx.saveFile(first.name, first.data, user.id) });
   });
 };
 
