@@ -1,6 +1,6 @@
 // Meetings family: the member options, the published list by period, the edit echo,
 // saving (new or edited) and cancelling. Only the publisher may edit or cancel a meeting.
-// Meetings reach the school calendar through meetingsOf().
+// Meetings reach the calendars of their publisher and members through meetingsFor().
 import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
@@ -57,9 +57,17 @@ function ownMeeting(ctx: ServerContext, user: UserRecord, mi: number | string) {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
 
-/** Every meeting, cancelled ones included; the calendar family shows them as events of their own kind. */
-export function meetingsOf(ctx: ServerContext): readonly Meeting[] {
-  return ctx.store.meetings.values();
+/**
+ * Whether the user is among a meeting's members: the members text names them (the member picker
+ * writes a name, or for the school leader a grade, a blank and a name).
+ */
+export function isMember(m: Meeting, user: UserRecord): boolean {
+  return m.person.split(/[\s,，、;；]+/).includes(user.name);
+}
+
+/** The meetings a user's calendar shows: those they published or are a member of, cancelled ones included. */
+export function meetingsFor(ctx: ServerContext, user: UserRecord): readonly Meeting[] {
+  return ctx.store.meetings.values().filter((m) => m.ownerId === user.id || isMember(m, user));
 }
 
 export const meetingApi: ApiModule = {

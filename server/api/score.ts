@@ -1,6 +1,6 @@
 // Score analysis: ranges by class, exam contrasts, top students, a parent's class summary,
 // the class table and the ranking list, all computed from the seeded score book.
-import { EVERYONE, Role, STAFF, childClassOf, scopeOf, seesClass, seesGrade, type Access } from '../access';
+import { EVERYONE, Role, STAFF, childClassOf, scopeOf, seesClass, seesGrade, teachingClasses, type Access } from '../access';
 import { fail, ok, Codes } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { Store, UserRecord } from '../store';
@@ -122,7 +122,9 @@ export const scoreApi: ApiModule = {
   name: 'score',
   endpoints: [
     endpoint(`${A}getAchievementSelf`, {}, { roles: [Role.teacher] }, ({ user }) => {
-      const t = scoreBook().teaching.get(user.id);
+      // The seed's teaching plan, else what the account says it teaches (a teacher who registered).
+      const own = user.subjectIds[0] ? { classIds: teachingClasses(user), subjectId: user.subjectIds[0] } : undefined;
+      const t = scoreBook().teaching.get(user.id) ?? own;
       if (!t) return ok({ subjectName: '', scoreScope: 100, subjectAchievement: [] });
       const { rows, scoreScope } = rangeRows(t.classIds, t.subjectId);
       return ok({ subjectName: subjectName(t.subjectId), scoreScope, subjectAchievement: rows });
