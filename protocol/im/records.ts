@@ -80,6 +80,8 @@ export const ImErrorCode = {
   rateLimited: 1014,
   /** The user has as many sessions signed in as the service allows. */
   tooManySessions: 1015,
+  /** A text or payload longer than the service keeps. */
+  tooLong: 1016,
 } as const;
 
 export interface ImError {

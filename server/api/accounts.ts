@@ -7,6 +7,8 @@ import { ApiError, Codes, fail, ok } from '../envelope';
 import { verifyPassword, type PasswordHash } from '../passwords';
 import { nextGeneration, signatureOf, signOffEverywhere } from '../im/service';
 import { endpoint, type ApiModule } from '../registry';
+import { longerThan, requireWithin } from '../textLimits';
+import { PUSH_ID_LIMIT } from './login';
 import { findUserByPhone, type Store, type UserRecord } from '../store';
 import {
   hasSpace,
@@ -191,9 +193,11 @@ export const accountsApi: ApiModule = {
   name: 'accounts',
   endpoints: [
     endpoint(`${NT}/login`, { un: 'string', pw: 'string', cid: 'string?' }, async ({ body, ctx }) => {
+      requireWithin(body, PUSH_ID_LIMIT);
       const user = findUserByPhone(ctx.store, body.un.trim());
       // One answer for an unknown phone and a wrong password: nothing tells which accounts exist.
-      if (!user || !(await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }))) {
+      // A password longer than any the rule allows is wrong without being hashed.
+      if (!user || longerThan(body.pw, 20) || !(await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }))) {
         return fail(Codes.badCredentials, '账号或密码错误');
       }
       refuseCancelled(user);
@@ -201,6 +205,7 @@ export const accountsApi: ApiModule = {
     }),
 
     endpoint(`${NT}/pinLogin`, { un: 'string', pi: 'string', cid: 'string?' }, ({ body, ctx }) => {
+      requireWithin(body, PUSH_ID_LIMIT);
       const phone = body.un.trim();
       sms(ctx).consume(phone, Purpose.login, body.pi);
       const user = findUserByPhone(ctx.store, phone);
@@ -335,6 +340,8 @@ export const accountsApi: ApiModule = {
         const phone = body.un.trim();
         requirePhone(phone);
         requirePassword(body.pw);
+        // The registration page's own limits (the name as the profile takes it, the teacher number's 10).
+        requireWithin(body, { ...PUSH_ID_LIMIT, ne: 20, code: 10, rc: 20, cs: 200 });
         if (findUserByPhone(store, phone)) return fail(AccountCodes.phoneTaken, '该手机号已注册');
         const role = num(body.rm);
         if (!(ROLES as readonly number[]).includes(role)) return fail(Codes.badParam, '参数错误: rm');

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { schoolDate, schoolTimeOfDay } from '../schoolTime';
+import { requireWithin } from '../textLimits';
 import type { DayState } from '../db/attendance';
 import type { UserRecord } from '../store';
 import {
@@ -131,6 +132,8 @@ export const attendanceApi: ApiModule = {
       return ok({ leaveEarly: Number(body.ty) === 2 && isEarly(ctx, shiftOf(s)) });
     }),
     endpoint(`${A}attendance`, { ty: 'numeric', rs: 'string?' }, STAFF_ONLY, ({ ctx, user, body }) => {
+      // The early-leave dialog takes 40 characters.
+      requireWithin(body, { rs: 40 });
       const s = today(ctx, user);
       const shift = shiftOf(s);
       if (!shift) throw new ApiError(Codes.badParam, '请先选择今日班次');

@@ -1,6 +1,10 @@
 // Sign-in family: the start-up login check and the push client id (password and SMS sign-in live in accounts.ts).
 import { ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
+import { requireWithin } from '../textLimits';
+
+/** A push client id is an id of the push service: short. */
+export const PUSH_ID_LIMIT = { cid: 64 } as const;
 
 const BASE = '/api/nt/teacherclient/login';
 
@@ -15,6 +19,7 @@ export const loginApi: ApiModule = {
     }),
 
     endpoint('/api/ut/teacherclient/login/updateCid', { cid: 'string' }, ({ user, body, store }) => {
+      requireWithin(body, PUSH_ID_LIMIT);
       store.users.save({ ...user, cid: body.cid });
       return ok(null);
     }),

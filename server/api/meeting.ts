@@ -8,6 +8,7 @@ import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
 import type { Meeting } from '../db/meetings';
 import { schoolDateTime, schoolMoment } from '../schoolTime';
+import { requireWithin } from '../textLimits';
 
 const DAY = 86_400_000;
 
@@ -53,6 +54,9 @@ function ownMeeting(ctx: ServerContext, user: UserRecord, mi: number | string) {
   if (!m || m.ownerId !== user.id) return fail(Codes.notFound, '会议不存在');
   return m;
 }
+
+/** The form's own limits for the name and the content; the place and the members text as a person would write them. */
+export const MEETING_LIMITS = { et: 20, ep: 50, es: 50, etts: 100 } as const;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
@@ -132,6 +136,7 @@ export const meetingApi: ApiModule = {
       STAFF_ONLY,
       ({ ctx, user, body }) => {
         for (const f of ['et', 'ep', 'es', 'etts'] as const) if (body[f] === '') return fail(Codes.badParam, `参数错误: ${f}`);
+        requireWithin(body, MEETING_LIMITS);
         if (!DATE.test(body.ede) || Number.isNaN(new Date(`${body.ede}T00:00:00`).getTime())) return fail(Codes.badParam, '参数错误: ede');
         if (!TIME.test(body.ste) || !TIME.test(body.ete)) return fail(Codes.badParam, '参数错误: ste/ete');
         if (body.ste >= body.ete) return fail(Codes.badParam, '会议开始时间需要小于结束时间');

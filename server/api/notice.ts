@@ -7,6 +7,7 @@ import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { imCoreOf } from '../im/service';
 import { schoolDateTime } from '../schoolTime';
+import { requireWithin } from '../textLimits';
 
 /** Any role may be in a group; what a notice call may touch is decided by the group's membership. */
 const IN_GROUPS: Access = { roles: EVERYONE };
@@ -24,6 +25,7 @@ export const noticeApi: ApiModule = {
       const g = membership(ctx, body.gi);
       if (g.ownerID !== user.imUserId) throw new ApiError(Codes.forbidden, '只有群主可以发布公告');
       if (body.tp.trim() === '' || body.ct.trim() === '') throw new ApiError(Codes.badParam, '标题和内容不能为空');
+      requireWithin(body, { tp: 50, ct: 1000 });
       const id = ctx.store.notices.add({
         groupID: body.gi,
         wwUserId: user.imUserId,

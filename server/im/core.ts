@@ -26,6 +26,7 @@ import {
   type WireEventName,
 } from '../../protocol/im';
 import { Bucket } from '../limits';
+import { longerThan } from '../textLimits';
 import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type ThreadView, type UserConv } from './store';
 
 // ---- signatures ----
@@ -215,10 +216,15 @@ function showText(type: MessageType | '', payload: MessagePayload | null): strin
   }
 }
 
+/** The composer's limit of a text message, in characters as a person sees them. */
+export const MAX_TEXT_CHARS = 1000;
+/** Every payload's bound: a picture's addresses, a card, a file's name and address fit many times over. */
+const MAX_PAYLOAD_BYTES = 16 * 1024;
+
 /** Only plain data goes into a payload: no functions, no prototype keys, bounded size. */
 function cleanPayload(v: unknown): MessagePayload {
   const json = JSON.stringify(rec(v));
-  if (json.length > 64 * 1024) throw new ImFault(ImErrorCode.badRequest, 'payload too large');
+  if (json.length > MAX_PAYLOAD_BYTES) throw new ImFault(ImErrorCode.tooLong, 'payload too large');
   return JSON.parse(json, (k, x: unknown) => (k === '__proto__' || k === 'constructor' ? undefined : x)) as MessagePayload;
 }
 
@@ -722,6 +728,10 @@ export class ImCore {
     if (!MESSAGE_TYPES.has(type)) throw new ImFault(ImErrorCode.badRequest, 'bad message type');
     const conversationType = optText(args.conversationType);
     const to = text(args.to, 'to');
+    const payload = cleanPayload(args.payload);
+    if (type === ImTypes.msgText && longerThan(String(payload.text ?? ''), MAX_TEXT_CHARS)) {
+      throw new ImFault(ImErrorCode.tooLong, `a text message holds at most ${MAX_TEXT_CHARS} characters`);
+    }
     let members: string[];
     let conversationID: string;
     if (conversationType === ImTypes.convC2C) {
@@ -740,7 +750,7 @@ export class ImCore {
       to,
       conversationType,
       timeMs: this.now(),
-      payload: cleanPayload(args.payload),
+      payload,
       isRevoked: false,
     });
     this.deliver(me, conversationType, to, m, members, by);

@@ -11,6 +11,7 @@ import type { ForceRule } from '../forces';
 import { pathOf } from '../paths';
 import { invalidField, Registry, type ApiModule } from '../registry';
 import type { LogEntry } from '../requestLog';
+import { overlongText } from '../textLimits';
 import { bodyRecord, UnreadableBody } from './base';
 
 export interface SchoolApiOptions extends Record<string, unknown> {
@@ -57,6 +58,8 @@ export const schoolApi: FastifyPluginAsync<SchoolApiOptions> = async (app, { ctx
     if (!body) return fail(Codes.badParam, '参数错误: 请求体不是JSON对象');
     const bad = invalidField(ep.body, body);
     if (bad !== null) return fail(Codes.badParam, `参数错误: ${bad}`);
+    const long = overlongText(body);
+    if (long !== null) return fail(Codes.tooLong, `参数过长: ${long}`);
     const refused = ep.access ? refusal(ep.access, user, body, store) : null;
     if (refused) return refused;
     try {
