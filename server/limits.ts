@@ -154,7 +154,8 @@ export class Bucket {
   }
 
   full(): boolean {
-    return this.tokens >= this.refill();
+    const burst = this.refill();
+    return this.tokens >= burst;
   }
 }
 

@@ -76,6 +76,8 @@ describe('SMS codes', () => {
 
   it('voids a code after five wrong guesses, and keeps codes to their purpose', async () => {
     await start();
+    // The code's own count is what is tested: the waits after failed sign-ins are lifted.
+    await standIn.server().app.inject({ method: 'POST', url: '/__test/limits', payload: { lifted: true } });
     const pi = await sendCode('13800000001', 2);
     expect(await call(`${NT}/pinLogin`, { un: '13800000001', pi })).toMatchObject({ code: 'A0240' });
     clock += SMS_INTERVAL_MS;

@@ -3,7 +3,7 @@
 import { randomBytes, randomInt, scrypt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ApiError, Codes, fail, ok } from '../envelope';
+import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
 import { verifyPassword, type PasswordHash } from '../passwords';
 import { nextGeneration, signatureOf, signOffEverywhere } from '../im/service';
 import { endpoint, type ApiModule } from '../registry';
@@ -41,6 +41,12 @@ export const AccountCodes = {
   cancelled: 'A0244',
   badField: 'A0245',
   notFound: 'A0246',
+  /** Too many failed sign-ins of the number or from the address: a wait before the next try. */
+  tooManyTries: 'A0247',
+  /** The number's codes for the day, or the address's for the hour, are used up. */
+  smsTooMany: 'A0248',
+  /** Too many student-code look-ups from the address. */
+  tooManyChecks: 'A0249',
 } as const;
 
 export function isCancelled(user: UserRecord): boolean {
@@ -73,12 +79,17 @@ export class SmsCodes {
 
   constructor(private readonly now: () => number) {}
 
-  send(phone: string, purpose: number): string {
-    const t = this.now();
+  /** Refuses a second code within the interval. */
+  refuseTooSoon(phone: string): void {
     const last = this.lastSent.get(phone);
-    if (last !== undefined && t - last < SMS_INTERVAL_MS) {
+    if (last !== undefined && this.now() - last < SMS_INTERVAL_MS) {
       throw new ApiError(AccountCodes.smsTooSoon, '验证码发送过于频繁，请60秒后再试');
     }
+  }
+
+  send(phone: string, purpose: number): string {
+    const t = this.now();
+    this.refuseTooSoon(phone);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.byPhone.set(phone, { code, purpose, sentAt: t, tries: 0 });
     this.lastSent.set(phone, t);
@@ -176,6 +187,39 @@ function hashPassword(pw: string): Promise<PasswordHash> {
   });
 }
 
+// ---- limits on guessing ----
+
+/** A sign-in refused before any check while the number or the address waits out its failures. */
+function signInWait(ctx: ServerContext, phone: string, address: string): Envelope | null {
+  if (ctx.limits.lifted) return null;
+  const ms = Math.max(ctx.limits.signInByPhone.waitLeft(phone), ctx.limits.signInByAddress.waitLeft(address));
+  if (ms <= 0) return null;
+  return fail(AccountCodes.tooManyTries, `登录失败次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`);
+}
+
+/** Counts the outcome of a sign-in: failures add waits, a success clears the number's. */
+function countSignIn(ctx: ServerContext, phone: string, address: string, succeeded: boolean): void {
+  if (succeeded) ctx.limits.signInByPhone.succeed(phone);
+  else {
+    ctx.limits.signInByPhone.fail(phone);
+    ctx.limits.signInByAddress.fail(address);
+  }
+}
+
+/** Refuses a code past the number's codes of the day or the address's of the hour; else counts it. */
+function countCodeSent(ctx: ServerContext, phone: string, address: string): void {
+  if (ctx.limits.lifted) return;
+  const { settings, smsByPhone, smsByAddress } = ctx.limits;
+  if (smsByPhone.count(phone) >= settings.smsPerPhonePerDay) {
+    throw new ApiError(AccountCodes.smsTooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
+  }
+  if (smsByAddress.count(address) >= settings.smsPerAddressPerHour) {
+    throw new ApiError(AccountCodes.smsTooMany, '验证码发送过于频繁，请稍后再试');
+  }
+  smsByPhone.add(phone);
+  smsByAddress.add(address);
+}
+
 function refuseCancelled(user: UserRecord): void {
   if (isCancelled(user)) throw new ApiError(AccountCodes.cancelled, '该账号已注销');
 }
@@ -192,29 +236,41 @@ function signIn(ctx: ServerContext, user: UserRecord, cid: unknown) {
 export const accountsApi: ApiModule = {
   name: 'accounts',
   endpoints: [
-    endpoint(`${NT}/login`, { un: 'string', pw: 'string', cid: 'string?' }, async ({ body, ctx }) => {
+    endpoint(`${NT}/login`, { un: 'string', pw: 'string', cid: 'string?' }, async ({ body, ctx, request }) => {
       requireWithin(body, PUSH_ID_LIMIT);
-      const user = findUserByPhone(ctx.store, body.un.trim());
+      const phone = body.un.trim();
+      // While the number or the address waits, even the right password is refused: guessing gains nothing.
+      const wait = signInWait(ctx, phone, request.ip);
+      if (wait) return wait;
+      const user = findUserByPhone(ctx.store, phone);
       // One answer for an unknown phone and a wrong password: nothing tells which accounts exist.
       // A password longer than any the rule allows is wrong without being hashed.
-      if (!user || longerThan(body.pw, 20) || !(await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }))) {
-        return fail(Codes.badCredentials, '账号或密码错误');
-      }
+      const right = !!user && !longerThan(body.pw, 20) && (await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }));
+      countSignIn(ctx, phone, request.ip, right);
+      if (!user || !right) return fail(Codes.badCredentials, '账号或密码错误');
       refuseCancelled(user);
       return signIn(ctx, user, body.cid);
     }),
 
-    endpoint(`${NT}/pinLogin`, { un: 'string', pi: 'string', cid: 'string?' }, ({ body, ctx }) => {
+    endpoint(`${NT}/pinLogin`, { un: 'string', pi: 'string', cid: 'string?' }, ({ body, ctx, request }) => {
       requireWithin(body, PUSH_ID_LIMIT);
       const phone = body.un.trim();
-      sms(ctx).consume(phone, Purpose.login, body.pi);
+      const wait = signInWait(ctx, phone, request.ip);
+      if (wait) return wait;
+      try {
+        sms(ctx).consume(phone, Purpose.login, body.pi);
+      } catch (e) {
+        countSignIn(ctx, phone, request.ip, false);
+        throw e;
+      }
+      countSignIn(ctx, phone, request.ip, true);
       const user = findUserByPhone(ctx.store, phone);
       if (!user) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
       refuseCancelled(user);
       return signIn(ctx, user, body.cid);
     }),
 
-    endpoint(`${NT}/sendTelPin`, { un: 'string?', tk: 'string?', ty: 'numeric' }, ({ body, ctx, token }) => {
+    endpoint(`${NT}/sendTelPin`, { un: 'string?', tk: 'string?', ty: 'numeric' }, ({ body, ctx, token, request }) => {
       const purpose = num(body.ty);
       if (purpose !== Purpose.register && purpose !== Purpose.password && purpose !== Purpose.login) {
         return fail(Codes.badParam, '参数错误: ty');
@@ -230,6 +286,8 @@ export const accountsApi: ApiModule = {
       const user = findUserByPhone(ctx.store, phone);
       if (purpose === Purpose.register && user) return fail(AccountCodes.phoneTaken, '该手机号已注册');
       if (purpose !== Purpose.register && (!user || isCancelled(user))) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
+      sms(ctx).refuseTooSoon(phone);
+      countCodeSent(ctx, phone, request.ip);
       sms(ctx).send(phone, purpose);
       return ok(null);
     }),
@@ -310,7 +368,14 @@ export const accountsApi: ApiModule = {
       ok(subjectsOf(store, num(body.ms)).map((s) => ({ id: s.id, name: s.name }))),
     ),
 
-    endpoint(`${NT}/registerCodeCheck`, { ms: 'numeric', code: 'string' }, ({ body, store }) => {
+    endpoint(`${NT}/registerCodeCheck`, { ms: 'numeric', code: 'string' }, ({ body, store, ctx, request }) => {
+      // Each look-up tells a name: an address gets so many in a while, so numbers cannot be tried through.
+      if (!ctx.limits.lifted) {
+        if (ctx.limits.codeChecks.count(request.ip) >= ctx.limits.settings.codeChecksPerAddress) {
+          return fail(AccountCodes.tooManyChecks, '查询过于频繁，请稍后再试');
+        }
+        ctx.limits.codeChecks.add(request.ip);
+      }
       const child = studentsOf(store, num(body.ms)).find((s) => String(s.id) === body.code.trim());
       if (!child) return fail(AccountCodes.notFound, '未查询到该学号的学生');
       return ok({ name: child.name, id: child.id });
