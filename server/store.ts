@@ -10,24 +10,10 @@ import { Notices } from './db/notices';
 import { Uploads } from './db/uploads';
 import { Users } from './db/users';
 import * as seed from './seed';
-import type { Grade, School, SchoolClass, SeedAccount, Student, Subject } from './seed';
+import type { Grade, School, SchoolClass, Student, Subject } from './seed';
+import type { UserRecord } from './db/users';
 
-/** Fields that accounts keep beyond the seed's record. */
-export interface AccountExtras {
-  cancelled?: boolean;
-  classIds?: number[];
-  birthDate?: string;
-  teacherNo?: string;
-  /** Messaging signatures of older generations are refused: cancelling and password changes start a new one. */
-  imGeneration?: number;
-}
-
-export interface UserRecord extends Omit<SeedAccount, 'password'>, AccountExtras {
-  salt: string;
-  passwordHash: string;
-  /** The push service's client id, last reported by updateCid. */
-  cid: string;
-}
+export type { AccountExtras, UserRecord } from './db/users';
 
 export interface Store {
   school: School;
