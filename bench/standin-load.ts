@@ -70,11 +70,18 @@ async function load() {
         WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
       });
       c.on(ImEvent.messageReceived, (e) => {
-        for (const m of e.data as ImMessage[]) received[i]!.set(m.ID, (received[i]!.get(m.ID) ?? 0) + 1);
+        // One-to-one messages only: the group's opening line is not one of the ring's.
+        for (const m of e.data as ImMessage[])
+          if (m.conversationType === ImTypes.convC2C) received[i]!.set(m.ID, (received[i]!.get(m.ID) ?? 0) + 1);
       });
       await c.login({ userID: info.UserID, userSig: info.UserSig });
       clients.push(c);
     }
+
+    // Not every one of them may reach the next by the contact book (a parent, another grade's teacher):
+    // the leader, who reaches everyone, puts them all in one group first, and then each may write to each.
+    const leader = clients[PHONES.indexOf('13800000002')]!;
+    await leader.newGroup({ type: ImTypes.groupWork, name: '全体', memberList: PHONES.map((p) => ({ userID: `u${p}` })) });
 
     // Each user writes to the next one round the ring, all at once.
     const sentIds = PHONES.map(() => [] as string[]);

@@ -53,7 +53,9 @@ export const standInBase = shared('standInBase', async (app) => {
 
   // Shared by the families and the messaging service: the uploads and the socket. Nothing registers these again.
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_FILE_BYTES, files: 9 } });
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  // Frames of one socket are handed on one per turn of the event loop, so a socket sending thousands at
+  // once does not hold up the other sockets and requests for the whole batch it sent.
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES, allowSynchronousEvents: false } });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (pathOf(request.url).startsWith('/api/')) {
