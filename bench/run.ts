@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { build } from 'vite';
-import '../server/schoolZone';
+import '../server/schoolTime';
 import { createServer, REPO_ROOT } from '../server/app';
 import { allChunks, entryComposition, entryFiles, fetchedFiles, kb, total } from './bundle';
 import { appChatRun, referenceChatRun, type ChatRun } from './chat';
@@ -254,7 +254,8 @@ async function main(): Promise<void> {
   const wanted = (part: string) => !only || only.has(part);
   const tmp = await mkdtemp(join(tmpdir(), 'bench-'));
   let clockOffset = 0;
-  const { app: standIn } = await createServer({ distDir: DIST, now: () => Date.now() + clockOffset });
+  // The bench writes its own data over the API and the socket faster than any user: the limits are lifted.
+  const { app: standIn } = await createServer({ distDir: DIST, now: () => Date.now() + clockOffset, liftLimits: true });
   const browser = await launchBrowser();
   let refServer: FastifyInstance | null = null;
   try {

@@ -6,12 +6,13 @@ import { ImTypes } from '../protocol/im';
 import { apiModules } from './api';
 import { createServer, type StandIn } from './app';
 import type { Envelope } from './envelope';
-import { imCoreOf, userSigFor } from './im/route';
+import { imCoreOf, userSigFor } from './im/service';
 
 const A = '/api/ut/teacherclient/achievementAnalysis/';
 const E = '/api/nt/teacherclient/teacherEvaluation/';
 const T = '/api/nt/teacherclient/attendance/';
 const N = '/api/ut/teacherclient/im/';
+const F = '/api/ut/teacherclient/function/';
 
 // teacher: grade 201, teaches 20101-20104; director: grade 202; parent: child in 20101.
 const PHONES = {
@@ -148,6 +149,17 @@ const cases: Case[] = [
   ['/api/ut/plus/getMeetingOption', 'parent', 'own', none, '', 'refused'],
   ['/api/ut/plus/getMeetingEcho', 'parent', 'own', () => ({ mi: 1 }), '', 'refused'],
   ['/api/ut/plus/cancelMeeting', 'parent', 'own', () => ({ mi: 1 }), '', 'refused'],
+  // the leaders' week timetables: any class or teacher of the school, by name
+  [`${F}getCurriculumArrangeOption`, 'leader', 'own', none, 'curriculumArrangeOption', 'data'],
+  [`${F}getCurriculumArrangeOption`, 'director', 'own', none, 'curriculumArrangeOption', 'data'],
+  [`${F}getCurriculumArrangeOption`, 'teacher', 'own', none, '', 'refused'],
+  [`${F}getCurriculumArrangeOption`, 'parent', 'own', none, '', 'refused'],
+  [`${F}getAllCurriculumArrange`, 'director', 'own', () => ({ at: 1, gi: 201, ci: 20101, ti: '' }), 'curriculumArrange', 'data'],
+  [`${F}getAllCurriculumArrange`, 'teacher', 'own', () => ({ at: 2, gi: 201, ci: 1, ti: 5 }), '', 'refused'],
+  [`${F}getAllCurriculumArrange`, 'parent', 'own', () => ({ at: 1, gi: 201, ci: 20101, ti: '' }), '', 'refused'],
+  [`${F}getDefaultPresentCurriculumArrange`, 'leader', 'own', none, '', 'ok'],
+  [`${F}getDefaultPresentCurriculumArrange`, 'teacher', 'own', none, '', 'refused'],
+  [`${F}getDefaultPresentCurriculumArrange`, 'parent', 'own', none, '', 'refused'],
   // group notices: the owner publishes, members read and acknowledge
   [`${N}saveNotice`, 'member', 'own', () => ({ gi: fixture.group, tp: '通知', ct: '内容' }), '', 'refused'],
   [`${N}saveNotice`, 'leader', 'other', () => ({ gi: fixture.group, tp: '通知', ct: '内容' }), '', 'refused'],
@@ -211,7 +223,7 @@ describe('one access rule by role and scope', () => {
 
   it('is declared by every endpoint of the families it covers, so none is left open', () => {
     const covered =
-      /achievementAnalysis\/|teacherEvaluation\/|\/attendance\/|attendancefunction\/|\/mail\/|\/plus\/\w*Meeting|\/im\/\w*Notice/;
+      /achievementAnalysis\/|teacherEvaluation\/|\/attendance\/|attendancefunction\/|\/mail\/|\/plus\/\w*Meeting|\/im\/\w*Notice|getCurriculumArrangeOption|getAllCurriculumArrange|getDefaultPresentCurriculumArrange/;
     const paths = apiModules.flatMap((m) => m.endpoints).filter((ep) => covered.test(ep.path));
     expect(paths.length).toBeGreaterThan(30);
     expect(paths.filter((ep) => !ep.access).map((ep) => ep.path)).toEqual([]);

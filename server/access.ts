@@ -8,10 +8,11 @@
 import { Codes, fail, type Envelope } from './envelope';
 import type { Store, UserRecord } from './store';
 import { scoreBook } from './seed/scores';
+import { Role, ROLES } from '../protocol/accounts';
 
-export const Roles = { teacher: 1, leader: 2, parent: 3, director: 4 } as const;
-export const STAFF: readonly number[] = [Roles.teacher, Roles.leader, Roles.director];
-export const EVERYONE: readonly number[] = [Roles.teacher, Roles.leader, Roles.parent, Roles.director];
+export { Role };
+export const STAFF: readonly number[] = [Role.teacher, Role.leader, Role.director];
+export const EVERYONE: readonly number[] = ROLES;
 
 export const FORBIDDEN_MSG = '无权查看';
 
@@ -52,7 +53,7 @@ function classesOfGrade(store: Store, gradeId: number): number[] {
 
 /** The classes a teacher teaches: those the account names and those of the timetable's teaching plan. */
 export function teachingClasses(user: UserRecord): number[] {
-  const named = (user as UserRecord & { classIds?: number[] }).classIds ?? [];
+  const named = user.classIds ?? [];
   const taught = scoreBook().teaching.get(user.id)?.classIds ?? [];
   return [...new Set([...taught, ...named, ...(user.classId ? [user.classId] : [])])];
 }
@@ -65,11 +66,11 @@ export function childClassOf(store: Store, user: UserRecord): number {
 
 export function scopeOf(store: Store, user: UserRecord): Scope {
   switch (user.type) {
-    case Roles.leader:
+    case Role.leader:
       return { role: user.type, grades: null, classes: null, childId: 0 };
-    case Roles.director:
+    case Role.director:
       return { role: user.type, grades: new Set([user.gradeId]), classes: new Set(classesOfGrade(store, user.gradeId)), childId: 0 };
-    case Roles.parent: {
+    case Role.parent: {
       const cls = childClassOf(store, user);
       const grade = gradeOfClass(store, cls);
       return { role: user.type, grades: new Set(grade === undefined ? [] : [grade]), classes: new Set([cls]), childId: user.studentId };

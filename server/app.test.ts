@@ -327,9 +327,30 @@ describe('test routes', () => {
     expect(res.statusCode).toBe(404);
   });
 
-  it('are on in demo mode', async () => {
+  it.each(routes)('%s %s is absent in demo mode too', async (method, url) => {
     const s = await start({ mode: 'demo' });
-    expect((await s.app.inject({ method: 'GET', url: '/__test/log' })).statusCode).toBe(200);
+    expect((await s.app.inject({ method, url })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['10.0.0.7', 404],
+    ['::ffff:192.168.1.20', 404],
+  ])('in test mode answer a request from %s with %i', async (remoteAddress, status) => {
+    const s = await start();
+    expect((await s.app.inject({ method: 'GET', url: '/__test/log', remoteAddress })).statusCode).toBe(status);
+  });
+
+  it('refuse to run beside kept data', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'standin-kept-'));
+    try {
+      await expect(start({ mode: 'test', dataDir: dir })).rejects.toThrow(/in memory/);
+      await expect(start({ mode: 'demo', dataDir: dir })).rejects.toThrow(/in memory/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('reset rebuilds the store and forgets tokens, forced answers and the log', async () => {

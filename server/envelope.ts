@@ -17,6 +17,8 @@ export const Codes = {
   /** Signed in, but the data is outside what the account may see. */
   forbidden: 'A0301',
   badParam: 'A0400',
+  /** A text longer than its field takes. */
+  tooLong: 'A0410',
   notFound: 'A0404',
   /** Anything that went wrong inside the stand-in. */
   systemError: 'B0001',

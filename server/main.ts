@@ -1,16 +1,25 @@
-// Starts the stand-in school server: PORT (default 8080), --test / --demo or NODE_ENV=test for the control routes.
-// State is kept in DATA_DIR (default data/); test mode keeps it in memory, so runs stay independent.
-import './schoolZone';
+// Starts the stand-in school server: PORT (default 8080). The mode comes from the command line only:
+//   (none)  normal: state kept in DATA_DIR (default data/), on every address;
+//   --test  test mode for the browser tests: in-memory state, the /__test/ control routes and a
+//           settable clock, on the loopback address only;
+//   --demo  a demo that starts afresh: in-memory demo data on every start, nothing kept, no control routes.
+import './schoolTime';
 import { createServer, REPO_ROOT } from './app';
-import { dataDirFrom } from './dataDir';
+import { dataDirFrom, DataDirInUse } from './dataDir';
 import type { ServerMode } from './context';
 import { accounts, DEMO_PASSWORD } from './seed';
 import { momentOf } from './testClock';
+import { Role } from '../protocol/accounts';
 
-const ROLE_NAMES: Record<number, string> = { 1: '教师', 2: '领导', 3: '家长', 4: '年级主任' };
+const ROLE_NAMES: Record<number, string> = {
+  [Role.teacher]: '教师',
+  [Role.leader]: '领导',
+  [Role.parent]: '家长',
+  [Role.director]: '年级主任',
+};
 
-function modeFromArgs(argv: string[], env: NodeJS.ProcessEnv): ServerMode {
-  if (argv.includes('--test') || env.NODE_ENV === 'test') return 'test';
+function modeFromArgs(argv: string[]): ServerMode {
+  if (argv.includes('--test')) return 'test';
   if (argv.includes('--demo')) return 'demo';
   return 'normal';
 }
@@ -20,11 +29,12 @@ function positiveNumber(text: string | undefined, fallback: number): number {
   return text !== undefined && text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-const mode = modeFromArgs(process.argv.slice(2), process.env);
+const mode = modeFromArgs(process.argv.slice(2));
 const port = positiveNumber(process.env.PORT, 8080);
 const ttlHours = positiveNumber(process.env.TOKEN_TTL_HOURS, 7 * 24);
+const host = mode === 'test' ? '127.0.0.1' : '0.0.0.0';
 
-const dataDir = mode === 'test' ? null : dataDirFrom(process.env, REPO_ROOT);
+const dataDir = mode === 'normal' ? dataDirFrom(process.env, REPO_ROOT) : null;
 // Test mode may start at a moment of its own (TEST_NOW, as the browser tests set it); a reset can set it again.
 const startAt = mode === 'test' ? momentOf(process.env.TEST_NOW) : null;
 
@@ -32,14 +42,18 @@ let started: Awaited<ReturnType<typeof createServer>>;
 try {
   started = await createServer({ mode, tokenTtlMs: ttlHours * 3600 * 1000, dataDir, startAt });
 } catch (e) {
-  console.error(`[standin] cannot open the data in ${dataDir}: ${e instanceof Error ? e.message : String(e)}`);
+  const why = e instanceof Error ? e.message : String(e);
+  console.error(
+    e instanceof DataDirInUse ? `[standin] will not start: DATA_DIR ${why}` : `[standin] cannot open the data in ${dataDir}: ${why}`,
+  );
   process.exit(1);
 }
 const { app } = started;
 try {
-  await app.listen({ port, host: '0.0.0.0' });
+  await app.listen({ port, host });
 } catch (e) {
   console.error(`[standin] cannot listen on port ${port}: ${e instanceof Error ? e.message : String(e)}`);
+  await app.close().catch(() => undefined);
   process.exit(1);
 }
 
@@ -47,8 +61,16 @@ try {
 process.on('uncaughtException', (e) => console.error(`[standin] uncaught: ${e.message}`));
 process.on('unhandledRejection', (e) => console.error(`[standin] unhandled: ${e instanceof Error ? e.message : String(e)}`));
 
+const MODE_LINES: Record<ServerMode, string> = {
+  normal: 'normal mode',
+  test: 'test mode: in-memory state, /__test/ routes on, loopback address only',
+  demo: 'demo mode: fresh demo data in memory, nothing kept',
+};
+const where = host === '127.0.0.1' ? `http://127.0.0.1:${port}/` : `http://localhost:${port}/`;
 const lines = [
-  `Stand-in school server at http://localhost:${port}/ (${mode} mode${mode === 'normal' ? '' : ', /__test/ routes on'})`,
+  `Stand-in school server at ${where} (${MODE_LINES[mode]})`,
+  // Only the command line picks the mode: an environment variable left set does not open the control routes.
+  ...(process.env.NODE_ENV === 'test' && mode !== 'test' ? ['NODE_ENV=test does not select test mode: start with --test for it'] : []),
   dataDir ? `Data kept in ${dataDir}` : 'Data kept in memory for this run',
   ...(startAt !== null ? [`Clock starts at ${new Date(startAt).toISOString()}`] : []),
   'Demo accounts (password for all: ' + DEMO_PASSWORD + '):',

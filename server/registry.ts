@@ -1,7 +1,7 @@
 // The endpoint registry: each endpoint is a path, a declared body schema and a handler.
 // The registry checks the body against the schema before the handler runs, so a
 // handler can trust the types of the fields it declared.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Access } from './access';
 import type { ServerContext } from './context';
 import type { Envelope } from './envelope';
@@ -91,12 +91,14 @@ export function endpoint(
   return { path, body, access: a, handle: b as unknown as Handler<BodySchema, string> };
 }
 
-/** What a family of the API brings: its endpoints, and routes that are not JSON calls. */
+/** What a family of the API brings: its endpoints, routes that are not JSON calls, and routes for the tests. */
 export interface ApiModule {
   readonly name: string;
   readonly endpoints: readonly Endpoint[];
-  /** Uploads, sockets, control routes (register these under /__test/ only when ctx.testMode). */
-  setup?(app: import('fastify').FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  /** Uploads, streams, media. */
+  routes?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
+  /** Control routes under /__test/, registered only in test mode. */
+  testRoutes?(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }
 
 export class Registry {

@@ -12,7 +12,8 @@ import { DATABASE_FILE } from './dataDir';
 import { openDatabase } from './db/database';
 import { SCHEMA_VERSION } from './db/schema';
 import type { Envelope } from './envelope';
-import { imCoreOf } from './im/route';
+import { imCoreOf } from './im/service';
+import { lastSmsCode } from './api/accounts';
 
 const NT = '/api/nt/teacherclient/login';
 const NEW_PHONE = '13911112222';
@@ -34,7 +35,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<StandIn> {
-  running = await createServer({ mode: 'test', distDir: null, dataDir: dir });
+  running = await createServer({ mode: 'normal', distDir: null, dataDir: dir });
   return running;
 }
 async function stop(): Promise<void> {
@@ -59,8 +60,7 @@ describe('a restart on the same data directory', () => {
   it('keeps a new account, its token, its chat, its group and its meeting, and the chat goes on', async () => {
     await start();
     await call(`${NT}/sendTelPin`, { un: NEW_PHONE, ty: 1 });
-    const pi = ((await running!.app.inject({ method: 'GET', url: `/__test/sms?phone=${NEW_PHONE}` })).json() as Envelope<{ code: string }>)
-      .obj!.code;
+    const pi = lastSmsCode(running!.ctx, NEW_PHONE)!;
     const reg = await call(`${NT}/register`, {
       un: NEW_PHONE,
       pw: 'abc123',
@@ -110,8 +110,10 @@ describe('a restart on the same data directory', () => {
     // The token handed out before still signs in, and so does the password.
     expect((await call('/api/ut/my/echoInformation', {}, tk)).obj).toMatchObject({ name: '周老师', type: 1 });
     expect((await call(`${NT}/login`, { un: NEW_PHONE, pw: 'abc123' })).code).toBe('00000');
-    // The messaging signature still matches: the secret was kept.
-    expect(((await call('/api/ut/teacherclient/my/getUserInfo', {}, tk)).obj as { UserSig: string }).UserSig).toBe(sigBefore);
+    // The messaging signature handed out before still signs in: the secret was kept.
+    const before = new MemoryImClient(imCoreOf(running!.ctx));
+    await expect(before.login({ userID: `u${NEW_PHONE}`, userSig: sigBefore })).resolves.toBeTruthy();
+    before.destroy();
     const again = await messaging(tk);
     const convs = (await again.listConversations()).data.conversationList;
     expect(convs.map((c) => c.conversationID).sort()).toEqual([`C2Cu13800000001`, `GROUP${group.groupID}`].sort());

@@ -1,23 +1,19 @@
 // The stand-in's state: the school's structure from the seed, and everything that changes kept
 // in the database (server/db/). A family that keeps state adds its table to the schema, its
 // records class to server/db/ and a field here.
-import type { AccountExtras } from './api/accounts';
 import { AttendanceDays } from './db/attendance';
 import type { Db } from './db/database';
 import { Meetings } from './db/meetings';
 import { MyRecords } from './db/my';
 import { News } from './db/news';
 import { Notices } from './db/notices';
+import { Uploads } from './db/uploads';
 import { Users } from './db/users';
 import * as seed from './seed';
-import type { Grade, School, SchoolClass, SeedAccount, Student, Subject } from './seed';
+import type { Grade, School, SchoolClass, Student, Subject } from './seed';
+import type { UserRecord } from './db/users';
 
-export interface UserRecord extends Omit<SeedAccount, 'password'>, AccountExtras {
-  salt: string;
-  passwordHash: string;
-  /** The push service's client id, last reported by updateCid. */
-  cid: string;
-}
+export type { AccountExtras, UserRecord } from './db/users';
 
 export interface Store {
   school: School;
@@ -31,6 +27,7 @@ export interface Store {
   meetings: Meetings;
   notices: Notices;
   news: News;
+  uploads: Uploads;
 }
 
 export function storeOf(db: Db): Store {
@@ -46,6 +43,7 @@ export function storeOf(db: Db): Store {
     meetings: new Meetings(db),
     notices: new Notices(db),
     news: new News(db),
+    uploads: new Uploads(db),
   };
 }
 

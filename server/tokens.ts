@@ -2,6 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db/database';
 
 export const DEFAULT_TOKEN_TTL_MS = 7 * 24 * 3600 * 1000;
+/** A renewed token still answers this long: calls sent beside the renewal carry it. */
+export const RENEWAL_GRACE_MS = 60 * 1000;
 
 /** Only a digest of a token is kept, so the database cannot be read for a usable sign-in. */
 const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
@@ -13,10 +15,12 @@ export class TokenStore {
   private readonly remove;
   private readonly removeUser;
   private readonly removeAll;
+  private readonly removeOthers;
+  private readonly shorten;
 
   constructor(
-    db: Db,
-    private readonly ttlMs: number = DEFAULT_TOKEN_TTL_MS,
+    private readonly db: Db,
+    readonly ttlMs: number = DEFAULT_TOKEN_TTL_MS,
     private readonly now: () => number = Date.now,
   ) {
     this.insert = db.prepare<[string, number, number]>('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
@@ -24,6 +28,8 @@ export class TokenStore {
     this.remove = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
     this.removeUser = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
     this.removeAll = db.prepare('DELETE FROM tokens');
+    this.removeOthers = db.prepare<[number, string]>('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
+    this.shorten = db.prepare<[number, string]>('UPDATE tokens SET expires_at = MIN(expires_at, ?) WHERE hash = ?');
   }
 
   issue(userId: number): string {
@@ -42,6 +48,21 @@ export class TokenStore {
       return null;
     }
     return row.user_id;
+  }
+
+  /** A new token for the holder of a valid one, which then ends after a short grace; null when it is not valid. */
+  renew(token: string): { userId: number; token: string } | null {
+    return this.db.transaction(() => {
+      const userId = this.userIdOf(token);
+      if (userId === null) return null;
+      this.shorten.run(this.now() + RENEWAL_GRACE_MS, digest(token));
+      return { userId, token: this.issue(userId) };
+    })();
+  }
+
+  /** Ends every token of the user but the one given (the session that asked). */
+  revokeUserExcept(userId: number, keep: string): void {
+    this.removeOthers.run(userId, digest(keep));
   }
 
   revoke(token: string): void {

@@ -74,6 +74,14 @@ export const ImErrorCode = {
   unsupported: 1010,
   uploadFailed: 1011,
   loggedOut: 1012,
+  /** The signature has expired, or was ended (account cancelled, password changed): get a fresh one from the school server. */
+  sigExpired: 1013,
+  /** Too many requests in a short time: the request was not run; try again shortly. */
+  rateLimited: 1014,
+  /** The user has as many sessions signed in as the service allows. */
+  tooManySessions: 1015,
+  /** A text or payload longer than the service keeps. */
+  tooLong: 1016,
 } as const;
 
 export interface ImError {

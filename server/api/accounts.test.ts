@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 import type { Envelope } from '../envelope';
-import { signUserSig } from '../im/core';
-import { imSecret } from '../im/route';
+import { checkUserSig } from '../im/core';
+import { imSecret } from '../im/service';
+import { DEFAULT_TOKEN_TTL_MS } from '../tokens';
 import { SMS_INTERVAL_MS, SMS_TTL_MS } from './accounts';
 
 const NT = '/api/nt/teacherclient/login';
@@ -38,7 +39,11 @@ describe('password sign-in', () => {
     const { token } = await login();
     const info = await call('/api/ut/teacherclient/my/getUserInfo', {}, token);
     expect(info.obj).toMatchObject({ UserID: 'u13800000001', type: 1, name: '张明远' });
-    expect((info.obj as { UserSig: string }).UserSig).toBe(signUserSig('u13800000001', imSecret()));
+    // Good for as long as a login token is, from the stand-in's clock.
+    const sig = (info.obj as { UserSig: string }).UserSig;
+    expect(checkUserSig('u13800000001', sig, imSecret(), clock + DEFAULT_TOKEN_TTL_MS - 1, 0)).toBe('ok');
+    expect(checkUserSig('u13800000001', sig, imSecret(), clock + DEFAULT_TOKEN_TTL_MS, 0)).toBe('ended');
+    expect(checkUserSig('u13800000002', sig, imSecret(), clock, 0)).toBe('bad');
   });
 });
 
@@ -71,6 +76,8 @@ describe('SMS codes', () => {
 
   it('voids a code after five wrong guesses, and keeps codes to their purpose', async () => {
     await start();
+    // The code's own count is what is tested: the waits after failed sign-ins are lifted.
+    await standIn.server().app.inject({ method: 'POST', url: '/__test/limits', payload: { lifted: true } });
     const pi = await sendCode('13800000001', 2);
     expect(await call(`${NT}/pinLogin`, { un: '13800000001', pi })).toMatchObject({ code: 'A0240' });
     clock += SMS_INTERVAL_MS;

@@ -3,13 +3,24 @@
 import { randomBytes, randomInt, scrypt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ApiError, Codes, fail, ok } from '../envelope';
+import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
 import { verifyPassword, type PasswordHash } from '../passwords';
-import { userSigFor } from '../im/route';
+import { nextGeneration, signatureOf, signOffEverywhere } from '../im/service';
 import { endpoint, type ApiModule } from '../registry';
+import { longerThan, requireWithin } from '../textLimits';
+import { PUSH_ID_LIMIT } from './login';
 import { findUserByPhone, type Store, type UserRecord } from '../store';
+import {
+  hasSpace,
+  isPhone,
+  isRealName,
+  PASSWORD_MESSAGE,
+  PASSWORD_SPACE_MESSAGE,
+  passwordFollowsRule,
+  Role,
+  ROLES,
+} from '../../protocol/accounts';
 import { provinces, registrationSchools, type RegistrationSchool } from '../seed/regions';
-import type { Role } from '../seed';
 
 const NT = '/api/nt/teacherclient/login';
 
@@ -30,37 +41,23 @@ export const AccountCodes = {
   cancelled: 'A0244',
   badField: 'A0245',
   notFound: 'A0246',
+  /** Too many failed sign-ins of the number or from the address: a wait before the next try. */
+  tooManyTries: 'A0247',
+  /** The number's codes for the day, or the address's for the hour, are used up. */
+  smsTooMany: 'A0248',
+  /** Too many student-code look-ups from the address. */
+  tooManyChecks: 'A0249',
 } as const;
 
-/** Fields that accounts keep beyond the seed's record. */
-export interface AccountExtras {
-  cancelled?: boolean;
-  classIds?: number[];
-  birthDate?: string;
-  teacherNo?: string;
-}
-type Account = UserRecord & AccountExtras;
-
 export function isCancelled(user: UserRecord): boolean {
-  return (user as Account).cancelled === true;
+  return user.cancelled === true;
 }
 
 // ---- rules the app applies too ----
 
-export function isPhone(tel: string): boolean {
-  return tel.length === 11 && /1[3-9]\d{9}/.test(tel);
-}
-const isLetter = (c: string) => c >= 'A' && c <= 'z';
-const isDigit = (c: string) => c >= '0' && c <= '9';
-export function passwordAcceptable(pw: string): boolean {
-  const chars = Array.from(pw);
-  if (chars.length < 6 || chars.length > 20 || /\s/.test(pw)) return false;
-  if (chars.every(isDigit) || chars.every(isLetter)) return false;
-  return !chars.every((c) => !isLetter(c) && !isDigit(c));
-}
 function requirePassword(pw: string): void {
-  if (/\s/.test(pw)) throw new ApiError(AccountCodes.badField, '密码不能有空格');
-  if (!passwordAcceptable(pw)) throw new ApiError(AccountCodes.badField, '密码需由6-20位数字、字母或符号组成，至少两种');
+  if (hasSpace(pw)) throw new ApiError(AccountCodes.badField, PASSWORD_SPACE_MESSAGE);
+  if (!passwordFollowsRule(pw)) throw new ApiError(AccountCodes.badField, PASSWORD_MESSAGE);
 }
 function requirePhone(tel: string): void {
   if (!isPhone(tel)) throw new ApiError(AccountCodes.badField, '请输入正确的手机号');
@@ -82,12 +79,17 @@ export class SmsCodes {
 
   constructor(private readonly now: () => number) {}
 
-  send(phone: string, purpose: number): string {
-    const t = this.now();
+  /** Refuses a second code within the interval. */
+  refuseTooSoon(phone: string): void {
     const last = this.lastSent.get(phone);
-    if (last !== undefined && t - last < SMS_INTERVAL_MS) {
+    if (last !== undefined && this.now() - last < SMS_INTERVAL_MS) {
       throw new ApiError(AccountCodes.smsTooSoon, '验证码发送过于频繁，请60秒后再试');
     }
+  }
+
+  send(phone: string, purpose: number): string {
+    const t = this.now();
+    this.refuseTooSoon(phone);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this.byPhone.set(phone, { code, purpose, sentAt: t, tries: 0 });
     this.lastSent.set(phone, t);
@@ -132,6 +134,11 @@ function sms(ctx: ServerContext): SmsCodes {
   return g;
 }
 
+/** The last code sent to a phone (what the gateway printed), for tests. */
+export function lastSmsCode(ctx: ServerContext, phone: string): string | null {
+  return sms(ctx).last(phone);
+}
+
 // ---- helpers ----
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v));
@@ -156,14 +163,20 @@ function subjectsOf(store: Store, schoolId: number) {
   return gradesOf(store, schoolId).length > 0 ? store.subjects : [];
 }
 
-/** Hashes first, then writes the new hash onto the account as it stands by then (and anything else to do with it). */
-async function setPassword(ctx: ServerContext, user: UserRecord, pw: string, alsoDo: () => void = () => {}): Promise<void> {
+/**
+ * Hashes first, then writes the new hash onto the account as it stands by then. Every other sign-in
+ * of the user ends with it: the tokens but `keepToken` (the session that changed it; none after a
+ * reset) and every messaging signature and session.
+ */
+async function setPassword(ctx: ServerContext, user: UserRecord, pw: string, keepToken: string | null): Promise<void> {
   const h: PasswordHash = await hashPassword(pw);
   ctx.db.transaction(() => {
     const now = ctx.store.users.get(user.id) ?? user;
-    ctx.store.users.save({ ...now, salt: h.salt, passwordHash: h.hash });
-    alsoDo();
+    ctx.store.users.save(nextGeneration({ ...now, salt: h.salt, passwordHash: h.hash }));
+    if (keepToken === null) ctx.tokens.revokeUser(user.id);
+    else ctx.tokens.revokeUserExcept(user.id, keepToken);
   })();
+  signOffEverywhere(ctx, user);
 }
 
 /** The same salted scrypt as the seed's hashes, off the event thread. */
@@ -172,6 +185,39 @@ function hashPassword(pw: string): Promise<PasswordHash> {
   return new Promise((resolve, reject) => {
     scrypt(pw, salt, 32, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })));
   });
+}
+
+// ---- limits on guessing ----
+
+/** A sign-in refused before any check while the number or the address waits out its failures. */
+function signInWait(ctx: ServerContext, phone: string, address: string): Envelope | null {
+  if (ctx.limits.lifted) return null;
+  const ms = Math.max(ctx.limits.signInByPhone.waitLeft(phone), ctx.limits.signInByAddress.waitLeft(address));
+  if (ms <= 0) return null;
+  return fail(AccountCodes.tooManyTries, `登录失败次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`);
+}
+
+/** Counts the outcome of a sign-in: failures add waits, a success clears the number's. */
+function countSignIn(ctx: ServerContext, phone: string, address: string, succeeded: boolean): void {
+  if (succeeded) ctx.limits.signInByPhone.succeed(phone);
+  else {
+    ctx.limits.signInByPhone.fail(phone);
+    ctx.limits.signInByAddress.fail(address);
+  }
+}
+
+/** Refuses a code past the number's codes of the day or the address's of the hour; else counts it. */
+function countCodeSent(ctx: ServerContext, phone: string, address: string): void {
+  if (ctx.limits.lifted) return;
+  const { settings, smsByPhone, smsByAddress } = ctx.limits;
+  if (smsByPhone.count(phone) >= settings.smsPerPhonePerDay) {
+    throw new ApiError(AccountCodes.smsTooMany, '该手机号今日获取验证码次数已达上限，请明天再试');
+  }
+  if (smsByAddress.count(address) >= settings.smsPerAddressPerHour) {
+    throw new ApiError(AccountCodes.smsTooMany, '验证码发送过于频繁，请稍后再试');
+  }
+  smsByPhone.add(phone);
+  smsByAddress.add(address);
 }
 
 function refuseCancelled(user: UserRecord): void {
@@ -190,26 +236,41 @@ function signIn(ctx: ServerContext, user: UserRecord, cid: unknown) {
 export const accountsApi: ApiModule = {
   name: 'accounts',
   endpoints: [
-    endpoint(`${NT}/login`, { un: 'string', pw: 'string', cid: 'string?' }, async ({ body, ctx }) => {
-      const user = findUserByPhone(ctx.store, body.un.trim());
+    endpoint(`${NT}/login`, { un: 'string', pw: 'string', cid: 'string?' }, async ({ body, ctx, request }) => {
+      requireWithin(body, PUSH_ID_LIMIT);
+      const phone = body.un.trim();
+      // While the number or the address waits, even the right password is refused: guessing gains nothing.
+      const wait = signInWait(ctx, phone, request.ip);
+      if (wait) return wait;
+      const user = findUserByPhone(ctx.store, phone);
       // One answer for an unknown phone and a wrong password: nothing tells which accounts exist.
-      if (!user || !(await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }))) {
-        return fail(Codes.badCredentials, '账号或密码错误');
-      }
+      // A password longer than any the rule allows is wrong without being hashed.
+      const right = !!user && !longerThan(body.pw, 20) && (await verifyPassword(body.pw, { salt: user.salt, hash: user.passwordHash }));
+      countSignIn(ctx, phone, request.ip, right);
+      if (!user || !right) return fail(Codes.badCredentials, '账号或密码错误');
       refuseCancelled(user);
       return signIn(ctx, user, body.cid);
     }),
 
-    endpoint(`${NT}/pinLogin`, { un: 'string', pi: 'string', cid: 'string?' }, ({ body, ctx }) => {
+    endpoint(`${NT}/pinLogin`, { un: 'string', pi: 'string', cid: 'string?' }, ({ body, ctx, request }) => {
+      requireWithin(body, PUSH_ID_LIMIT);
       const phone = body.un.trim();
-      sms(ctx).consume(phone, Purpose.login, body.pi);
+      const wait = signInWait(ctx, phone, request.ip);
+      if (wait) return wait;
+      try {
+        sms(ctx).consume(phone, Purpose.login, body.pi);
+      } catch (e) {
+        countSignIn(ctx, phone, request.ip, false);
+        throw e;
+      }
+      countSignIn(ctx, phone, request.ip, true);
       const user = findUserByPhone(ctx.store, phone);
       if (!user) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
       refuseCancelled(user);
       return signIn(ctx, user, body.cid);
     }),
 
-    endpoint(`${NT}/sendTelPin`, { un: 'string?', tk: 'string?', ty: 'numeric' }, ({ body, ctx, token }) => {
+    endpoint(`${NT}/sendTelPin`, { un: 'string?', tk: 'string?', ty: 'numeric' }, ({ body, ctx, token, request }) => {
       const purpose = num(body.ty);
       if (purpose !== Purpose.register && purpose !== Purpose.password && purpose !== Purpose.login) {
         return fail(Codes.badParam, '参数错误: ty');
@@ -225,6 +286,8 @@ export const accountsApi: ApiModule = {
       const user = findUserByPhone(ctx.store, phone);
       if (purpose === Purpose.register && user) return fail(AccountCodes.phoneTaken, '该手机号已注册');
       if (purpose !== Purpose.register && (!user || isCancelled(user))) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
+      sms(ctx).refuseTooSoon(phone);
+      countCodeSent(ctx, phone, request.ip);
       sms(ctx).send(phone, purpose);
       return ok(null);
     }),
@@ -236,14 +299,14 @@ export const accountsApi: ApiModule = {
       const user = findUserByPhone(ctx.store, phone);
       if (!user || isCancelled(user)) return fail(AccountCodes.phoneUnknown, '该手机号未注册');
       sms(ctx).consume(phone, Purpose.password, body.pi);
-      await setPassword(ctx, user, body.pw, () => ctx.tokens.revokeUser(user.id));
+      await setPassword(ctx, user, body.pw, null);
       return ok(null);
     }),
 
-    endpoint('/api/ut/my/updatePassword', { pw: 'string', np: 'string' }, async ({ body, ctx, user }) => {
+    endpoint('/api/ut/my/updatePassword', { pw: 'string', np: 'string' }, async ({ body, ctx, user, token }) => {
       requirePassword(body.np);
       sms(ctx).consume(user.phone, Purpose.password, body.pw);
-      await setPassword(ctx, user, body.np);
+      await setPassword(ctx, user, body.np, token);
       return ok(null);
     }),
 
@@ -251,7 +314,7 @@ export const accountsApi: ApiModule = {
     endpoint('/api/ut/teacherclient/my/getUserInfo', {}, ({ user, ctx }) =>
       ok({
         UserID: user.imUserId,
-        UserSig: userSigFor(user.imUserId, ctx.imSecret),
+        UserSig: signatureOf(ctx, user),
         type: user.type,
         name: user.name,
         imgPath: user.imgPath,
@@ -269,11 +332,11 @@ export const accountsApi: ApiModule = {
     }),
 
     endpoint('/api/ut/my/offLogin', {}, ({ ctx, user }) => {
-      const cancelled: Account = { ...user, cancelled: true };
       ctx.db.transaction(() => {
-        ctx.store.users.save(cancelled);
+        ctx.store.users.save(nextGeneration({ ...user, cancelled: true }));
         ctx.tokens.revokeUser(user.id);
       })();
+      signOffEverywhere(ctx, user);
       return ok(null);
     }),
 
@@ -305,7 +368,14 @@ export const accountsApi: ApiModule = {
       ok(subjectsOf(store, num(body.ms)).map((s) => ({ id: s.id, name: s.name }))),
     ),
 
-    endpoint(`${NT}/registerCodeCheck`, { ms: 'numeric', code: 'string' }, ({ body, store }) => {
+    endpoint(`${NT}/registerCodeCheck`, { ms: 'numeric', code: 'string' }, ({ body, store, ctx, request }) => {
+      // Each look-up tells a name: an address gets so many in a while, so numbers cannot be tried through.
+      if (!ctx.limits.lifted) {
+        if (ctx.limits.codeChecks.count(request.ip) >= ctx.limits.settings.codeChecksPerAddress) {
+          return fail(AccountCodes.tooManyChecks, '查询过于频繁，请稍后再试');
+        }
+        ctx.limits.codeChecks.add(request.ip);
+      }
       const child = studentsOf(store, num(body.ms)).find((s) => String(s.id) === body.code.trim());
       if (!child) return fail(AccountCodes.notFound, '未查询到该学号的学生');
       return ok({ name: child.name, id: child.id });
@@ -335,12 +405,14 @@ export const accountsApi: ApiModule = {
         const phone = body.un.trim();
         requirePhone(phone);
         requirePassword(body.pw);
+        // The registration page's own limits (the name as the profile takes it, the teacher number's 10).
+        requireWithin(body, { ...PUSH_ID_LIMIT, ne: 20, code: 10, rc: 20, cs: 200 });
         if (findUserByPhone(store, phone)) return fail(AccountCodes.phoneTaken, '该手机号已注册');
         const role = num(body.rm);
-        if (role !== 1 && role !== 2 && role !== 3 && role !== 4) return fail(Codes.badParam, '参数错误: rm');
+        if (!(ROLES as readonly number[]).includes(role)) return fail(Codes.badParam, '参数错误: rm');
         const school = schoolById(num(body.ms));
         if (!school || school.provinceId !== num(body.pr)) return fail(AccountCodes.badField, '请选择学校');
-        if (!/^[\u4e00-\u9fa5]+(\u00b7[\u4e00-\u9fa5]+)*$/.test(body.ne)) return fail(AccountCodes.badField, '请输入真实姓名');
+        if (!isRealName(body.ne)) return fail(AccountCodes.badField, '请输入真实姓名');
 
         let gradeId = 0;
         let classIds: number[] = [];
@@ -349,7 +421,7 @@ export const accountsApi: ApiModule = {
         let birthDate = '';
         let studentId = 0;
         let childClassId = 0;
-        if (role === 1 || role === 4) {
+        if (role === Role.teacher || role === Role.director) {
           const grade = gradesOf(store, school.id).find((g) => g.id === num(body.gd));
           if (!grade) return fail(AccountCodes.badField, '请选择年级');
           gradeId = grade.id;
@@ -359,7 +431,7 @@ export const accountsApi: ApiModule = {
           if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text(body.ag))) return fail(AccountCodes.badField, '请选择出生年月');
           birthDate = text(body.ag);
         }
-        if (role === 1) {
+        if (role === Role.teacher) {
           const own = new Set(store.classes.filter((c) => c.gradeId === gradeId).map((c) => c.id));
           classIds = text(body.cs)
             .split(',')
@@ -371,7 +443,7 @@ export const accountsApi: ApiModule = {
           subjectIds = [subject.id];
           if (text(body.code).trim() === '') return fail(AccountCodes.badField, '请输入教师编号');
         }
-        if (role === 3) {
+        if (role === Role.parent) {
           const child = studentsOf(store, school.id).find((s) => s.id === num(body.sti));
           if (!child) return fail(AccountCodes.notFound, '未查询到该学号的学生');
           studentId = child.id;
@@ -384,7 +456,7 @@ export const accountsApi: ApiModule = {
         sms(ctx).consume(phone, Purpose.register, body.pi);
         const hash = await hashPassword(body.pw);
         const id = store.users.nextId();
-        const user: Account = {
+        const user: UserRecord = {
           id,
           phone,
           type: role as Role,
@@ -395,8 +467,8 @@ export const accountsApi: ApiModule = {
           cityId: school.cityId,
           districtId: school.districtId,
           schoolId: school.id,
-          gradeId: role === 3 ? (store.classes.find((c) => c.id === childClassId)?.gradeId ?? 0) : gradeId,
-          classId: role === 3 ? childClassId : (classIds[0] ?? 0),
+          gradeId: role === Role.parent ? (store.classes.find((c) => c.id === childClassId)?.gradeId ?? 0) : gradeId,
+          classId: role === Role.parent ? childClassId : (classIds[0] ?? 0),
           imUserId: `u${phone}`,
           subjectIds,
           studentId,
@@ -416,9 +488,8 @@ export const accountsApi: ApiModule = {
     ),
   ],
 
-  setup(app: FastifyInstance, ctx: ServerContext) {
+  testRoutes(app: FastifyInstance, ctx: ServerContext) {
     const gateway = sms(ctx);
-    if (!ctx.testMode) return;
     // The last code sent to a phone, for e2e tests (the gateway prints it too).
     app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request) => {
       const phone = typeof request.query.phone === 'string' ? request.query.phone : '';

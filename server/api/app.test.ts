@@ -1,6 +1,6 @@
 import { get } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 import { PACKAGE_BYTES, packageStream } from './app';
 
 const standIn = standInPerTest();

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { findUserByPhone } from '../store';
+import { Role } from '../../protocol/accounts';
 
 // ---- version answer ----
 
@@ -33,7 +34,7 @@ function defaultVersion(): AppVersionAnswer {
 }
 
 /** Roles that get the "+" button: teacher, leader, grade director. */
-const PLUS_ROLES = new Set([1, 2, 4]);
+const PLUS_ROLES: ReadonlySet<number> = new Set([Role.teacher, Role.leader, Role.director]);
 
 /** Bytes of a generated package, streamed in chunks so a download shows real progress. */
 export const PACKAGE_BYTES = 2 * 1024 * 1024;
@@ -123,7 +124,7 @@ export function packageStream(name: string, version: string, pauseMs = CHUNK_PAU
   return Readable.from(chunks());
 }
 
-function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+function routes(app: FastifyInstance, ctx: ServerContext): void {
   const state = stateOf(ctx);
 
   app.get<{ Params: { name: string }; Querystring: { status?: string } }>('/app/package/:name', async (request, reply) => {
@@ -153,8 +154,10 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const set of state.streams.values()) for (const res of set) res.end();
     state.streams.clear();
   });
+}
 
-  if (!ctx.testMode) return;
+function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const state = stateOf(ctx);
 
   // { ...answer fields } replaces parts of the version answer; { reset: true } restores it.
   app.post('/__test/appVersion', async (request) => {
@@ -192,5 +195,6 @@ export const appApi: ApiModule = {
     endpoint('/api/nt/teacherclient/common/getAppVersion', { sr: 'numeric?' }, ({ ctx }) => ok({ ...stateOf(ctx).version })),
     endpoint('/api/ut/plus/isDisplayPlus', { tk: 'string?' }, ({ user }) => ok({ displayPlus: PLUS_ROLES.has(user.type) ? 1 : 0 })),
   ],
-  setup: (app, ctx) => registerRoutes(app, ctx),
+  routes,
+  testRoutes,
 };

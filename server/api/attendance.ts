@@ -1,9 +1,11 @@
 // Attendance family: today's shift, clock-in and clock-out, the early-leave check, the rules
-// and the user's own requests. Times are school time (UTC+8) whatever the host's zone.
+// and the user's own requests. Times are school time whatever the host's zone.
 import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
+import { schoolDate, schoolTimeOfDay } from '../schoolTime';
+import { requireWithin } from '../textLimits';
 import type { DayState } from '../db/attendance';
 import type { UserRecord } from '../store';
 import {
@@ -16,19 +18,13 @@ import {
 } from '../seed/attendance';
 
 const A = '/api/nt/teacherclient/attendance/';
-const SCHOOL_OFFSET_MS = 8 * 3600_000;
 const DAY_MS = 86_400_000;
 const PERIOD_DAYS = [0, 7, 15, 30, 90, 182];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** School date and time parts of an instant. */
-function schoolTime(ms: number) {
-  const d = new Date(ms + SCHOOL_OFFSET_MS);
-  const day = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-  const hms = `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-  return { day, hms };
-}
+const schoolTime = (ms: number) => ({ day: schoolDate(ms), hms: schoolTimeOfDay(ms) });
 
 const seconds = (t: string) => {
   const [h = 0, m = 0, s = 0] = t.split(':').map(Number);
@@ -136,6 +132,8 @@ export const attendanceApi: ApiModule = {
       return ok({ leaveEarly: Number(body.ty) === 2 && isEarly(ctx, shiftOf(s)) });
     }),
     endpoint(`${A}attendance`, { ty: 'numeric', rs: 'string?' }, STAFF_ONLY, ({ ctx, user, body }) => {
+      // The early-leave dialog takes 40 characters.
+      requireWithin(body, { rs: 40 });
       const s = today(ctx, user);
       const shift = shiftOf(s);
       if (!shift) throw new ApiError(Codes.badParam, '请先选择今日班次');

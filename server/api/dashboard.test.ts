@@ -61,7 +61,8 @@ describe('calendar', () => {
   });
 
   it('lists a published meeting on its day, as a meeting', async () => {
-    const call = await signedIn('13800000002');
+    // A member of the seed's meeting two days from now.
+    const call = await signedIn('13800000005');
     // The seed publishes a meeting two days from now and cancels the one of tomorrow.
     const month = (await call<{ monthList: Day[] }>('getMonthEvent', { ye: 2027, mh: 1 })).obj.monthList;
     expect(month.find((d) => d.day === 1)!.isMeeting).toBe(true);
@@ -75,6 +76,30 @@ describe('calendar', () => {
     const meetings = day.obj.presentList.find((g) => g.type === 2);
     expect(meetings?.list.length).toBeGreaterThan(0);
     expect(meetings!.list[0]!.startTime).toMatch(/^\d\d:\d\d:\d\d$/);
+  });
+
+  it.each([
+    // [phone, who, sees the teachers' meeting in two days (published by 13800000001 for 王静怡), the leader's in five (for 张明远)]
+    ['13800000001', 'the publisher of one, a member of the other', true, true],
+    ['13800000005', 'a member of the first', true, false],
+    ['13800000002', 'the publisher of the second', false, true],
+    ['13800000004', 'a grade director of neither', false, false],
+    ['13800000003', 'a parent', false, false],
+    ['13800000008', "another grade's parent", false, false],
+  ])('%s (%s): first %s, second %s', async (phone, _who, first, second) => {
+    const call = await signedIn(phone);
+    const titles = async (dy: number) => {
+      const day = await call<{ presentList: { type: number; list: { eventTitle: string }[] }[] }>('getPresentEvent', {
+        ye: 2027,
+        mh: 1,
+        dy,
+      });
+      return day.obj.presentList.filter((g) => g.type === 2).flatMap((g) => g.list.map((m) => m.eventTitle));
+    };
+    expect(await titles(1)).toEqual(first ? ['高一数学教研会'] : []);
+    expect(await titles(4)).toEqual(second ? ['全体教师大会'] : []);
+    const month = (await call<{ monthList: Day[] }>('getMonthEvent', { ye: 2027, mh: 1 })).obj.monthList;
+    expect([month[0]!.isMeeting, month[3]!.isMeeting]).toEqual([first, second]);
   });
 
   it('gives today its exam with its subjects', async () => {

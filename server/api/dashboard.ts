@@ -1,10 +1,14 @@
 // The dashboard's calendar and timetables. The calendar joins the school's exams and
 // holidays kept here with the meetings family's published meetings, as events of their own kind.
+// Local Dates here are school time: the zone is the school's (server/schoolTime.ts).
+import '../schoolTime';
 import type { ServerContext } from '../context';
 import { fail, ok, Codes } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { Store, UserRecord } from '../store';
-import { meetingsOf } from './meeting';
+import { meetingsFor } from './meeting';
+import { Role } from '../../protocol/accounts';
+import type { Access } from '../access';
 import { classHours, seedEvents, subjectAt, ymd, type SeedEvent } from '../seed/calendar';
 
 const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
@@ -28,9 +32,9 @@ function stateOf(ctx: ServerContext): CalendarState {
   return s;
 }
 
-/** The school's events: the seed's exams and holidays, and the meetings published and not cancelled. */
-function eventsOf(ctx: ServerContext): SeedEvent[] {
-  const meetings: SeedEvent[] = meetingsOf(ctx)
+/** The school's events for a user: the seed's exams and holidays, and the meetings of theirs not cancelled. */
+function eventsOf(ctx: ServerContext, user: UserRecord): SeedEvent[] {
+  const meetings: SeedEvent[] = meetingsFor(ctx, user)
     .filter((m) => !m.cancelled)
     .map((m) => ({
       id: 1000 + m.id,
@@ -169,7 +173,7 @@ function present(store: Store, classId: number, now: Date) {
 
 /** The class whose timetable a user sees as their own: a parent's child's, else their own. */
 function ownClassOf(store: Store, user: UserRecord): number {
-  if (user.type === 3) {
+  if (user.type === Role.parent) {
     const child = store.students.find((s) => s.id === user.studentId);
     if (child) return child.classId;
   }
@@ -177,7 +181,9 @@ function ownClassOf(store: Store, user: UserRecord): number {
 }
 
 function options(store: Store) {
-  const teachers = [...store.users.values()].filter((u) => (u.type === 1 || u.type === 4) && u.subjectIds.length > 0);
+  const teachers = [...store.users.values()].filter(
+    (u) => (u.type === Role.teacher || u.type === Role.director) && u.subjectIds.length > 0,
+  );
   return [
     {
       id: 1,
@@ -206,30 +212,33 @@ function options(store: Store) {
 
 const nothing = { curriculumArrange: [], classHour: [] };
 
+/** The week timetables of any class or teacher, with every teacher's name by grade and subject: the leader's and the grade directors'. */
+const LEADERS: Access = { roles: [Role.leader, Role.director] };
+
 export const dashboardApi: ApiModule = {
   name: 'dashboard',
   endpoints: [
-    endpoint(`${F}getWeekEvent`, {}, ({ ctx }) => {
+    endpoint(`${F}getWeekEvent`, {}, ({ ctx, user }) => {
       const now = new Date(ctx.now());
-      const events = eventsOf(ctx);
+      const events = eventsOf(ctx, user);
       const weekList = Array.from({ length: 7 }, (_, i) => {
         const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay() + i);
         return { ...dayRecord(events, d), type: d.getMonth() === now.getMonth() };
       });
       return ok({ weekList });
     }),
-    endpoint(`${F}getMonthEvent`, { ye: 'numeric', mh: 'numeric' }, ({ ctx, body }) => {
+    endpoint(`${F}getMonthEvent`, { ye: 'numeric', mh: 'numeric' }, ({ ctx, body, user }) => {
       const ym = monthOf(body.ye, body.mh);
       if (!ym) return fail(Codes.badParam, '参数错误: mh');
-      const events = eventsOf(ctx);
+      const events = eventsOf(ctx, user);
       const length = new Date(ym.y, ym.m, 0).getDate();
       return ok({ monthList: Array.from({ length }, (_, i) => dayRecord(events, new Date(ym.y, ym.m - 1, i + 1))) });
     }),
-    endpoint(`${F}getPresentEvent`, { ye: 'numeric', mh: 'numeric', dy: 'numeric' }, ({ ctx, body }) => {
+    endpoint(`${F}getPresentEvent`, { ye: 'numeric', mh: 'numeric', dy: 'numeric' }, ({ ctx, body, user }) => {
       const ym = monthOf(body.ye, body.mh);
       const d = Number(body.dy);
       if (!ym || !Number.isInteger(d) || d < 1 || d > 31) return fail(Codes.badParam, '参数错误: dy');
-      return ok({ presentList: presentList(eventsOf(ctx), ymd(new Date(ym.y, ym.m - 1, d))) });
+      return ok({ presentList: presentList(eventsOf(ctx, user), ymd(new Date(ym.y, ym.m - 1, d))) });
     }),
     endpoint(`${F}getPresentCurriculumArrange`, {}, ({ ctx, store, user }) =>
       ok(present(store, ownClassOf(store, user), new Date(ctx.now()))),
@@ -239,15 +248,15 @@ export const dashboardApi: ApiModule = {
       if (!store.classes.some((c) => c.id === classId)) return ok(nothing);
       return ok(classWeek(store, classId, new Date(ctx.now())));
     }),
-    endpoint(`${F}getCurriculumArrangeOption`, {}, ({ store }) => ok({ curriculumArrangeOption: options(store) })),
-    endpoint(`${F}getDefaultPresentCurriculumArrange`, {}, ({ ctx, store }) => {
+    endpoint(`${F}getCurriculumArrangeOption`, {}, LEADERS, ({ store }) => ok({ curriculumArrangeOption: options(store) })),
+    endpoint(`${F}getDefaultPresentCurriculumArrange`, {}, LEADERS, ({ ctx, store }) => {
       const first = store.classes[0];
       const p = present(store, first ? first.id : 0, new Date(ctx.now()));
       // Class names leave the grade out; the description names both.
       const grade = first ? store.grades.find((g) => g.id === first.gradeId) : undefined;
       return ok({ ...p, curriculumArrangeDescribe: first ? `${grade?.name ?? ''}${first.name}` : '' });
     }),
-    endpoint(`${F}getAllCurriculumArrange`, { at: 'any?', ci: 'any?', gi: 'any?', ti: 'any?' }, ({ ctx, store, body }) => {
+    endpoint(`${F}getAllCurriculumArrange`, { at: 'any?', ci: 'any?', gi: 'any?', ti: 'any?' }, LEADERS, ({ ctx, store, body }) => {
       const now = new Date(ctx.now());
       const mode = Number(body.at);
       if (mode === 1) {

@@ -1,6 +1,6 @@
 // The students' evaluation of teachers: scores per teacher, per student of a class, and
 // one student's questionnaire.
-import { Roles, scopeOf, seesGrade, type Access } from '../access';
+import { Role, scopeOf, seesGrade, type Access } from '../access';
 import { fail, ok, Codes, type Envelope } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { ANSWERS, FAMILIES, LIKES, QUESTIONS, evaluationBook, scoresOf, type EvalTeacher } from '../seed/evaluations';
@@ -37,7 +37,7 @@ function teacherOf(ti: unknown): EvalTeacher | undefined {
  * The paths sit under /api/nt/, yet what students said about their teachers is for school
  * leaders and grade directors only, each within their scope: a signed-in account is required.
  */
-const LEADERS = [Roles.leader, Roles.director];
+const LEADERS = [Role.leader, Role.director];
 const aboutTeacher = (empty: () => Envelope): Access => ({
   roles: LEADERS,
   // An unknown teacher is outside every scope.

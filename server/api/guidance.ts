@@ -3,6 +3,7 @@
 import { pinyin } from 'pinyin-pro';
 import { ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
+import { schoolDayNumber } from '../schoolTime';
 import {
   batchesOf,
   categories,
@@ -49,7 +50,7 @@ export function nameMatches(name: string, search: string): boolean {
   return /^[a-z]+$/.test(letters) && initialsOf(name).includes(letters);
 }
 
-const dayIndex = (now: number, n: number) => Math.floor((now + 8 * 3600_000) / 86_400_000) % n;
+const dayIndex = (now: number, n: number) => schoolDayNumber(now) % n;
 
 function subjectsWithBatches(u: SeedUniversity) {
   return examSubjects.map((s) => ({ ...s, batchList: batchesOf(u) }));

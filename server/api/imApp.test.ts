@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 
 const standIn = standInPerTest();
 const { call } = standIn;

@@ -6,7 +6,8 @@
 //            endpoint('/api/ut/my/echoInformation', {}, ({ user }) => ok({ name: user.name })),
 //            endpoint('/api/ut/my/updateInformation', { name: 'string', sex: 'integer?' }, ({ user, body }) => { ... }),
 //          ],
-//          setup(app, ctx) { ... }, // optional: uploads, sockets, /__test/ routes when ctx.testMode
+//          routes(app, ctx) { ... },     // optional: uploads, streams, media
+//          testRoutes(app, ctx) { ... }, // optional: /__test/ routes, registered only in test mode
 //        };
 //   2. add it to the list below.
 // The registry answers "A0230" for "/api/ut/" calls without a valid token and "A0400 参数错误: <field>"
@@ -27,7 +28,6 @@ import { myApi } from './my';
 import { mailApi } from './mail';
 import { noticeApi } from './notice';
 import { imAppApi } from './imApp';
-import { imApi } from '../im/route';
 import { meetingApi } from './meeting';
 import { newsApi } from './news';
 import { translateApi } from './translate';
@@ -39,7 +39,6 @@ import { evaluationApi } from './evaluation';
 export const apiModules: readonly ApiModule[] = [
   loginApi,
   accountsApi,
-  imApi,
   myApi,
   appApi,
   mailApi,

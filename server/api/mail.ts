@@ -3,7 +3,7 @@ import { pinyin } from 'pinyin-pro';
 import { ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import { categoryCondition, contactCategories } from '../seed/contacts';
-import { EVERYONE, Roles, childClassOf, gradeOfClass, scopeOf, seesClass, teachingClasses, type Scope } from '../access';
+import { EVERYONE, Role, childClassOf, gradeOfClass, scopeOf, seesClass, teachingClasses, type Scope } from '../access';
 import type { Store, UserRecord } from '../store';
 
 export interface MailContactOut {
@@ -39,11 +39,17 @@ const idOf = (v: unknown): number | null => (v === undefined || v === null || v 
  * may see their child's class.
  */
 function listedFor(store: Store, viewer: UserRecord, scope: Scope, person: UserRecord): boolean {
-  if (person.type === Roles.parent) return seesClass(store, scope, childClassOf(store, person));
-  if (viewer.type !== Roles.parent) return true;
+  if (person.type === Role.parent) return seesClass(store, scope, childClassOf(store, person));
+  if (viewer.type !== Role.parent) return true;
   const childClass = childClassOf(store, viewer);
-  if (person.type === Roles.director) return person.gradeId === gradeOfClass(store, childClass);
-  return person.type === Roles.teacher && teachingClasses(person).includes(childClass);
+  if (person.type === Role.director) return person.gradeId === gradeOfClass(store, childClass);
+  return person.type === Role.teacher && teachingClasses(person).includes(childClass);
+}
+
+/** Whether the viewer's contact book lists the person, under any of its categories. */
+export function contactBookLists(store: Store, viewer: UserRecord, person: UserRecord): boolean {
+  if (!contactCategories.some((c) => c.roles.includes(person.type))) return false;
+  return listedFor(store, viewer, scopeOf(store, viewer), person);
 }
 
 export function contactsFor(store: Store, body: Record<string, unknown>, viewer: UserRecord): MailContactOut[] {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImClient } from '../../src/test/memoryIm';
 import { ImTypes } from '../../protocol/im';
-import { standInPerTest } from '../standInPerTest';
-import { imCoreOf, userSigFor } from '../im/route';
+import { standInPerTest } from '../test/standInPerTest';
+import { imCoreOf, userSigFor } from '../im/service';
 import { groupByLetter, initialOf } from './mail';
 
 const standIn = standInPerTest();

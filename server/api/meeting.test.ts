@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
-import { meetingsOf } from './meeting';
+import { standInPerTest } from '../test/standInPerTest';
 
 let clock = new Date('2026-12-28T10:00:00+08:00').getTime();
 const standIn = standInPerTest();
@@ -37,7 +36,9 @@ describe('meetings on the stand-in', () => {
     const after = await list(tk);
     expect(after.filter((m) => m.id === first.id).map((m) => m.eventTitle)).toEqual(['改名']);
     expect(
-      meetingsOf(standIn.server().ctx)
+      standIn
+        .server()
+        .ctx.store.meetings.values()
         .filter((m) => m.date === '2026-12-31')
         .map((m) => [m.title, m.cancelled]),
     ).toEqual([['改名', false]]);
@@ -45,7 +46,9 @@ describe('meetings on the stand-in', () => {
     [first] = await list(tk);
     expect(first).toMatchObject({ stateStr: 4, state: 0 });
     expect(
-      meetingsOf(standIn.server().ctx)
+      standIn
+        .server()
+        .ctx.store.meetings.values()
         .filter((m) => m.date === '2026-12-31')
         .map((m) => m.cancelled),
     ).toEqual([true]);

@@ -1,13 +1,14 @@
 // Meetings family: the member options, the published list by period, the edit echo,
 // saving (new or edited) and cancelling. Only the publisher may edit or cancel a meeting.
-// Meetings reach the school calendar through meetingsOf().
+// Meetings reach the calendars of their publisher and members through meetingsFor().
 import { STAFF, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
 import type { Meeting } from '../db/meetings';
-import { formatDateTime } from './news';
+import { schoolDateTime, schoolMoment } from '../schoolTime';
+import { requireWithin } from '../textLimits';
 
 const DAY = 86_400_000;
 
@@ -18,9 +19,9 @@ const isStaff = (u: UserRecord) => STAFF.includes(u.type);
 /** Days covered by each list period, by index; 0 is unlimited. */
 export const PERIOD_DAYS = [Infinity, 7, 15, 30, 90, 180] as const;
 
-// Meeting dates and times are school time (UTC+8).
-const startMs = (m: Meeting) => new Date(`${m.date}T${m.start}+08:00`).getTime();
-const endMs = (m: Meeting) => new Date(`${m.date}T${m.end}+08:00`).getTime();
+// Meeting dates and times are school time.
+const startMs = (m: Meeting) => schoolMoment(m.date, m.start);
+const endMs = (m: Meeting) => schoolMoment(m.date, m.end);
 
 /** 1 not started, 2 running, 3 ended, 4 cancelled. */
 export function stateStrOf(m: Meeting, now: number): 1 | 2 | 3 | 4 {
@@ -43,7 +44,7 @@ function listed(m: Meeting, now: number) {
     eventSite: m.site,
     eventPerson: m.person,
     eventProfile: m.profile,
-    gmtCreateStr: formatDateTime(m.createdAt),
+    gmtCreateStr: schoolDateTime(m.createdAt),
   };
 }
 
@@ -54,12 +55,23 @@ function ownMeeting(ctx: ServerContext, user: UserRecord, mi: number | string) {
   return m;
 }
 
+/** The form's own limits for the name and the content; the place and the members text as a person would write them. */
+export const MEETING_LIMITS = { et: 20, ep: 50, es: 50, etts: 100 } as const;
+
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:00$/;
 
-/** Every meeting, cancelled ones included; the calendar family shows them as events of their own kind. */
-export function meetingsOf(ctx: ServerContext): readonly Meeting[] {
-  return ctx.store.meetings.values();
+/**
+ * Whether the user is among a meeting's members: the members text names them (the member picker
+ * writes a name, or for the school leader a grade, a blank and a name).
+ */
+export function isMember(m: Meeting, user: UserRecord): boolean {
+  return m.person.split(/[\s,，、;；]+/).includes(user.name);
+}
+
+/** The meetings a user's calendar shows: those they published or are a member of, cancelled ones included. */
+export function meetingsFor(ctx: ServerContext, user: UserRecord): readonly Meeting[] {
+  return ctx.store.meetings.values().filter((m) => m.ownerId === user.id || isMember(m, user));
 }
 
 export const meetingApi: ApiModule = {
@@ -124,6 +136,7 @@ export const meetingApi: ApiModule = {
       STAFF_ONLY,
       ({ ctx, user, body }) => {
         for (const f of ['et', 'ep', 'es', 'etts'] as const) if (body[f] === '') return fail(Codes.badParam, `参数错误: ${f}`);
+        requireWithin(body, MEETING_LIMITS);
         if (!DATE.test(body.ede) || Number.isNaN(new Date(`${body.ede}T00:00:00`).getTime())) return fail(Codes.badParam, '参数错误: ede');
         if (!TIME.test(body.ste) || !TIME.test(body.ete)) return fail(Codes.badParam, '参数错误: ste/ete');
         if (body.ste >= body.ete) return fail(Codes.badParam, '会议开始时间需要小于结束时间');

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 import type { Envelope } from '../envelope';
 import { AVATAR_UPLOAD_PATH, FEEDBACK_IMG_PATH, feedbackOf, pictureKind } from './my';
 

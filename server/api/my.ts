@@ -8,8 +8,9 @@ import { ApiError, Codes, fail, ok, type Envelope } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { UserRecord } from '../store';
 import { finishBody, readLimited } from '../uploads';
+import { pictureOf } from '../fileKinds';
 import type { Feedback } from '../db/my';
-import type { AccountExtras } from './accounts';
+import { Role } from '../../protocol/accounts';
 
 export const AVATAR_UPLOAD_PATH = '/api/ut/my/updateInformationWithImage';
 export const FEEDBACK_IMG_PATH = '/api/ut/my/questionFeedbackImg';
@@ -25,21 +26,19 @@ export function feedbackOf(ctx: ServerContext): readonly Feedback[] {
   return ctx.store.my.allFeedbackList();
 }
 
-type Account = UserRecord & AccountExtras;
-
 // Seed accounts carry no birth date; teachers start with one so their profile is complete.
-function birthDateOf(user: Account): string {
-  return user.birthDate ?? (user.type === 1 ? `198${user.id % 10}-${(user.id % 12) + 1}-${(user.id % 27) + 1}` : '');
+function birthDateOf(user: UserRecord): string {
+  return user.birthDate ?? (user.type === Role.teacher ? `198${user.id % 10}-${(user.id % 12) + 1}-${(user.id % 27) + 1}` : '');
 }
 
-export function profileOf(ctx: ServerContext, user: Account): Record<string, unknown> {
+export function profileOf(ctx: ServerContext, user: UserRecord): Record<string, unknown> {
   const { store } = ctx;
   const grade = store.grades.find((g) => g.id === user.gradeId);
   const classIds = user.classIds && user.classIds.length > 0 ? user.classIds : user.classId ? [user.classId] : [];
   const klasses = store.classes.filter((c) => classIds.includes(c.id));
   const subject = store.subjects.find((s) => s.id === user.subjectIds[0]);
   // A school leader belongs to no grade or class here.
-  const leader = user.type === 2;
+  const leader = user.type === Role.leader;
   return {
     type: user.type,
     name: user.name,
@@ -78,11 +77,11 @@ function checkBirthDate(raw: unknown, now: number): string {
 }
 
 /** What the user may edit: the name; sex and birth date for teachers. */
-function profileChanges(ctx: ServerContext, user: Account, fields: Record<string, unknown>): Partial<Account> {
+function profileChanges(ctx: ServerContext, user: UserRecord, fields: Record<string, unknown>): Partial<UserRecord> {
   const name = checkName(fields.ne);
   let sex = user.sex;
   let birth: string | undefined;
-  if (user.type === 1) {
+  if (user.type === Role.teacher) {
     const se = Number(fields.se);
     if (se !== 1 && se !== 2) throw new ApiError(Codes.badParam, '性别不正确');
     sex = se;
@@ -92,7 +91,7 @@ function profileChanges(ctx: ServerContext, user: Account, fields: Record<string
 }
 
 /** Writes changes onto the account as it stands now. */
-function saveUser(ctx: ServerContext, id: number, changes: Partial<Account>): Account | undefined {
+function saveUser(ctx: ServerContext, id: number, changes: Partial<UserRecord>): UserRecord | undefined {
   const now = ctx.store.users.get(id);
   if (!now) return undefined;
   const next = { ...now, ...changes };
@@ -149,14 +148,8 @@ function checkAnswers(rt: unknown[]): number[] {
 
 // ---- multipart uploads ----
 
-export function pictureKind(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | 'bmp' | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return 'webp';
-  if (data.length >= 26 && data[0] === 0x42 && data[1] === 0x4d) return 'bmp';
-  return null;
+export function pictureKind(data: Buffer): string | null {
+  return pictureOf(data)?.ext ?? null;
 }
 
 interface Upload {
@@ -257,11 +250,11 @@ export const myApi: ApiModule = {
     }),
 
     endpoint('/api/ut/teacherclient/function/getModeQuestionnaire', {}, ({ user }) =>
-      ok({ modeQuestionnaire: user.type === 1 || user.type === 4 ? QUESTIONS : [] }),
+      ok({ modeQuestionnaire: user.type === Role.teacher || user.type === Role.director ? QUESTIONS : [] }),
     ),
 
     endpoint('/api/ut/teacherclient/function/modeQuestionnaireResult', { rt: 'array' }, ({ user, body, ctx }) => {
-      if (user.type !== 1 && user.type !== 4) return fail(Codes.badParam, '只有教师和年级主任填写问卷');
+      if (user.type !== Role.teacher && user.type !== Role.director) return fail(Codes.badParam, '只有教师和年级主任填写问卷');
       ctx.store.my.saveAnswers(user.id, checkAnswers(body.rt));
       return ok(null);
     }),
@@ -271,12 +264,12 @@ export const myApi: ApiModule = {
     ),
   ],
 
-  setup(app, ctx) {
+  routes(app, ctx) {
     uploadRoute(app, ctx, AVATAR_UPLOAD_PATH, async (user, { fields, file }) => {
       const picture = checkPicture(file);
       // A school leader sends only the name with the picture.
-      const changes = user.type === 2 ? { name: checkName(fields.ne) } : profileChanges(ctx, user, fields);
-      const imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data);
+      const changes = user.type === Role.leader ? { name: checkName(fields.ne) } : profileChanges(ctx, user, fields);
+      const imgPath = await ctx.saveFile(`avatar-${user.id}.${picture.kind}`, picture.data, user.id);
       saveUser(ctx, user.id, { ...changes, imgPath });
       return ok({ imgPath });
     });
@@ -285,7 +278,7 @@ export const myApi: ApiModule = {
       if (!fb || fb.userId !== user.id) return fail(Codes.badParam, '反馈不存在');
       if (fb.images.length >= MAX_FEEDBACK_PICTURES) return fail(Codes.badParam, '图片数量已达上限');
       const picture = checkPicture(file);
-      const saved = await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data);
+      const saved = await ctx.saveFile(`feedback-${fb.id}.${picture.kind}`, picture.data, user.id);
       // Read again after the write: another picture of the same feedback may have come meanwhile.
       const now = ctx.store.my.feedback(fb.id)!;
       ctx.store.my.saveImages(fb.id, [...now.images, saved]);

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../app';
-import { standInPerTest } from '../standInPerTest';
+import { standInPerTest } from '../test/standInPerTest';
 import { NEWS_VIDEO } from '../seed/news';
-import { formatDateTime, readsOf } from './news';
+import { readsOf } from './news';
 
 const standIn = standInPerTest();
 const { start, call } = standIn;
@@ -84,13 +84,4 @@ describe('media with byte ranges', () => {
       }
     },
   );
-});
-
-describe('school time', () => {
-  it.each([
-    ['2026-12-28T16:30:05Z', '2026-12-29 00:30:05'],
-    ['2026-01-01T00:00:00+08:00', '2026-01-01 00:00:00'],
-  ])('%s is written %s whatever the machine zone', (iso, text) => {
-    expect(formatDateTime(new Date(iso).getTime())).toBe(text);
-  });
 });

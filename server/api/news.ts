@@ -5,6 +5,7 @@ import { byteRange } from '../byteRange';
 import type { ServerContext } from '../context';
 import { Codes, fail, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
+import { schoolDateTime } from '../schoolTime';
 import { articles, categories, NEWS_AUDIO, NEWS_AUDIO_LOW, type SeedArticle } from '../seed/news';
 
 interface Article extends Omit<SeedArticle, 'minutesAgo'> {
@@ -25,16 +26,6 @@ function articlesOf(ctx: ServerContext): Article[] {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The school's clock is China time, whatever the stand-in's machine runs on. */
-export const SCHOOL_OFFSET_MS = 8 * 3600_000;
-
-/** School time as the school server writes it: YYYY-MM-DD HH:MM:SS. */
-export function formatDateTime(ms: number): string {
-  const d = new Date(ms + SCHOOL_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 const brief = (a: Article) => ({
   id: a.id,
   esId: a.esId,
@@ -42,7 +33,7 @@ const brief = (a: Article) => ({
   cover: a.cover,
   summary: a.summary,
   readNum: a.readNum,
-  operateDate: formatDateTime(a.publishedAt),
+  operateDate: schoolDateTime(a.publishedAt),
 });
 
 const newestFirst = (list: Article[]) => [...list].sort((x, y) => y.publishedAt - x.publishedAt);
@@ -133,7 +124,7 @@ export const newsApi: ApiModule = {
     endpoint('/api/nt/journalism/getJournalismDetail', { id: 'numeric' }, ({ ctx, body }) => {
       const a = find(ctx, body.id);
       if (!a) return fail(Codes.notFound, '文章不存在');
-      return ok({ title: a.title, operateDate: formatDateTime(a.publishedAt), content: a.content, readNum: a.readNum });
+      return ok({ title: a.title, operateDate: schoolDateTime(a.publishedAt), content: a.content, readNum: a.readNum });
     }),
     endpoint('/api/nt/journalism/increaseReadNumber', { id: 'numeric', rt: 'integer', esId: 'string?' }, ({ ctx, body }) => {
       const a = find(ctx, body.id);
@@ -143,9 +134,7 @@ export const newsApi: ApiModule = {
       return ok(null);
     }),
   ],
-  setup(app) {
-    mediaRoutes(app);
-  },
+  routes: (app) => mediaRoutes(app),
 };
 
 /** Read counts of an article, for tests. */

@@ -5,14 +5,9 @@ import { EVERYONE, type Access } from '../access';
 import type { ServerContext } from '../context';
 import { ApiError, Codes, ok } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
-import { imCoreOf } from '../im/route';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** YYYY-MM-DD HH:MM:SS in the server's local time. */
-export function noticeTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+import { imCoreOf } from '../im/service';
+import { schoolDateTime } from '../schoolTime';
+import { requireWithin } from '../textLimits';
 
 /** Any role may be in a group; what a notice call may touch is decided by the group's membership. */
 const IN_GROUPS: Access = { roles: EVERYONE };
@@ -30,10 +25,11 @@ export const noticeApi: ApiModule = {
       const g = membership(ctx, body.gi);
       if (g.ownerID !== user.imUserId) throw new ApiError(Codes.forbidden, '只有群主可以发布公告');
       if (body.tp.trim() === '' || body.ct.trim() === '') throw new ApiError(Codes.badParam, '标题和内容不能为空');
+      requireWithin(body, { tp: 50, ct: 1000 });
       const id = ctx.store.notices.add({
         groupID: body.gi,
         wwUserId: user.imUserId,
-        gmtCreate: noticeTime(ctx.now()),
+        gmtCreate: schoolDateTime(ctx.now()),
         userName: user.name,
         topic: body.tp,
         content: body.ct,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type StandIn } from '../app';
+import { lastSmsCode } from './accounts';
 
 interface Answer<T> {
   code: string;
@@ -33,6 +34,39 @@ interface Range {
   scoreScope: number;
   subjectAchievement: { classname: string; minScore: number; maxScore: number; avgScore: number }[];
 }
+
+describe("a newly registered teacher's own score card", () => {
+  it('shows the classes and the subject the teacher registered with', async () => {
+    s = await createServer({ mode: 'test', distDir: null });
+    const post = async <T>(path: string, body: object, tk = '') =>
+      (await s!.app.inject({ method: 'POST', url: path, headers: { tk }, payload: { sr: 2, ...body } })).json() as Answer<T>;
+    const NT = '/api/nt/teacherclient/login';
+    await post(`${NT}/sendTelPin`, { un: '13911112222', ty: 1 });
+    const reg = await post<{ token: string }>(`${NT}/register`, {
+      un: '13911112222',
+      pw: 'abc123',
+      pi: lastSmsCode(s.ctx, '13911112222'),
+      pr: 320000,
+      ms: 10001,
+      ne: '周老师',
+      rm: 1,
+      gd: 201,
+      cs: '20102,20103',
+      ci: 2,
+      se: 2,
+      ag: '1990-3-7',
+      rc: 'QD2026',
+      code: 'T9',
+    });
+    expect(reg.code, reg.msg).toBe('00000');
+    const card = await post<Range>(`${A}getAchievementSelf`, {}, reg.obj.token);
+    expect(card.obj.subjectName).toBe('数学');
+    expect(card.obj.subjectAchievement.map((r) => r.classname)).toEqual(['(2)班', '(3)班']);
+    // The classes its other charts know are the same ones.
+    const present = await post<{ classList: { classId: number }[] }>(`${A}getPresentClass`, {}, reg.obj.token);
+    expect(present.obj.classList.map((c) => c.classId)).toEqual([20102, 20103]);
+  });
+});
 
 describe('score charts', () => {
   it('gives a teacher the own classes in the own subject, the axis top above every stacked column', async () => {

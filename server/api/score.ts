@@ -1,6 +1,6 @@
 // Score analysis: ranges by class, exam contrasts, top students, a parent's class summary,
 // the class table and the ranking list, all computed from the seeded score book.
-import { EVERYONE, Roles, STAFF, childClassOf, scopeOf, seesClass, seesGrade, type Access } from '../access';
+import { EVERYONE, Role, STAFF, childClassOf, scopeOf, seesClass, seesGrade, teachingClasses, type Access } from '../access';
 import { fail, ok, Codes } from '../envelope';
 import { endpoint, type ApiModule } from '../registry';
 import type { Store, UserRecord } from '../store';
@@ -38,7 +38,7 @@ function childOf(store: Store, user: UserRecord): ScorePupil | undefined {
 
 /** The grade a user's charts are about: a parent's child's, else the account's own. */
 function gradeOf(store: Store, user: UserRecord): number {
-  if (user.type === Roles.parent) return childOf(store, user)?.gradeId ?? user.gradeId;
+  if (user.type === Role.parent) return childOf(store, user)?.gradeId ?? user.gradeId;
   return user.gradeId || (store.grades[0]?.id ?? 0);
 }
 
@@ -84,7 +84,7 @@ function topStudents(gradeId: number, si: number, to: number) {
   return [{ scope: scopeFor(Math.max(0, ...rows.map((r) => r.number))), subjectAchievement: rows }];
 }
 
-const LEADERS = [Roles.leader, Roles.director];
+const LEADERS = [Role.leader, Role.director];
 const ofGrade = (body: Record<string, unknown>) => ({ grade: Number(body.gi) });
 
 /** Charts of a chosen grade, for leaders and grade directors; another grade's are empty. */
@@ -121,8 +121,10 @@ function upOrDown(now: number | undefined, before: number | undefined): number {
 export const scoreApi: ApiModule = {
   name: 'score',
   endpoints: [
-    endpoint(`${A}getAchievementSelf`, {}, { roles: [Roles.teacher] }, ({ user }) => {
-      const t = scoreBook().teaching.get(user.id);
+    endpoint(`${A}getAchievementSelf`, {}, { roles: [Role.teacher] }, ({ user }) => {
+      // The seed's teaching plan, else what the account says it teaches (a teacher who registered).
+      const own = user.subjectIds[0] ? { classIds: teachingClasses(user), subjectId: user.subjectIds[0] } : undefined;
+      const t = scoreBook().teaching.get(user.id) ?? own;
       if (!t) return ok({ subjectName: '', scoreScope: 100, subjectAchievement: [] });
       const { rows, scoreScope } = rangeRows(t.classIds, t.subjectId);
       return ok({ subjectName: subjectName(t.subjectId), scoreScope, subjectAchievement: rows });
@@ -132,7 +134,7 @@ export const scoreApi: ApiModule = {
       const coursesList = scoreSubjects.map((s) => ({ id: s.id, name: s.name }));
       const scope = scopeOf(store, user);
       const grades = store.grades.filter((g) => seesGrade(store, scope, g.id));
-      if (user.type === Roles.parent) {
+      if (user.type === Role.parent) {
         const child = childOf(store, user);
         const taken = child ? Object.keys(child.scores[LAST] ?? {}).map(Number) : [];
         return ok({ coursesList: coursesList.filter((c) => taken.includes(c.id)), gradeList: [] });
@@ -198,7 +200,7 @@ export const scoreApi: ApiModule = {
     ),
 
     // A parent's summary: per subject the class average, the class's best and the child's own score.
-    endpoint(`${A}getAchievementClass`, {}, { roles: [Roles.parent] }, ({ store, user }) => {
+    endpoint(`${A}getAchievementClass`, {}, { roles: [Role.parent] }, ({ store, user }) => {
       const child = childOf(store, user);
       if (!child) return ok({ scoreScope: 100, scoreClassSingleList: [] });
       const mates = pupilsOf(child.classId);

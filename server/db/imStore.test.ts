@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImTypes } from '../../protocol/im';
+import { ImEvent, ImTypes } from '../../protocol/im';
 import { ImCore, signUserSig } from '../im/core';
 import { openDatabase, type Db } from './database';
 import { SqliteImStore } from './imStore';
@@ -104,5 +104,39 @@ describe('the messaging store on the database', () => {
     const page = sessions(second)('carol')('pageMessages', { conversationID: `GROUP${group}` }) as { messageList: { ID: string }[] };
     expect(page.messageList.at(-1)?.ID).toBe(next.message.ID);
     expect(before.find((v) => v.userID === 'carol')!.list.map((c) => c.conversationID)).toEqual([`GROUP${group}`]);
+  });
+});
+
+describe('a messaging request that fails on the database', () => {
+  it('keeps none of its own changes, tells no one of them, and leaves the rest as it was', async () => {
+    const reopen = await database();
+    const db = reopen();
+    const core = new ImCore({ secret: SECRET, users, now: () => clock, store: new SqliteImStore(db) });
+    const as = sessions(core);
+    // Bob signs in again on a socket of his own, which hears his events.
+    const heard: unknown[] = [];
+    let answer: { ok?: boolean; data?: unknown } = {};
+    const bob = core.connect((f) => {
+      if ('event' in f) heard.push(f.event);
+      else answer = f;
+    });
+    bob.handle({ id: 1, op: 'login', args: { userID: 'bob', userSig: signUserSig('bob', SECRET) } });
+    as('alice')('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convC2C, to: 'bob', payload: { text: '一' } });
+    await Promise.resolve();
+    heard.length = 0;
+
+    db.exec("CREATE TRIGGER refuse BEFORE UPDATE ON im_conversations BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    expect(() =>
+      as('alice')('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convC2C, to: 'bob', payload: { text: '二' } }),
+    ).toThrow(/request failed/);
+    db.exec('DROP TRIGGER refuse');
+
+    expect(heard).toEqual([]);
+    bob.handle({ id: 2, op: 'pageMessages', args: { conversationID: 'C2Calice' } });
+    const page = answer.data as { messageList: { payload: { text: string } }[] };
+    expect(page.messageList.map((m) => m.payload.text)).toEqual(['一']);
+    // The next request goes on from the kept state.
+    as('alice')('sendMessage', { type: ImTypes.msgText, conversationType: ImTypes.convC2C, to: 'bob', payload: { text: '三' } });
+    expect(heard).toContain(ImEvent.messageReceived);
   });
 });

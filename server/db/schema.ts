@@ -116,12 +116,28 @@ export const SCHEMA_STEPS: readonly string[] = [
     PRIMARY KEY (user_id, conversation_id, message_id)
   );
   `,
+  // 2: who shares a group with whom, read by user; uploaded files with their owner, checked type and size.
+  `
+  CREATE INDEX im_members_by_user ON im_members(user_id, group_id);
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER,
+    -- the name the file was sent with, for a download's file name
+    original TEXT NOT NULL,
+    -- the type it is served as, decided from its bytes
+    type TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_by_user ON uploads(user_id, at);
+  `,
 ];
 
 export const SCHEMA_VERSION = SCHEMA_STEPS.length;
 
 /** Every table, children before parents, for emptying the database. */
 export const TABLES = [
+  'uploads',
   'tokens',
   'questionnaires',
   'feedback',

@@ -1,6 +1,7 @@
 // The demo seed, written once into a new database: the accounts (with hashed passwords), the
 // demo accounts' answered questionnaires, the meetings published before the demo, and the news.
 import { hashPasswordSync, type PasswordHash } from '../passwords';
+import { schoolDate } from '../schoolTime';
 import * as seed from '../seed';
 import { meetings as seedMeetings } from '../seed/meetings';
 import { articles } from '../seed/news';
@@ -26,9 +27,6 @@ function seedHash(account: seed.SeedAccount): PasswordHash {
   }
   return h;
 }
-
-/** School date YYYY-MM-DD of an instant. */
-const schoolDate = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 
 export function seedDatabase(db: Db, now: number): void {
   const users = new Users(db);

@@ -1,7 +1,24 @@
 // Accounts in the database. A handler gets a fresh copy of a record; a change is kept only
 // once it is saved.
-import type { UserRecord } from '../store';
+import type { SeedAccount } from '../seed';
 import type { Db } from './database';
+
+/** Fields that accounts keep beyond the seed's record. */
+export interface AccountExtras {
+  cancelled?: boolean;
+  classIds?: number[];
+  birthDate?: string;
+  teacherNo?: string;
+  /** Messaging signatures of older generations are refused: cancelling and password changes start a new one. */
+  imGeneration?: number;
+}
+
+export interface UserRecord extends Omit<SeedAccount, 'password'>, AccountExtras {
+  salt: string;
+  passwordHash: string;
+  /** The push service's client id, last reported by updateCid. */
+  cid: string;
+}
 
 export class Users {
   private readonly byIdStmt;

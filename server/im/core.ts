@@ -25,19 +25,51 @@ import {
   type ConversationsChanged,
   type WireEventName,
 } from '../../protocol/im';
-import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type UserConv } from './store';
+import { Bucket } from '../limits';
+import { longerThan } from '../textLimits';
+import { MemoryImStore, type ImStore, type StoredGroup, type StoredMessage, type ThreadView, type UserConv } from './store';
 
 // ---- signatures ----
 
-/** The signature the school server issues with a user's record: HMAC-SHA256 of the user id. */
-export function signUserSig(userID: string, secret: string): string {
-  return createHmac('sha256', secret).update(userID, 'utf8').digest('hex');
+/** How long a signature holds when its issuer names no expiry. */
+export const DEFAULT_SIG_TTL_MS = 7 * 24 * 3600 * 1000;
+
+export interface SigTerms {
+  /** The moment it ends (ms). */
+  expiresAt: number;
+  /** The user's signature generation when it was issued: cancelling or a password change starts a new one. */
+  generation: number;
 }
 
-function sigMatches(userID: string, userSig: string, secret: string): boolean {
-  const want = Buffer.from(signUserSig(userID, secret), 'utf8');
-  const got = Buffer.from(userSig, 'utf8');
-  return want.length === got.length && timingSafeEqual(want, got);
+const mac = (secret: string, text: string) => createHmac('sha256', secret).update(text, 'utf8').digest('hex');
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The signature the school server issues with a user's record: its expiry and generation in the
+ * clear, and an HMAC-SHA256 over them and the user id, so neither can be changed.
+ */
+export function signUserSig(userID: string, secret: string, terms: Partial<SigTerms> = {}): string {
+  const expiresAt = Math.floor(terms.expiresAt ?? Date.now() + DEFAULT_SIG_TTL_MS);
+  const generation = terms.generation ?? 0;
+  return `${expiresAt.toString(36)}.${generation}.${mac(secret, `${userID}\n${expiresAt}\n${generation}`)}`;
+}
+
+/** "ok", "ended" (ours, but expired, of an older generation, or of the older form without terms), or "bad". */
+export function checkUserSig(userID: string, userSig: string, secret: string, now: number, generation: number): 'ok' | 'ended' | 'bad' {
+  const parts = userSig.split('.');
+  if (parts.length === 3 && /^[0-9a-z]{1,12}$/.test(parts[0]!) && /^\d{1,9}$/.test(parts[1]!)) {
+    const expiresAt = parseInt(parts[0]!, 36);
+    const gen = Number(parts[1]);
+    if (!sameText(parts[2]!, mac(secret, `${userID}\n${expiresAt}\n${gen}`))) return 'bad';
+    return expiresAt > now && gen === generation ? 'ok' : 'ended';
+  }
+  // Signatures handed out before they carried an expiry: real, but their time is over.
+  return sameText(userSig, mac(secret, userID)) ? 'ended' : 'bad';
 }
 
 /** IM_SECRET, or a random one for this run (then signatures do not survive a restart). */
@@ -53,9 +85,20 @@ export function imSecretFromEnv(env: Record<string, string | undefined> = proces
 export interface ImUserInfo {
   nick: string;
   avatar: string;
+  /** The user's signature generation (0 when none is named). */
+  sigGeneration?: number;
 }
 /** Where the users come from: a lookup (live accounts) or a fixed list. */
 export type ImUserSource = ((userID: string) => ImUserInfo | null | undefined) | ReadonlyArray<UserProfile>;
+
+/** How much one user may ask at once; read on every frame, so a test can lift them. */
+export interface ImLimits {
+  /** Frames a user (a socket before its sign-in) may send at once, and how fast that refills. */
+  burst: number;
+  perSecond: number;
+  /** Sessions of one user signed in at once (tabs of one device). */
+  sessionsPerUser: number;
+}
 
 export interface ImCoreOptions {
   secret: string;
@@ -64,6 +107,15 @@ export interface ImCoreOptions {
   now?: () => number;
   /** Where conversations, messages, groups and read state are kept; in memory by default. */
   store?: ImStore;
+  /**
+   * Whether `me` may open a chat with, add to a group or look up `other`, by the school's rule (the
+   * contact book); those who share a group or have chatted may always. Anyone when absent.
+   */
+  reaches?: (me: string, other: string) => boolean;
+  /** The limits now; none when absent or null. */
+  limits?: () => ImLimits | null;
+  /** A steady clock in ms for the frame rate (real time by default; tests move it). */
+  monotonic?: () => number;
 }
 
 /** The service refuses to revoke a message older than this. */
@@ -93,6 +145,8 @@ class Session implements ImSession {
   /** The device that signed in on this socket ("" when it named none: a device of its own). */
   device = '';
   closed = false;
+  /** Frames this socket may still send before it signs in. */
+  bucket: Bucket | null = null;
   constructor(
     readonly send: Send,
     private readonly core: ImCore,
@@ -162,10 +216,15 @@ function showText(type: MessageType | '', payload: MessagePayload | null): strin
   }
 }
 
+/** The composer's limit of a text message, in characters as a person sees them. */
+export const MAX_TEXT_CHARS = 1000;
+/** Every payload's bound: a picture's addresses, a card, a file's name and address fit many times over. */
+const MAX_PAYLOAD_BYTES = 16 * 1024;
+
 /** Only plain data goes into a payload: no functions, no prototype keys, bounded size. */
 function cleanPayload(v: unknown): MessagePayload {
   const json = JSON.stringify(rec(v));
-  if (json.length > 64 * 1024) throw new ImFault(ImErrorCode.badRequest, 'payload too large');
+  if (json.length > MAX_PAYLOAD_BYTES) throw new ImFault(ImErrorCode.tooLong, 'payload too large');
   return JSON.parse(json, (k, x: unknown) => (k === '__proto__' || k === 'constructor' ? undefined : x)) as MessagePayload;
 }
 
@@ -177,18 +236,36 @@ export class ImCore {
   private readonly online = new Map<string, Set<Session>>();
   private readonly sessions = new Set<Session>();
   private readonly store: ImStore;
+  private readonly limits: () => ImLimits | null;
+  private readonly reaches: ((me: string, other: string) => boolean) | null;
+  private readonly monotonic: () => number;
+  /** Each user's frame bucket, shared by their sessions. */
+  private readonly buckets = new Map<string, Bucket>();
+  /** Frames of the request being handled: they go out once its changes are kept, and not at all when it fails. */
+  private outbox: Array<() => void> | null = null;
 
   constructor(opts: ImCoreOptions) {
     this.secret = opts.secret;
     this.users = opts.users;
     this.now = opts.now ?? Date.now;
     this.store = opts.store ?? new MemoryImStore();
+    this.limits = opts.limits ?? (() => null);
+    this.reaches = opts.reaches ?? null;
+    this.monotonic = opts.monotonic ?? (() => performance.now());
   }
 
   connect(send: Send): ImSession {
     const s = new Session(send, this);
     this.sessions.add(s);
     return s;
+  }
+
+  /** Ends every signed-in session of a user (their signatures were ended): each hears it is no longer signed in. */
+  signOffUser(userID: string): void {
+    for (const s of this.sessionsOf(userID)) {
+      this.signOff(s);
+      this.push(s, ImEvent.notReady, {});
+    }
   }
 
   /** Forgets every conversation, message and group; sessions stay signed in. */
@@ -211,8 +288,25 @@ export class ImCore {
     if (!s.userID) return;
     const set = this.online.get(s.userID);
     set?.delete(s);
-    if (set && set.size === 0) this.online.delete(s.userID);
+    if (set && set.size === 0) {
+      this.online.delete(s.userID);
+      // A bucket is kept while it is being refilled: signing out and in again does not fill it.
+      if (this.buckets.get(s.userID)?.full()) this.buckets.delete(s.userID);
+    }
     s.userID = null;
+  }
+
+  /** Whether the session may send one more frame now. */
+  private admit(s: Session): boolean {
+    const limits = this.limits();
+    if (!limits) return true;
+    const settings = () => this.limits() ?? { burst: Infinity, perSecond: Infinity };
+    let bucket: Bucket;
+    if (s.userID) {
+      bucket = this.buckets.get(s.userID) ?? new Bucket(settings, this.monotonic);
+      this.buckets.set(s.userID, bucket);
+    } else bucket = s.bucket ??= new Bucket(settings, this.monotonic);
+    return bucket.take();
   }
 
   /** A group's owner and member ids, for the school server's notice checks; null when unknown. */
@@ -244,11 +338,20 @@ export class ImCore {
   /** @internal */
   handle(s: Session, frame: RequestFrame): void {
     const id = typeof frame.id === 'number' ? frame.id : -1;
+    if (!this.admit(s)) {
+      s.send({ id, ok: false, error: { code: ImErrorCode.rateLimited, message: 'too many requests: wait and try again' } });
+      return;
+    }
+    const outbox: Array<() => void> = [];
+    this.outbox = outbox;
     try {
-      // One request is one write: a failure part-way keeps none of it.
+      // One request is one write: a failure part-way keeps none of it, and tells no one of it.
       const data = this.store.atomic(() => this.run(s, String(frame.op ?? ''), frame.args));
+      this.outbox = null;
       s.send({ id, ok: true, data });
+      for (const f of outbox) f();
     } catch (e) {
+      this.outbox = null;
       const fault = e instanceof ImFault ? e : new ImFault(ImErrorCode.badRequest, 'request failed');
       if (!(e instanceof ImFault)) console.error(`[im] ${String(frame.op)}: ${e instanceof Error ? e.message : String(e)}`);
       s.send({ id, ok: false, error: { code: fault.code, message: fault.message } });
@@ -257,7 +360,11 @@ export class ImCore {
   }
 
   private push(s: Session, event: ImEventName | WireEventName, data: unknown): void {
-    if (!s.closed) s.send({ event, data });
+    const go = () => {
+      if (!s.closed) s.send({ event, data });
+    };
+    if (this.outbox) this.outbox.push(go);
+    else go();
   }
 
   private profile(userID: string): UserProfile | null {
@@ -312,6 +419,7 @@ export class ImCore {
         return {};
       case 'userProfiles':
         return ids(args.userIDList, 'userIDList')
+          .filter((u) => this.mayReach(me, u))
           .map((u) => this.profile(u))
           .filter((p): p is UserProfile => p !== null);
       default:
@@ -319,14 +427,21 @@ export class ImCore {
     }
   }
 
+  private generationOf(userID: string): number {
+    return typeof this.users === 'function' ? (this.users(userID)?.sigGeneration ?? 0) : 0;
+  }
+
   private login(s: Session, args: Record<string, unknown>): ImOpAnswers['login'] {
     const userID = optText(args.userID);
     const userSig = optText(args.userSig);
-    if (!userID || !userSig || !sigMatches(userID, userSig, this.secret)) {
-      throw new ImFault(ImErrorCode.badSignature, 'user id and signature do not match');
-    }
+    const checked = userID && userSig ? checkUserSig(userID, userSig, this.secret, this.now(), this.generationOf(userID)) : 'bad';
+    if (checked === 'bad') throw new ImFault(ImErrorCode.badSignature, 'user id and signature do not match');
+    if (checked === 'ended') throw new ImFault(ImErrorCode.sigExpired, 'signature has expired: get a fresh one');
     if (!this.profile(userID)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
     const device = optText(args.device).slice(0, 64);
+    const cap = this.limits()?.sessionsPerUser ?? Infinity;
+    const staying = this.sessionsOf(userID).filter((o) => o !== s && device !== '' && o.device === device);
+    if (staying.length >= cap) throw new ImFault(ImErrorCode.tooManySessions, 'too many sessions signed in');
     this.signOff(s);
     // A login from another device ends the others; tabs of one device share the login.
     for (const other of this.sessionsOf(userID)) {
@@ -345,12 +460,31 @@ export class ImCore {
     return { userID };
   }
 
+  /** Whether `me` may reach `other`: the school's rule lists them, a group holds both, or they have chatted before. */
+  private mayReach(me: string, other: string): boolean {
+    if (me === other || !this.reaches) return true;
+    if (this.store.topSeq([me, other].sort().join('\n')) > 0 || this.store.shareGroup(me, other)) return true;
+    return this.reaches(me, other);
+  }
+
+  /** Those of the list the user may reach, each once; anyone else makes the whole request fail as for an unknown user. */
+  private reachableUsers(me: string, list: string[]): string[] {
+    const out: string[] = [];
+    for (const u of list) {
+      if (out.includes(u)) continue;
+      if (!this.profile(u) || !this.mayReach(me, u)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
+      out.push(u);
+    }
+    return out;
+  }
+
   // ---- conversations ----
 
   private parseConv(me: string, conversationID: string): { type: ConversationType; target: string } {
     if (conversationID.startsWith(ImTypes.convC2C)) {
       const peer = conversationID.slice(ImTypes.convC2C.length);
-      if (!peer || !this.profile(peer)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
+      // Someone the user may not reach is answered as one that does not exist: no name goes out.
+      if (!peer || !this.profile(peer) || !this.mayReach(me, peer)) throw new ImFault(ImErrorCode.notFound, 'no such conversation');
       return { type: ImTypes.convC2C, target: peer };
     }
     if (conversationID.startsWith(ImTypes.convGroup)) {
@@ -369,7 +503,6 @@ export class ImCore {
         conversationID,
         readSeq: 0,
         clearedSeq: 0,
-        deleted: new Set(),
         isPinned: false,
         remind: '',
         listed: false,
@@ -377,9 +510,8 @@ export class ImCore {
     );
   }
 
-  private saveConv(userID: string, uc: UserConv, changes: Partial<Omit<UserConv, 'conversationID' | 'deleted'>>): void {
-    const { deleted: _kept, ...rest } = uc;
-    this.store.saveConv(userID, { ...rest, ...changes });
+  private saveConv(userID: string, uc: UserConv, changes: Partial<Omit<UserConv, 'conversationID'>>): void {
+    this.store.saveConv(userID, { ...uc, ...changes });
   }
 
   /** The key of a conversation's message thread: the group id, or the pair of user ids. */
@@ -388,21 +520,13 @@ export class ImCore {
     return type === ImTypes.convGroup ? target : [me, target].sort().join('\n');
   }
 
-  private threadOf(me: string, conversationID: string): readonly StoredMessage[] {
-    return this.store.messages(this.threadKey(me, conversationID));
-  }
-
-  private visible(uc: UserConv, t: readonly StoredMessage[]): StoredMessage[] {
-    return t.filter((m) => m.seq > uc.clearedSeq && !uc.deleted.has(m.ID));
-  }
-
-  private static topSeq(t: readonly StoredMessage[]): number {
-    return t.length ? t[t.length - 1]!.seq : 0;
+  /** The conversation's thread as this user sees it. */
+  private viewOf(me: string, uc: UserConv): ThreadView {
+    return { thread: this.threadKey(me, uc.conversationID), userID: me, conversationID: uc.conversationID, clearedSeq: uc.clearedSeq };
   }
 
   private lastSeqOf(me: string, uc: UserConv): number {
-    const shown = this.visible(uc, this.threadOf(me, uc.conversationID));
-    return ImCore.topSeq(shown);
+    return this.store.lastVisible(this.viewOf(me, uc))?.seq ?? 0;
   }
 
   private conversationView(me: string, uc: UserConv): Conversation | null {
@@ -412,10 +536,9 @@ export class ImCore {
     } catch {
       return null;
     }
-    const t = this.threadOf(me, uc.conversationID);
-    const shown = this.visible(uc, t);
-    const last = shown[shown.length - 1];
-    const unreadCount = shown.filter((m) => m.seq > uc.readSeq && m.from !== me && !m.isRevoked && m.type !== ImTypes.msgGroupTip).length;
+    const view = this.viewOf(me, uc);
+    const last = this.store.lastVisible(view);
+    const unreadCount = this.store.unreadCount(view, uc.readSeq);
     const lastMessage: LastMessage = last
       ? {
           type: last.isRevoked ? ImTypes.msgGroupTip : last.type,
@@ -464,16 +587,16 @@ export class ImCore {
   }
 
   private markRead(me: string, conversationID: string): void {
-    const t = this.threadOf(me, conversationID);
+    const thread = this.threadKey(me, conversationID);
     const uc = this.userConv(me, conversationID);
-    const top = ImCore.topSeq(t);
+    const top = this.store.topSeq(thread);
     const before = uc.readSeq;
     if (top <= before) return;
     this.saveConv(me, uc, { readSeq: top });
     if (uc.listed) this.listChanged(me, conversationID);
     const { type, target } = this.parseConv(me, conversationID);
     if (type !== ImTypes.convC2C) return;
-    const nowRead = t.filter((m) => m.from === target && m.seq > before && m.seq <= top);
+    const nowRead = this.store.sentBetween(thread, target, before, top);
     if (nowRead.length) {
       const views = nowRead.map((m) => this.messageView(target, m));
       for (const peer of this.sessionsOf(target)) this.push(peer, ImEvent.messageReadByPeer, views);
@@ -481,9 +604,8 @@ export class ImCore {
   }
 
   private removeConversation(me: string, conversationID: string): ImOpAnswers['removeConversation'] {
-    const t = this.threadOf(me, conversationID);
+    const top = this.store.topSeq(this.threadKey(me, conversationID));
     const uc = this.userConv(me, conversationID);
-    const top = ImCore.topSeq(t);
     this.saveConv(me, uc, { clearedSeq: top, readSeq: Math.max(uc.readSeq, top), listed: false, isPinned: false });
     this.listChanged(me, conversationID);
     return { conversationID };
@@ -548,24 +670,24 @@ export class ImCore {
 
   private page(me: string, args: Record<string, unknown>): ImOpAnswers['pageMessages'] {
     const conversationID = text(args.conversationID, 'conversationID');
-    const t = this.threadOf(me, conversationID);
-    const shown = this.visible(this.userConv(me, conversationID), t);
+    const view = this.viewOf(me, this.userConv(me, conversationID));
     const count = whole(args.count, 15, 1, MAX_PAGE);
     const cursor = optText(args.nextReqMessageID);
-    let end = shown.length;
+    let before: number | null = null;
     if (cursor) {
       // The cursor is looked up in the whole thread: the user may have deleted that very message since.
-      const at = t.find((m) => m.ID === cursor);
+      const at = this.store.message(view.thread, cursor);
       if (!at) throw new ImFault(ImErrorCode.badRequest, 'unknown nextReqMessageID');
-      end = shown.findIndex((m) => m.seq >= at.seq);
-      if (end < 0) end = shown.length;
+      before = at.seq;
     }
-    const start = Math.max(0, end - count);
-    const slice = shown.slice(start, end);
+    // One more than asked tells whether older ones are left.
+    const got = this.store.visiblePage(view, before, count + 1);
+    const slice = got.length > count ? got.slice(1) : got;
+    const more = got.length > count;
     return {
       messageList: slice.map((m) => this.messageView(me, m)),
-      nextReqMessageID: start > 0 ? shown[start].ID : '',
-      isCompleted: start === 0,
+      nextReqMessageID: more ? slice[0]!.ID : '',
+      isCompleted: !more,
     };
   }
 
@@ -606,9 +728,14 @@ export class ImCore {
     if (!MESSAGE_TYPES.has(type)) throw new ImFault(ImErrorCode.badRequest, 'bad message type');
     const conversationType = optText(args.conversationType);
     const to = text(args.to, 'to');
+    const payload = cleanPayload(args.payload);
+    if (type === ImTypes.msgText && longerThan(String(payload.text ?? ''), MAX_TEXT_CHARS)) {
+      throw new ImFault(ImErrorCode.tooLong, `a text message holds at most ${MAX_TEXT_CHARS} characters`);
+    }
     let members: string[];
     let conversationID: string;
     if (conversationType === ImTypes.convC2C) {
+      if (!this.profile(to) || !this.mayReach(me, to)) throw new ImFault(ImErrorCode.unknownUser, 'no such user');
       conversationID = ImTypes.convC2C + to;
       members = to === me ? [me] : [me, to];
     } else if (conversationType === ImTypes.convGroup) {
@@ -623,7 +750,7 @@ export class ImCore {
       to,
       conversationType,
       timeMs: this.now(),
-      payload: cleanPayload(args.payload),
+      payload,
       isRevoked: false,
     });
     this.deliver(me, conversationType, to, m, members, by);
@@ -634,7 +761,7 @@ export class ImCore {
     const conversationID = text(args.conversationID, 'conversationID');
     const ID = text(args.ID, 'ID');
     const thread = this.threadKey(me, conversationID);
-    const m = this.store.messages(thread).find((x) => x.ID === ID);
+    const m = this.store.message(thread, ID);
     if (!m) throw new ImFault(ImErrorCode.notFound, 'no such message');
     return { thread, m };
   }
@@ -666,9 +793,8 @@ export class ImCore {
   private removeMessages(me: string, args: Record<string, unknown>): ImOpAnswers['removeMessages'] {
     const conversationID = text(args.conversationID, 'conversationID');
     const list = ids(args.IDList, 'IDList');
-    const t = this.threadOf(me, conversationID);
+    const known = this.store.knownIDs(this.threadKey(me, conversationID), list);
     const uc = this.userConv(me, conversationID);
-    const known = new Set(t.map((m) => m.ID));
     const missing = list.find((id) => !known.has(id));
     if (missing !== undefined) throw new ImFault(ImErrorCode.notFound, 'no such message');
     if (!this.store.conv(me, conversationID)) this.saveConv(me, uc, {});
@@ -692,18 +818,12 @@ export class ImCore {
     this.deliver(operatorID, ImTypes.convGroup, g.profile.groupID, m, [...g.members]);
   }
 
-  private knownUsers(list: string[]): string[] {
-    const out: string[] = [];
-    for (const u of list) if (!out.includes(u) && this.profile(u)) out.push(u);
-    return out;
-  }
-
   private newGroup(me: string, args: Record<string, unknown>): GroupProfile {
     const type = optText(args.type) || ImTypes.groupWork;
     if (type !== ImTypes.groupAvRoom && type !== ImTypes.groupWork) throw new ImFault(ImErrorCode.badRequest, 'bad group type');
     const name = optText(args.name).slice(0, 60) || '群聊';
     const wanted = Array.isArray(args.memberList) ? args.memberList.map((x) => optText(rec(x).userID)) : [];
-    const members = this.knownUsers([me, ...wanted]);
+    const members = this.reachableUsers(me, [me, ...wanted]);
     const groupID = `g${this.store.groupCount() + 1}${randomBytes(3).toString('hex')}`;
     const g: StoredGroup = {
       profile: { groupID, name, ownerID: me, avatar: optText(args.avatar), type: type as GroupType },
@@ -740,10 +860,10 @@ export class ImCore {
 
   private addMembers(me: string, args: Record<string, unknown>): ImOpAnswers['addGroupMembers'] {
     const g = this.memberGroup(me, text(args.groupID, 'groupID'));
-    const added = this.knownUsers(ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
+    const added = this.reachableUsers(me, ids(args.userIDList, 'userIDList')).filter((u) => !g.members.includes(u));
     if (added.length) {
       // Newcomers see the group from their joining on.
-      const top = ImCore.topSeq(this.store.messages(g.profile.groupID));
+      const top = this.store.topSeq(g.profile.groupID);
       for (const u of added) {
         const uc = this.userConv(u, ImTypes.convGroup + g.profile.groupID);
         this.saveConv(u, uc, { clearedSeq: Math.max(uc.clearedSeq, top), readSeq: Math.max(uc.readSeq, top) });

@@ -1,5 +1,7 @@
 // Exams, holidays and timetables of the seed school (meetings come from the meetings family). Dates are worked out from "now",
 // so a demo on any day finds exams, meetings and a holiday around it.
+// Local Dates here are school time: the zone is the school's (server/schoolTime.ts).
+import '../schoolTime';
 import type { Grade, SchoolClass, Subject } from './types';
 
 export type EventKind = 1 | 2 | 3; // exam, meeting, holiday

@@ -1,5 +1,6 @@
 // The contact book's categories. Category 1 is the staff, narrowed by grade and subject;
 // category 2 the parents. Contacts themselves are the accounts in the store.
+import { Role } from '../../protocol/accounts';
 import type { Grade, Subject } from './types';
 
 export interface ContactCategorySeed {
@@ -12,8 +13,8 @@ export interface ContactCategorySeed {
 }
 
 export const contactCategories: ContactCategorySeed[] = [
-  { id: 1, header: '教职工', roles: [1, 2, 4], filtered: true },
-  { id: 2, header: '家长', roles: [3], filtered: false },
+  { id: 1, header: '教职工', roles: [Role.teacher, Role.leader, Role.director], filtered: true },
+  { id: 2, header: '家长', roles: [Role.parent], filtered: false },
 ];
 
 export function categoryCondition(c: ContactCategorySeed, grades: Grade[], subjects: Subject[]) {

@@ -1,6 +1,8 @@
 // Shapes of the seed data. Ids are numbers, as the school server gives them.
 
-export type Role = 1 | 2 | 3 | 4; // teacher, school leader, parent, grade director
+import type { Role } from '../../protocol/accounts';
+
+export type { Role };
 export type Sex = 1 | 2; // male, female
 
 export interface Region {

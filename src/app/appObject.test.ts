@@ -20,6 +20,7 @@ import { code, flush, installFakeTransport, ok } from '../test/fakeTransport';
 import { mountApp } from '../test/harness';
 import { getApp, globalData, installAppObject, IOS_PUSH_DELAY_MS } from './appObject';
 import { installFakeIm } from '../test/fakeIm';
+import { ImErrorCode } from '../platform/im';
 import { pushRoute, shouldNotify } from './pushRouting';
 import { useThemeStore } from './themeStore';
 
@@ -263,6 +264,62 @@ describe('loginIm on error events', () => {
     appEnterForeground();
     im.emit('error');
     expect(im.logins).toHaveLength(3);
+  });
+});
+
+describe('a stored signature that has ended', () => {
+  const info = { UserID: 'u1', UserSig: 'fresh', type: 1, name: '张明远' };
+
+  it('is replaced once from getUserInfo while the token holds, and the fresh one is kept', async () => {
+    await launch({ storage: { tk: 't', userID: 'u1', userSig: 'old' } });
+    net.table.getUserInfo = ok(info);
+    im.emit('error');
+    im.settleLogin(false, ImErrorCode.sigExpired);
+    await flush(20);
+    expect(net.calls('getUserInfo')).toHaveLength(1);
+    expect(im.logins).toEqual([
+      { userID: 'u1', userSig: 'old' },
+      { userID: 'u1', userSig: 'fresh' },
+    ]);
+    im.settleLogin(true);
+    await flush(20);
+    expect(storedSession()).toMatchObject({ userID: 'u1', userSig: 'fresh' });
+    expect(globalData.userInfo.userSig).toBe('fresh');
+  });
+
+  it.each([
+    ['the fresh one is refused too', ImErrorCode.sigExpired, true],
+    ['a bad signature', ImErrorCode.badSignature, false],
+    ['a network failure', ImErrorCode.disconnected, false],
+  ])('%s: no more than one getUserInfo, and the back-off as for any failure', async (_what, code, asks) => {
+    vi.useFakeTimers();
+    await launch({ storage: { tk: 't', userID: 'u1', userSig: 'old' } });
+    net.table.getUserInfo = ok(info);
+    im.emit('error');
+    im.settleLogin(false, code);
+    await flush(20);
+    if (asks) im.settleLogin(false, ImErrorCode.sigExpired);
+    await flush(20);
+    expect(net.calls('getUserInfo')).toHaveLength(asks ? 1 : 0);
+    expect(storedSession()).toMatchObject({ userSig: 'old' });
+    im.emit('error');
+    expect(im.logins).toHaveLength(asks ? 2 : 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    im.emit('error');
+    expect(im.logins).toHaveLength(asks ? 3 : 2);
+  });
+
+  it('a getUserInfo that never answers ends as a failed login, so later error events log in again', async () => {
+    vi.useFakeTimers();
+    await launch({ storage: { tk: 't', userID: 'u1', userSig: 'old' } });
+    net.hold();
+    im.emit('error');
+    im.settleLogin(false, ImErrorCode.sigExpired);
+    await flush(20);
+    expect(net.calls('getUserInfo')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(15000 + 1000);
+    im.emit('error');
+    expect(im.logins).toHaveLength(2);
   });
 });
 

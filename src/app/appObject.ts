@@ -4,7 +4,8 @@
 import { reactive } from 'vue';
 import { catalogue } from '../api/catalogue';
 import { readRenewedToken } from '../api/readers/app';
-import { createImClient, getImClient, imClientReady, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
+import { readUserInfo } from '../api/readers/login';
+import { createImClient, getImClient, imClientReady, ImErrorCode, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';
 import { getStorageSync, setStorageSync } from '../platform/storage';
@@ -12,7 +13,7 @@ import { showModal, showToast } from '../platform/ui';
 import { config } from './config';
 import { afterFirstFrameRun, backgroundTask } from './firstFrame';
 import { parsePushPayload, pushRoute, shouldNotify } from './pushRouting';
-import { clearAllStored, setToken, token, userID, userSig } from './session';
+import { clearAllStored, setMessagingIdentity, setToken, token, userID, userSig } from './session';
 import { toggleAppTheme } from './theme';
 import { useThemeStore } from './themeStore';
 
@@ -34,6 +35,8 @@ export const globalData = reactive<GlobalData>({ userInfo: { userID: '', userSig
 export const IOS_PUSH_DELAY_MS = 1500;
 const LOGIN_BACKOFF_FIRST_MS = 1000;
 const LOGIN_BACKOFF_MAX_MS = 60000;
+/** The wait for getUserInfo's fresh signature; a call the HTTP client leaves unsettled ends as a failed login. */
+const FRESH_SIGNATURE_WAIT_MS = 15000;
 
 let platform: 'ios' | 'android' = 'android';
 let loginInFlight = false;
@@ -55,10 +58,39 @@ export function resetLoginData(): void {
   };
 }
 
+/** Whether the service refused a signature because it has ended (expired, or a password change or cancel ended it). */
+const signatureEnded = (e: unknown) => typeof e === 'object' && e !== null && (e as { code?: unknown }).code === ImErrorCode.sigExpired;
+
+/** getUserInfo's signature, and the login with it; stored once the login succeeds. Rejects on any failure or after the wait. */
+function loginWithFreshSignature(client: ImClient): Promise<void> {
+  const fresh = catalogue.getUserInfo().then((res) => {
+    const obj = readUserInfo(res);
+    if (!obj || !obj.UserID || !obj.UserSig) throw new Error('no messaging identity in the user record');
+    return client.login({ userID: obj.UserID, userSig: obj.UserSig }).then(() => {
+      setMessagingIdentity(obj.UserID, obj.UserSig);
+      resetLoginData();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no fresh signature in time')), FRESH_SIGNATURE_WAIT_MS);
+    fresh.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /**
  * Logs the messaging client in again with the stored identity (on its error events).
  * One login at a time; after a failure, error events are passed over for a growing
- * pause, until a login succeeds or the app comes to the foreground.
+ * pause, until a login succeeds or the app comes to the foreground. A stored signature
+ * that has ended is replaced once, from getUserInfo, while the token still holds.
  */
 export function loginIm(): void {
   resetLoginData();
@@ -67,17 +99,19 @@ export function loginIm(): void {
   const client = getImClient();
   if (!client || loginInFlight || Date.now() < loginNotBefore) return;
   loginInFlight = true;
-  client.login({ userID: id, userSig: sig }).then(
-    () => {
-      loginInFlight = false;
-      resetLoginBackoff();
-    },
-    () => {
-      loginInFlight = false;
-      loginFailures += 1;
-      loginNotBefore = Date.now() + Math.min(LOGIN_BACKOFF_MAX_MS, LOGIN_BACKOFF_FIRST_MS * 2 ** (loginFailures - 1));
-    },
-  );
+  const succeeded = () => {
+    loginInFlight = false;
+    resetLoginBackoff();
+  };
+  const failed = () => {
+    loginInFlight = false;
+    loginFailures += 1;
+    loginNotBefore = Date.now() + Math.min(LOGIN_BACKOFF_MAX_MS, LOGIN_BACKOFF_FIRST_MS * 2 ** (loginFailures - 1));
+  };
+  client.login({ userID: id, userSig: sig }).then(succeeded, (e: unknown) => {
+    if (signatureEnded(e) && token()) loginWithFreshSignature(client).then(succeeded, failed);
+    else failed();
+  });
 }
 
 /** The same account signed in on another device: everything stored goes. */

@@ -3,6 +3,7 @@
 // these keys, so what a missing or odd stored value means is decided here once.
 import { isRecord, type AnyRecord } from '../shared/shape';
 import { clearStorageSync, getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../platform/storage';
+import { Role } from '../../protocol/accounts';
 
 const TOKEN = 'tk';
 const INFO = 'info';
@@ -13,8 +14,7 @@ const USER_SIG = 'userSig';
 export const SESSION_KEYS = [INFO, TOKEN, USER_ID, USER_SIG] as const;
 
 /** The role codes of the profile record's `type` (also sent as `rm` when registering). */
-export const Role = { teacher: 1, leader: 2, parent: 3, director: 4 } as const;
-export type Role = (typeof Role)[keyof typeof Role];
+export { Role };
 
 /**
  * The role of a profile record: its `type` as a number or the text of one, 1 to 4.

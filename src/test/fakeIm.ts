@@ -46,11 +46,11 @@ export function installFakeIm() {
   return {
     fake,
     logins,
-    /** Settles the oldest login still waiting. */
-    settleLogin(ok: boolean) {
+    /** Settles the oldest login still waiting; a refusal carries the service's code (a bad signature unless named). */
+    settleLogin(ok: boolean, code = 1002) {
       const p = pending.shift();
       if (ok) p?.resolve();
-      else p?.reject({ code: 1002, message: 'bad signature' });
+      else p?.reject({ code, message: 'refused' });
     },
     emit(name: ImEventName, data: unknown = {}) {
       for (const h of [...(handlers.get(name) ?? [])]) h({ name, data });

@@ -1,9 +1,9 @@
 // Test help for the API tests: a fresh stand-in in test mode for each test that starts one,
 // closed after it, and calls as the app sends them (an envelope POST with sr 2 and a token).
 import { afterEach, expect } from 'vitest';
-import { createServer, type ServerOptions, type StandIn } from './app';
-import type { Envelope } from './envelope';
-import { DEMO_PASSWORD } from './seed';
+import { createServer, type ServerOptions, type StandIn } from '../app';
+import type { Envelope } from '../envelope';
+import { DEMO_PASSWORD } from '../seed';
 
 export const LOGIN_PATH = '/api/nt/teacherclient/login/login';
 
