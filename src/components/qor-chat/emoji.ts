@@ -99,11 +99,13 @@ function toBitmap(e: EmojiEntry): void {
 // One picture per idle moment, so the work never stands in the way of a page being drawn.
 function bitmapsWhenIdle(left: EmojiEntry[]): void {
   const next = left.shift();
-  if (!next) return;
+  // A document that has gone (a test's ended) leaves nothing to draw with.
+  if (!next || typeof Image === 'undefined' || typeof document === 'undefined') return;
   // Work of the whole run, owned by no page: the pictures serve every chat.
   // eslint-disable-next-line no-restricted-globals -- module-level, not a page's timer
   const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 200);
   idle(() => {
+    if (typeof Image === 'undefined') return;
     toBitmap(next);
     bitmapsWhenIdle(left);
   });

@@ -102,6 +102,22 @@ async function listener(core: ImCore) {
 
 const text = (c: WsImClient, t: string) => c.sendMessage(c.buildTextMessage({ to: 'b', conversationType: 'C2C', payload: { text: t } }));
 
+describe('a signed-out client', () => {
+  it('keeps no socket the service closed, and opens one again for its next request', async () => {
+    const line = new SocketLine(new ImCore({ secret: SECRET, users }));
+    const c = await signedIn(line);
+    await c.logout();
+    await soon();
+    // The service closes a socket that stays signed out.
+    line.cut();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(line.made).toBe(1);
+    expect(line.openSockets).toBe(0);
+    await expect(c.login({ userID: 'b', userSig: signUserSig('b', SECRET) }).then(() => 'in')).resolves.toBe('in');
+    expect(line.made).toBe(2);
+  });
+});
+
 describe('a link that goes silent (packets stop, nothing closes)', () => {
   it('is checked before a text goes on it: the text waits, the link is given up and the text goes on the next one', async () => {
     const core = new ImCore({ secret: SECRET, users });

@@ -253,6 +253,9 @@ export class WsImClient extends BaseClient {
     }
     if (this.destroyed) return;
     this.setNet(ImTypes.netDisconnected);
+    // Signed out with nothing to send, there is no session to keep: the next request opens a
+    // socket (the service closes a socket that has not signed in after a few seconds).
+    if (!this.identity && this.pending.size === 0) return;
     this.scheduleRetry();
   }
 
