@@ -208,6 +208,8 @@ test('after a gap longer than the catch-up window, a reader who scrolled up keep
   test.setTimeout(60_000);
   // The refused sockets of the outage are logged by the browser.
   consoleErrors.allow(/WebSocket/);
+  // 160 messages in a few seconds is more than the per-user rate lets a person send.
+  await request.post(`${standIn.url}/__test/limits`, { data: { lifted: true } });
   const bob = await imSession(standIn, request, BOB, 'bob-phone');
   const send = (text: string) =>
     bob.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text } });
