@@ -2,11 +2,11 @@
 import { computed, nextTick, reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readIndustries, readMajorGroups, readMajorOptions } from '../../api/readers/major';
-import type { MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
+import type { Industry, MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
+import type { NamedOption } from '../../api/types/school';
 import { sliceStr } from '../../shared/text';
 import { useLatest } from '../../components/base/useLatest';
-import type { FilterConfirm } from '../../components/wheelFilter';
-import { asList, asRecord } from '../../components/guidance/format';
+import type { FilterColumn, FilterConfirm } from '../../components/wheelFilter';
 
 type Flags = Pick<MajorListFields, 'tt' | 'te' | 'tn' | 'nw' | 'eg'>;
 
@@ -30,13 +30,13 @@ export function drawMore(inIndex: number, groups: number): number {
 export type MajorBox = 'category' | 'industry' | 'condition';
 
 export function useMajorList() {
-  const res = ref<MajorOptions>({});
+  const res = ref<MajorOptions>(readMajorOptions(null));
   const fields = reactive<MajorListFields>({ ci: '', oi: '', nm: '', ...conditionFlags(4) });
   const names = reactive<Record<MajorBox, string>>({ category: '', industry: '', condition: '' });
   const cIndex = ref([0]);
   const val = ref([0, 0]);
   const tIndex = ref([0]);
-  const industryList = ref<NonNullable<MajorOptions['industryList']>>([]);
+  const industryList = ref<Industry[]>([]);
   const open = ref<MajorBox | null>(null);
   const list = ref<MajorGroup[]>([]);
   const empty = ref(false);
@@ -45,7 +45,12 @@ export function useMajorList() {
   const latestList = useLatest();
   const latestIndustry = useLatest();
 
-  const major = computed(() => asList<{ id: number | string; name: string }>(list.value[majorIndex.value]?.major));
+  const major = computed(() => list.value[majorIndex.value]?.major ?? []);
+  // Industries, then the occupations of the one under the first column: both are named options.
+  const industryColumns = computed<FilterColumn<NamedOption>[]>(() => [
+    { entries: industryList.value, field: 'name', children: 'occupationList' },
+    { field: 'name' },
+  ]);
   const drawn = computed(() => list.value.slice(0, inIndex.value + 1));
 
   function fetchList(): void {
@@ -90,23 +95,28 @@ export function useMajorList() {
     );
   }
 
-  function confirm(box: MajorBox, r: FilterConfirm): void {
-    if (box === 'category') {
-      const e = asRecord<{ id: number | string; name: string }>(r.entries[0]);
-      fields.ci = e.id ?? '';
-      names.category = sliceStr(e.name, 4);
-      cIndex.value = [...r.positions];
-    } else if (box === 'industry') {
-      const occupation = asRecord<{ id: number | string; name: string }>(r.entries[1]);
-      fields.oi = occupation.id ?? '';
-      names.industry = sliceStr(occupation.name, 4);
-      val.value = [...r.positions];
-    } else {
-      const p = r.positions[0] ?? 0;
-      Object.assign(fields, conditionFlags(p));
-      names.condition = sliceStr(r.texts[0], 4);
-      tIndex.value = [p];
-    }
+  function confirmCategory(r: FilterConfirm<NamedOption>): void {
+    const e = r.entries[0];
+    fields.ci = e?.id ?? '';
+    names.category = sliceStr(e?.name, 4);
+    cIndex.value = [...r.positions];
+    afterFilter();
+  }
+
+  /** Only the occupation is sent; the industry on the first column filters nothing by itself. */
+  function confirmIndustry(r: FilterConfirm<NamedOption>): void {
+    const occupation = r.entries[1];
+    fields.oi = occupation?.id ?? '';
+    names.industry = sliceStr(occupation?.name, 4);
+    val.value = [...r.positions];
+    afterFilter();
+  }
+
+  function confirmCondition(r: FilterConfirm<string>): void {
+    const p = r.positions[0] ?? 0;
+    Object.assign(fields, conditionFlags(p));
+    names.condition = sliceStr(r.texts[0], 4);
+    tIndex.value = [p];
     afterFilter();
   }
 
@@ -148,6 +158,7 @@ export function useMajorList() {
     val,
     tIndex,
     industryList,
+    industryColumns,
     open,
     list,
     empty,
@@ -157,7 +168,9 @@ export function useMajorList() {
     drawn,
     load,
     openBox,
-    confirm,
+    confirmCategory,
+    confirmIndustry,
+    confirmCondition,
     reset,
     search,
     toggleGroup,
