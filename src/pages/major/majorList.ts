@@ -29,37 +29,84 @@ export function drawMore(inIndex: number, groups: number): number {
 
 export type MajorBox = 'category' | 'industry' | 'condition';
 
+/** The groups of the last answer: one open at a time, drawn up to an index that only grows. */
+export function useMajorGroups() {
+  const list = ref<MajorGroup[]>([]);
+  const empty = ref(false);
+  const majorIndex = ref(-1);
+  const inIndex = ref(FIRST_DRAWN);
+  const major = computed(() => list.value[majorIndex.value]?.major ?? []);
+  const drawn = computed(() => list.value.slice(0, inIndex.value + 1));
+
+  function set(groups: MajorGroup[]): void {
+    list.value = groups;
+    empty.value = groups.length === 0;
+  }
+  function closeGroup(): void {
+    majorIndex.value = -1;
+  }
+  function toggleGroup(i: number): void {
+    majorIndex.value = majorIndex.value === i ? -1 : i;
+  }
+  function reachBottom(): void {
+    inIndex.value = drawMore(inIndex.value, list.value.length);
+  }
+
+  return { list, empty, majorIndex, major, inIndex, drawn, set, closeGroup, toggleGroup, reachBottom };
+}
+
+/**
+ * The industry wheel's two columns: industries, then the occupations of the one under the first
+ * column. Each opening starts both at their first entries and asks the options again; an
+ * answer that comes after a turn replaces the lists while the positions stay.
+ */
+export function useIndustryWheel(chosen: (occupation: NamedOption | undefined) => void) {
+  const industryList = ref<Industry[]>([]);
+  const val = ref([0, 0]);
+  const latest = useLatest();
+  // Both columns hold named options.
+  const industryColumns = computed<FilterColumn<NamedOption>[]>(() => [
+    { entries: industryList.value, field: 'name', children: 'occupationList' },
+    { field: 'name' },
+  ]);
+
+  function openIndustry(): void {
+    val.value = [0, 0];
+    void latest(
+      () => catalogue.getMobileMajorOption({}),
+      (r) => (industryList.value = readIndustries(r)),
+    );
+  }
+
+  /** Only the occupation counts; the industry on the first column filters nothing by itself. */
+  function confirmIndustry(r: FilterConfirm<NamedOption>): void {
+    val.value = [...r.positions];
+    chosen(r.entries[1]);
+  }
+
+  return { industryList, val, industryColumns, openIndustry, confirmIndustry };
+}
+
 export function useMajorList() {
   const res = ref<MajorOptions>(readMajorOptions(null));
   const fields = reactive<MajorListFields>({ ci: '', oi: '', nm: '', ...conditionFlags(4) });
   const names = reactive<Record<MajorBox, string>>({ category: '', industry: '', condition: '' });
   const cIndex = ref([0]);
-  const val = ref([0, 0]);
   const tIndex = ref([0]);
-  const industryList = ref<Industry[]>([]);
   const open = ref<MajorBox | null>(null);
-  const list = ref<MajorGroup[]>([]);
-  const empty = ref(false);
-  const majorIndex = ref(-1);
-  const inIndex = ref(FIRST_DRAWN);
+  const groups = useMajorGroups();
+  const { closeGroup } = groups;
+  const industry = useIndustryWheel((occupation) => {
+    fields.oi = occupation?.id ?? '';
+    names.industry = sliceStr(occupation?.name, 4);
+    afterFilter();
+  });
   const latestList = useLatest();
-  const latestIndustry = useLatest();
-
-  const major = computed(() => list.value[majorIndex.value]?.major ?? []);
-  // Industries, then the occupations of the one under the first column: both are named options.
-  const industryColumns = computed<FilterColumn<NamedOption>[]>(() => [
-    { entries: industryList.value, field: 'name', children: 'occupationList' },
-    { field: 'name' },
-  ]);
-  const drawn = computed(() => list.value.slice(0, inIndex.value + 1));
 
   function fetchList(): void {
     void latestList(
       () => catalogue.getMobileMajorList({ ...fields }),
-      (r) => {
-        list.value = readMajorGroups(r);
-        empty.value = list.value.length === 0;
-      },
+      (r) => groups.set(readMajorGroups(r)),
     );
   }
 
@@ -75,10 +122,6 @@ export function useMajorList() {
     );
   }
 
-  function closeGroup(): void {
-    majorIndex.value = -1;
-  }
-
   function afterFilter(): void {
     closeGroup();
     open.value = null;
@@ -87,12 +130,7 @@ export function useMajorList() {
 
   function openBox(box: MajorBox): void {
     open.value = box;
-    if (box !== 'industry') return;
-    val.value = [0, 0];
-    void latestIndustry(
-      () => catalogue.getMobileMajorOption({}),
-      (r) => (industryList.value = readIndustries(r)),
-    );
+    if (box === 'industry') industry.openIndustry();
   }
 
   function confirmCategory(r: FilterConfirm<NamedOption>): void {
@@ -100,15 +138,6 @@ export function useMajorList() {
     fields.ci = e?.id ?? '';
     names.category = sliceStr(e?.name, 4);
     cIndex.value = [...r.positions];
-    afterFilter();
-  }
-
-  /** Only the occupation is sent; the industry on the first column filters nothing by itself. */
-  function confirmIndustry(r: FilterConfirm<NamedOption>): void {
-    const occupation = r.entries[1];
-    fields.oi = occupation?.id ?? '';
-    names.industry = sliceStr(occupation?.name, 4);
-    val.value = [...r.positions];
     afterFilter();
   }
 
@@ -135,19 +164,11 @@ export function useMajorList() {
   }
 
   function search(text: string): void {
-    empty.value = false;
-    list.value = [];
+    groups.empty.value = false;
+    groups.list.value = [];
     closeGroup();
     fields.nm = text;
     fetchList();
-  }
-
-  function toggleGroup(i: number): void {
-    majorIndex.value = majorIndex.value === i ? -1 : i;
-  }
-
-  function reachBottom(): void {
-    inIndex.value = drawMore(inIndex.value, list.value.length);
   }
 
   return {
@@ -155,25 +176,15 @@ export function useMajorList() {
     fields,
     names,
     cIndex,
-    val,
     tIndex,
-    industryList,
-    industryColumns,
     open,
-    list,
-    empty,
-    majorIndex,
-    major,
-    inIndex,
-    drawn,
+    ...groups,
+    ...industry,
     load,
     openBox,
     confirmCategory,
-    confirmIndustry,
     confirmCondition,
     reset,
     search,
-    toggleGroup,
-    reachBottom,
   };
 }
