@@ -66,6 +66,25 @@ for (const [theme, , tag] of themes) {
     });
   }
 
+  for (const width of [390, 320]) {
+    test(`the major detail's school search fits the screen at ${width} px (${tag})`, async ({ page, standIn }) => {
+      await start(page, standIn, theme, width);
+      await open(page, '/pages/major/majorDetail?id=5000&name=x');
+      const major = top(page, 'pages/major/majorDetail');
+      await expect(major.locator('[data-test="intro"]')).not.toBeEmpty();
+      const field = (await major.locator('.search').boundingBox())!;
+      const icon = (await major.locator('[data-test="search"]').boundingBox())!;
+      const title = (await major.locator('.nav-title').boundingBox())!;
+      expect(field.x + field.width, 'the field ends inside the screen').toBeLessThanOrEqual(width);
+      expect(icon.x + icon.width, 'the icon shows whole').toBeLessThanOrEqual(field.x + field.width);
+      expect(field.x, 'the field starts after the title').toBeGreaterThanOrEqual(title.x + title.width);
+      await major.locator('[data-test="search-input"]').fill('燕山');
+      await major.locator('[data-test="search"]').click();
+      await expect(major.locator('[data-test="plan-row"]').first()).toBeVisible();
+      await shot(page, `major-search-${width}-${tag}`);
+    });
+  }
+
   test(`the plan table takes the height its rows need (${tag})`, async ({ page, standIn }) => {
     const rows = Array.from({ length: 20 }, (_, i) => ({
       majorName: `专业${i + 1}`,

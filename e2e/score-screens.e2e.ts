@@ -201,3 +201,42 @@ test.describe('score screens read in both themes', () => {
     });
   }
 });
+
+test.describe('a key turns a wheel and its "确认" waits for it to rest', () => {
+  const cases = [
+    ["the score page's first box", DEMO.teacher, 1, '/pages/fraction/fraction', 'box-0'],
+    ["the evaluation list's grade box", DEMO.leader, 2, '/pages/studentEvaluation/studentEvaluation', 'grade-box'],
+  ] as const;
+  for (const [name, phone, type, url, boxTest] of cases) {
+    test(`${name}: ArrowDown at once, then "确认" during the glide is refused; after it, taken`, async ({ page, request, standIn }) => {
+      await start(page, request, standIn, phone, type, 'black');
+      await openPage(page, url);
+      const screen = page.locator(`[data-route="${url.slice(1)}"]`);
+      const box = screen.locator(`[data-test="${boxTest}"]`);
+      const label = box.locator('.wf-label');
+      await expect(label).not.toHaveText('');
+      const before = (await label.textContent()) ?? '';
+      await box.locator('[data-test="box"]').click();
+      const panel = page.locator('[data-test="panel"]');
+      const wheel = panel.locator('[role="spinbutton"]');
+      await expect(wheel).toBeVisible();
+      const next = await wheel.evaluate((col) =>
+        col.querySelectorAll('.pw-row')[Number(col.getAttribute('aria-valuenow')) + 1]?.textContent?.trim(),
+      );
+      expect(next, 'the wheel has a row below the one it opens on').toBeTruthy();
+      // The page's clock stands still, so the glide the key starts is under way whatever the machine's speed.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await wheel.press('ArrowDown');
+      await panel.locator('[data-test="confirm"]').click();
+      await expect(panel, 'the wheel stays open').toBeVisible();
+      await expect(label).toHaveText(before);
+      // A second of the page's time: the glide is over and the wheel at rest on the next row.
+      await page.clock.runFor(1000);
+      await expect(wheel).toHaveAttribute('aria-valuetext', next!);
+      await panel.locator('[data-test="confirm"]').click();
+      await expect(panel).toHaveCount(0);
+      await expect(label).toHaveText(next!);
+      await page.clock.resume();
+    });
+  }
+});

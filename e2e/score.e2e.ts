@@ -201,3 +201,58 @@ test.describe('the evaluation drill-down', () => {
     });
   }
 });
+
+/** A mouse drag across an element, left or right, through several moves and ending with a hold. */
+async function mouseSwipe(page: Page, target: Locator, dir: 'left' | 'right') {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    dir === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 5 });
+  await page.mouse.move(to, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('swiping the score pages by mouse', () => {
+  test('two swipes in a row on the evaluation card each turn a page and select no text', async ({ page, request, standIn }) => {
+    await signInAs(page, request, standIn, DEMO.leader, 2, 'black');
+    await page.goto('/');
+    const card = page.locator(SHELL).locator('[data-tab="dashboard"] [data-card="evaluation"] [data-test="evaluation-card"]');
+    await expect(card).toBeVisible({ timeout: 10_000 });
+    await card.scrollIntoViewIfNeeded();
+    const pages = card.locator('[data-test="card-pages"]');
+    const label = card.locator('[data-test="label-left"]');
+    await expect(label).toHaveText('综合评分');
+    // Each swipe starts on the label the one before ended on.
+    const turns = [
+      ['left', '逻辑性'],
+      ['left', '客观性'],
+      ['right', '逻辑性'],
+      ['right', '综合评分'],
+    ] as const;
+    for (const [dir, want] of turns) {
+      await mouseSwipe(page, pages, dir);
+      await expect(label).toHaveText(want);
+      expect(await page.evaluate(() => String(getSelection() ?? '')), 'no text selected').toBe('');
+    }
+    await expect(page.locator('[data-route="pages/studentEvaluation/studentEvaluation"]')).toHaveCount(0);
+  });
+
+  test("two swipes in a row on a teacher's class header each turn a page", async ({ page, request, standIn }) => {
+    await signInAs(page, request, standIn, DEMO.director, 4, 'white');
+    await page.goto('/');
+    await openPage(page, '/pages/studentEvaluation/studentEvaluation');
+    const list = page.locator('[data-route="pages/studentEvaluation/studentEvaluation"]');
+    await list.locator('[data-test="teacher-row"] [data-test="view"]').first().click();
+    const detail = page.locator('[data-route="pages/studentEvaluation/evaluation-detail"]');
+    await expect(detail.locator('[data-test="student-row"]').first()).toBeVisible();
+    const label = detail.locator('[data-test="label-left"]');
+    for (const want of ['逻辑性', '客观性']) {
+      await mouseSwipe(page, detail.locator('[data-test="header"]'), 'left');
+      await expect(label).toHaveText(want);
+      expect(await page.evaluate(() => String(getSelection() ?? ''))).toBe('');
+    }
+  });
+});

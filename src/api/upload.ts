@@ -1,7 +1,7 @@
 // The picture uploads' answers: the envelope read into the object on success or a message
 // for every failure, which the uploading page shows itself.
 import { sendPicture, type UploadRequest } from '../platform/upload';
-import { releaseFile } from '../platform/files';
+import { fileSent } from '../platform/files';
 import type { RawResponse } from '../platform/http';
 import { isRecord } from '../shared/shape';
 
@@ -24,9 +24,12 @@ export function readUploadAnswer(res: RawResponse | null): UploadResult {
   return { ok: false, msg, refused: !NOT_ABOUT_THE_FILE.has(env.code) };
 }
 
-/** Uploads one picture; never rejects. Only a stored picture is let go: a failed one is sent again. */
+/**
+ * Uploads one picture; never rejects. Only a stored picture is let go: a failed one is sent
+ * again. Its address stays for the page that still shows it, which releases it when done.
+ */
 export async function uploadPicture(req: UploadRequest): Promise<UploadResult> {
   const result = readUploadAnswer(await sendPicture(req));
-  if (result.ok) releaseFile(req.filePath);
+  if (result.ok) fileSent(req.filePath);
   return result;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, provide, reactive } from 'vue';
 import WheelFilter from './wheelFilter.vue';
@@ -224,6 +224,28 @@ describe('the page-wide moving flag', () => {
     p.wheel().end();
     await p.tap(0, 'confirm');
     expect(p.confirms().map((c) => c.texts)).toEqual([['高二']]);
+  });
+
+  it.each([
+    ['at once', 0],
+    ['a moment after opening', 120],
+  ])('holds for a key as for a finger: an arrow key %s, then "确认" during the glide, does nothing', async (_, after) => {
+    vi.useFakeTimers();
+    try {
+      const p = mountPage([{ columns: [{ entries: grades, field: 'name' }] }]);
+      await p.tap(0, 'box');
+      vi.advanceTimersByTime(after);
+      await p.filter(0).find('.pw-col').trigger('keydown', { key: 'ArrowDown' });
+      vi.advanceTimersByTime(50);
+      await p.tap(0, 'confirm');
+      expect(p.confirms()).toEqual([]);
+      expect(p.states[0].show).toBe(true);
+      vi.advanceTimersByTime(1000);
+      await p.tap(0, 'confirm');
+      expect(p.confirms().map((c) => c.texts)).toEqual([['高二']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is shared by every wheel of the page', async () => {

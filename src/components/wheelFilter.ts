@@ -4,12 +4,17 @@ import { daysInMonth, range } from '../shared/date';
 
 export type FilterMode = 'plain' | 'cascade' | 'ymd' | 'multiple';
 
-export interface FilterColumn {
+/**
+ * One column of a wheel; `E` is the kind of its entries. A cascade's later columns hold the lists
+ * its entries carry in `children`: its page names E as what every column holds (a province, a
+ * city or a district), and reads a later entry by that.
+ */
+export interface FilterColumn<E = unknown> {
   /**
    * plain: the column's entries; cascade: the first column's entries (later columns come from `children`);
    * ymd: the years, in the first column only; multiple: the switchable entries.
    */
-  entries?: readonly unknown[];
+  entries?: readonly E[];
   /** The entry field shown; none: the entry itself. */
   field?: string;
   /** cascade: the field of an entry that holds the next column's entries. */
@@ -18,16 +23,17 @@ export interface FilterColumn {
   suffix?: string;
 }
 
-export interface FilterConfirm {
+export interface FilterConfirm<E = unknown> {
   /** The recorded position of each column ([] in multiple mode). */
   positions: number[];
   /** The entry at each position; in multiple mode the switched-on entries in the order they were switched on. */
-  entries: unknown[];
+  entries: E[];
   /** The shown text of each entry in `entries`, without suffixes. */
   texts: string[];
 }
 
-function asList(v: unknown): unknown[] {
+/** A cascade's next list, held in an entry's field: anything but a list there lists nothing. */
+function childList(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
@@ -42,25 +48,25 @@ export function entryText(entry: unknown, field?: string): string {
 }
 
 /** The entries each column lists when the wheel stands at `positions`. */
-export function columnLists(mode: FilterMode, columns: readonly FilterColumn[], positions: readonly number[]): unknown[][] {
+export function columnLists(mode: FilterMode, columns: readonly FilterColumn[], positions: readonly number[]): (readonly unknown[])[] {
   if (mode === 'ymd') {
-    const years = asList(columns[0]?.entries);
+    const years = columns[0]?.entries ?? [];
     const [y, m] = [clampIndex(positions[0] ?? 0, years.length), clampIndex(positions[1] ?? 0, 12)];
     const year = Number(years[y]);
     return [years, range(1, 12), Number.isFinite(year) ? range(1, daysInMonth(year, m + 1)) : []];
   }
   if (mode === 'cascade') {
-    const lists: unknown[][] = [];
-    let list = asList(columns[0]?.entries);
+    const lists: (readonly unknown[])[] = [];
+    let list = columns[0]?.entries ?? [];
     columns.forEach((col, c) => {
       lists.push(list);
       const chosen = list[clampIndex(positions[c] ?? 0, list.length)];
-      list = asList(fieldOf(chosen, col.children));
+      list = childList(fieldOf(chosen, col.children));
     });
     return lists;
   }
-  if (mode === 'multiple') return [asList(columns[0]?.entries)];
-  return columns.map((col) => asList(col.entries));
+  if (mode === 'multiple') return [columns[0]?.entries ?? []];
+  return columns.map((col) => col.entries ?? []);
 }
 
 /** Positions that exist in the columns they point into. */
@@ -93,7 +99,7 @@ export function turn(mode: FilterMode, columns: readonly FilterColumn[], old: re
 }
 
 /** The texts the wheel shows for each column. */
-export function columnTexts(columns: readonly FilterColumn[], lists: readonly unknown[][]): string[][] {
+export function columnTexts(columns: readonly FilterColumn[], lists: readonly (readonly unknown[])[]): string[][] {
   return lists.map((list, c) => list.map((e) => entryText(e, columns[c]?.field) + (columns[c]?.suffix ?? '')));
 }
 
@@ -107,11 +113,11 @@ export function confirmation(mode: FilterMode, columns: readonly FilterColumn[],
 }
 
 /** The working list at opening: the entries that start switched on, in list order. */
-export function initialPicks(entries: readonly unknown[]): unknown[] {
+export function initialPicks<E>(entries: readonly E[]): E[] {
   return entries.filter((e) => fieldOf(e, 'check') === true);
 }
 
 /** Switches `entry` on (appended) or off (removed). */
-export function togglePick(picks: readonly unknown[], entry: unknown): unknown[] {
+export function togglePick<E>(picks: readonly E[], entry: E): E[] {
   return picks.includes(entry) ? picks.filter((e) => e !== entry) : [...picks, entry];
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uploadPicture } from '../api/upload';
 import { code, fail, installFakeTransport, ok, type Answer } from '../test/fakeTransport';
-import { heldFile, holdFile, releaseFile } from './files';
+import { heldFile, holdFile, releaseFile, releaseFiles } from './files';
 import { browserTransport } from './http';
 import { objectStorageUploader } from './im';
 
@@ -41,6 +41,36 @@ describe('a picked file is let go once it is stored', () => {
     holdFile(PATH, file);
     await expect(uploads[kind](answer)).resolves.toBe(stored);
     expect(heldFile(PATH)).toBe(stored ? undefined : file);
+  });
+});
+
+describe('a blob address is revoked once nothing uses its path', () => {
+  const revoked = () => {
+    const spy = vi.fn();
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, { revokeObjectURL: spy, createObjectURL: URL.createObjectURL }));
+    return spy;
+  };
+
+  it('on release, once; a path without a blob address revokes nothing', () => {
+    const spy = revoked();
+    holdFile(PATH, picture());
+    holdFile('_doc/downloads/app.apk', picture());
+    releaseFiles([PATH, PATH, '_doc/downloads/app.apk', 'blob:never-held#/x.png']);
+    expect(spy.mock.calls).toEqual([['blob:pick-1']]);
+  });
+
+  it.each([
+    ['a chat upload: nothing shows the picked path afterwards', 'message', ['blob:pick-1']],
+    ['a picture upload: the page still shows it, and releases it itself', 'picture', []],
+  ] as const)('after %s', async (_, kind, atOnce) => {
+    const spy = revoked();
+    holdFile(PATH, picture());
+    const answer = kind === 'picture' ? ok({ imgPath: '/x.png' }) : { statusCode: 200, data: { url: '/files/1/a.png' } };
+    await expect(uploads[kind](answer)).resolves.toBe(true);
+    expect(heldFile(PATH)).toBeUndefined();
+    expect(spy.mock.calls).toEqual(atOnce.map((a) => [a]));
+    releaseFile(PATH);
+    expect(spy.mock.calls).toEqual([['blob:pick-1']]);
   });
 });
 

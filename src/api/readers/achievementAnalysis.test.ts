@@ -19,8 +19,13 @@ describe('score answers', () => {
   it.each([
     [
       'numbers',
-      { subjectName: '数学', gradeName: '高一', scoreScope: 150, subjectAchievement: holes({ classname: '1班' }) },
-      { subjectName: '数学', gradeName: '高一', scoreScope: 150, rows: [{ classname: '1班' }] },
+      {
+        subjectName: '数学',
+        gradeName: '高一',
+        scoreScope: 150,
+        subjectAchievement: holes({ classname: '1班', minScore: '52', avgScore: {} }),
+      },
+      { subjectName: '数学', gradeName: '高一', scoreScope: 150, rows: [{ classname: '1班', minScore: 52, maxScore: 0, avgScore: 0 }] },
     ],
     [
       'numbers as texts',
@@ -36,14 +41,24 @@ describe('score answers', () => {
   it('reads the parent summary rows and their top', () => {
     expect(readClassSummary(env({ scoreScope: '100', scoreClassSingleList: holes({ courses: '语文' }) }))).toEqual({
       scoreScope: 100,
-      rows: [{ courses: '语文' }],
+      rows: [{ courses: '语文', minScore: 0, maxScore: 0, avgScore: 0 }],
     });
     expect(readClassSummary(env(null))).toEqual({ scoreScope: 0, rows: [] });
   });
 
   const LISTS: [string, (res: Answer) => unknown, Record<string, unknown>, unknown][] = [
-    ['contrast exams', readContrastExams, { subjectAchievementContrast: holes({ examination: '期中' }) }, [{ examination: '期中' }]],
-    ['top students', readTopEntries, { subjectAchievementContrast: holes({ scope: 20 }) }, [{ scope: 20 }]],
+    [
+      'contrast exams',
+      readContrastExams,
+      { subjectAchievementContrast: holes({ examination: '期中', subjectAchievement: [null, { classname: 1, presentScore: '90' }] }) },
+      [{ examination: '期中', subjectAchievement: [{ classname: '1', presentScore: 90 }] }],
+    ],
+    [
+      'top students',
+      readTopEntries,
+      { subjectAchievementContrast: holes({ scope: '20', subjectAchievement: 'x' }) },
+      [{ scope: 20, subjectAchievement: [] }],
+    ],
     [
       'courses and grades',
       readCourses,

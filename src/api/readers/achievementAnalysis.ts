@@ -14,9 +14,15 @@ import type {
   SubjectRangeRow,
   TopEntry,
 } from '../types/achievementAnalysis';
-import { numberOf, payloadOf, recordOf, type Answer } from './answer';
+import { listOf, numberOf, payloadOf, recordOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;
+
+// The chart rows field by field: names as texts, scores and counts as numbers (texts that hold one
+// included), anything else "" or 0; entries that are no records are dropped.
+const scoresOf = (r: Fields) => ({ minScore: numberOf(r.minScore), maxScore: numberOf(r.maxScore), avgScore: numberOf(r.avgScore) });
+const rangeRowsOf = (v: unknown): RangeRow[] => listOf(v, (r) => ({ classname: textOf(r.classname), ...scoresOf(r) }));
+const summaryRowsOf = (v: unknown): SubjectRangeRow[] => listOf(v, (r) => ({ courses: textOf(r.courses), ...scoresOf(r) }));
 
 export interface RangeResult {
   subjectName: string;
@@ -33,21 +39,29 @@ export function readRangeResult(res: Answer): RangeResult {
     subjectName: textOf(o.subjectName),
     gradeName: textOf(o.gradeName),
     scoreScope: numberOf(o.scoreScope),
-    rows: recordsOf<RangeRow>(o.subjectAchievement),
+    rows: rangeRowsOf(o.subjectAchievement),
   };
 }
 
 /** getAchievementClass: the parent's rows by subject. */
 export function readClassSummary(res: Answer): { scoreScope: number; rows: SubjectRangeRow[] } {
   const o = recordOf<Fields>(res);
-  return { scoreScope: numberOf(o.scoreScope), rows: recordsOf<SubjectRangeRow>(o.scoreClassSingleList) };
+  return { scoreScope: numberOf(o.scoreScope), rows: summaryRowsOf(o.scoreClassSingleList) };
 }
 
-/** The contrast answers: one entry per exam. */
-export const readContrastExams = (res: Answer): ContrastExam[] => recordsOf<ContrastExam>(recordOf<Fields>(res).subjectAchievementContrast);
+/** The contrast answers: one entry per exam, with each class's score. */
+export const readContrastExams = (res: Answer): ContrastExam[] =>
+  listOf(recordOf<Fields>(res).subjectAchievementContrast, (e) => ({
+    examination: textOf(e.examination),
+    subjectAchievement: listOf(e.subjectAchievement, (r) => ({ classname: textOf(r.classname), presentScore: numberOf(r.presentScore) })),
+  }));
 
 /** The top-student answers: the first entry holds the chart. */
-export const readTopEntries = (res: Answer): TopEntry[] => recordsOf<TopEntry>(recordOf<Fields>(res).subjectAchievementContrast);
+export const readTopEntries = (res: Answer): TopEntry[] =>
+  listOf(recordOf<Fields>(res).subjectAchievementContrast, (e) => ({
+    scope: numberOf(e.scope),
+    subjectAchievement: listOf(e.subjectAchievement, (r) => ({ classname: textOf(r.classname), number: numberOf(r.number) })),
+  }));
 
 /** getCourses: grades (the leader's) and courses. */
 export function readCourses(res: Answer): { gradeList: GradeRow[]; coursesList: Course[] } {

@@ -1,28 +1,38 @@
-// Reading the contact book: its categories and its letter groups of people.
-import { recordsOf } from '../../shared/shape';
-import type { AddressNote, MailCategory } from '../types/mail';
-import { recordOf, type Answer } from './answer';
+// Reading the contact book field by field: its categories with their grade and subject
+// filters, and its letter groups of people.
+import { textOf as text } from '../../shared/shape';
+import type { AddressNote, MailCategory, MailContact } from '../types/mail';
+import { fieldsOf, listOf, recordOf, valueOf as value, type Answer } from './answer';
 
-/** getMailCondition: the categories, or none when the shape is off. */
+/** getMailCondition: the categories with their filter lists; none when the shape is off. */
 export function readCategories(res: Answer): MailCategory[] {
-  return recordsOf<MailCategory>(recordOf<{ mailCondition: unknown }>(res).mailCondition);
+  return listOf(recordOf<{ mailCondition: unknown }>(res).mailCondition, (r) => {
+    const c = fieldsOf(r.condition);
+    return {
+      id: value(r.id),
+      header: text(r.header),
+      condition: {
+        gradeList: listOf(c.gradeList, (g) => ({ id: value(g.id), grade: text(g.grade) })),
+        curriculumList: listOf(c.curriculumList, (s) => ({ id: value(s.id), name: text(s.name) })),
+      },
+    };
+  });
 }
 
-/** The letter groups of an answer; malformed groups and contacts are dropped. */
-function readAddressNotes(res: Answer): AddressNote[] {
-  const list = recordOf<{ addressNotes: unknown }>(res).addressNotes;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((g): g is AddressNote => !!g && typeof g === 'object' && Array.isArray((g as AddressNote).data))
-    .map((g) => ({ letter: String(g.letter ?? ''), data: g.data.filter((c) => !!c && typeof c === 'object') }));
-}
+const contactOf = (r: Record<string, unknown>): MailContact => ({
+  wwUserId: value(r.wwUserId),
+  name: text(r.name),
+  avatar: text(r.avatar),
+});
 
-/** getMail: the letter groups, without the people no chat can be opened with (no user id). */
+/**
+ * getMail: the letter groups, without the people no chat can be opened with (no user id), and
+ * without the groups left empty; a group whose people are no list is dropped.
+ */
 export function readBook(res: Answer): AddressNote[] {
-  return readAddressNotes(res)
-    .map((g) => ({
-      letter: g.letter,
-      data: g.data.filter((c) => c.wwUserId !== undefined && c.wwUserId !== null && String(c.wwUserId) !== ''),
-    }))
-    .filter((g) => g.data.length > 0);
+  const groups = recordOf<{ addressNotes: unknown }>(res).addressNotes;
+  return listOf(groups, (g) => ({
+    letter: text(g.letter),
+    data: Array.isArray(g.data) ? listOf(g.data, contactOf).filter((c) => c.wwUserId !== '') : [],
+  })).filter((g) => g.data.length > 0);
 }

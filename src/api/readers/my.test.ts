@@ -4,14 +4,23 @@ import { readFeedbackId, readGradeOptions, readProfile, readQuestions, readTextP
 const env = (obj: unknown) => ({ code: '00000', msg: 'ok', obj });
 
 describe('"my" answers', () => {
-  it('hands the profile on as it came, and nothing for what is no record', () => {
-    const profile = { type: 1, name: '王', extra: { a: 1 } };
-    expect(readProfile(env(profile))).toBe(profile);
+  it('keeps the profile as it came where its fields have their kinds, and nothing for what is no record', () => {
+    const profile = { type: 1, name: '王', gradeId: '201', classIds: '1,2', extra: { a: 1 } };
+    expect(readProfile(env(profile))).toEqual(profile);
     for (const obj of [null, 'x', [profile]]) expect(readProfile(env(obj))).toBeNull();
   });
 
-  it('keeps the grade records of the option tree', () => {
-    expect(readGradeOptions(env([null, 'x', { id: 1, name: '高一' }]))).toEqual([{ id: 1, name: '高一' }]);
+  it('leaves out a profile field of another kind, and writes a name sent as a number as text', () => {
+    expect(readProfile(env({ type: true, name: 7, imgPath: null, sex: {}, provinceId: 320000, birthDate: ['x'] }))).toEqual({
+      name: '7',
+      provinceId: 320000,
+    });
+  });
+
+  it('reads the grades of the option tree with their classes and subjects', () => {
+    expect(
+      readGradeOptions(env([null, 'x', { id: 1, name: '高一', classList: [{ id: 11, name: '1班' }, null], curriculumList: 'x' }])),
+    ).toEqual([{ id: 1, name: '高一', classList: [{ id: 11, name: '1班' }], curriculumList: [] }]);
     expect(readGradeOptions(env({ id: 1 }))).toEqual([]);
   });
 
@@ -21,7 +30,11 @@ describe('"my" answers', () => {
       { title: '关于', content: '<p>x</p>' },
     ],
     [{ title: 3, content: '<p>x</p>' }, { content: '<p>x</p>' }],
-    [{}, { content: undefined }],
+    [{}, { content: '' }],
+    [
+      { title: '关于', content: 5 },
+      { title: '关于', content: '' },
+    ],
     [null, null],
     [[1], null],
   ])('the text page of %j', (obj, want) => {

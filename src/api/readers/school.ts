@@ -1,11 +1,19 @@
-// Reading the university answers: the university of the day, the list by pages, a university's
-// record and the option lists and tables of its tabs.
-import { asRecord, recordsOf } from '../../shared/shape';
+// Reading the university answers field by field: the university of the day, the list by pages,
+// a university's record and the option lists and tables of its tabs. A field of the wrong kind
+// reads as empty ("" or []), so the pages show what came and check nothing again.
+import { textOf as text } from '../../shared/shape';
 import type {
+  Alumnus,
+  Batch,
   DailySchool,
   EnterYear,
+  LevelLabel,
+  NamedOption,
   PlanRow,
+  ProvinceOption,
+  RankEntry,
   SchoolDetailAnswer,
+  SchoolDetails,
   SchoolEnter,
   SchoolOptions,
   SchoolRow,
@@ -13,62 +21,160 @@ import type {
   ScoreYear,
   Subject,
 } from '../types/school';
-import { recordOf, scalarOf, type Answer } from './answer';
+import { fieldsOf, listOf, recordOf, scalarOf, valueOf as value, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;
 
+const levelsOf = (v: unknown): LevelLabel[] => listOf(v, (r) => ({ dictName: text(r.dictName) }));
+const ranksOf = (v: unknown): RankEntry[] => listOf(v, (r) => ({ typeName: text(r.typeName), rank: value(r.rank) }));
+const namedOf = (v: unknown): NamedOption[] => listOf(v, (r) => ({ id: value(r.id), name: text(r.name) }));
+const provincesOf = (v: unknown): ProvinceOption[] => listOf(v, (r) => ({ id: value(r.id), province: text(r.province) }));
+
+export const batchesOf = (v: unknown): Batch[] => listOf(v, (r) => ({ batchId: value(r.batchId), batchName: text(r.batchName) }));
+
+/** A subject with its batches, in the fields the university and the major answers share. */
+export const subjectsOf = (v: unknown): Subject[] =>
+  listOf(v, (r) => ({ subjectsId: value(r.subjectsId), subjectsName: text(r.subjectsName), batchList: batchesOf(r.batchList) }));
+
 /** The `dictName` of the first `max` level labels joined by " | "; "" for none. */
-export function joinLevels(list: unknown, max = Infinity): string {
-  if (!Array.isArray(list)) return '';
+export function joinLevels(list: readonly LevelLabel[], max = Infinity): string {
   return list
     .slice(0, max)
-    .map((l) => (l && typeof l === 'object' ? String((l as { dictName?: unknown }).dictName ?? '') : ''))
+    .map((l) => l.dictName)
     .join(' | ');
 }
 
-/** getMobileDailySchool: the university of the day; {} without one. */
-export const readDailySchool = (res: Answer): DailySchool => asRecord<DailySchool>(recordOf<Fields>(res).school);
+/** getMobileDailySchool: the university of the day; every field empty without one. */
+export function readDailySchool(res: Answer): DailySchool {
+  const s = fieldsOf(recordOf<Fields>(res).school);
+  return {
+    badgeMark: text(s.badgeMark),
+    name: text(s.name),
+    englishName: text(s.englishName),
+    schoolRank: ranksOf(s.schoolRank),
+    schoolLevel: levelsOf(s.schoolLevel),
+    schoolNature: text(s.schoolNature),
+    city: text(s.city),
+  };
+}
 
 /** getMobileSchoolOption: the three filter lists of the list page. */
-export const readSchoolOptions = (res: Answer): SchoolOptions => recordOf<SchoolOptions>(res);
+export function readSchoolOptions(res: Answer): SchoolOptions {
+  const o = recordOf<Fields>(res);
+  return { levelList: namedOf(o.levelList), provincesList: provincesOf(o.provincesList), rankList: namedOf(o.rankList) };
+}
 
 export interface SchoolListRow extends SchoolRow {
   /** The first three level labels, joined. */
   levels: string;
 }
 
+function schoolRowOf(r: Fields): SchoolListRow {
+  const schoolLevel = levelsOf(r.schoolLevel);
+  return {
+    id: value(r.id),
+    name: text(r.name),
+    badgeMark: text(r.badgeMark),
+    rank: value(r.rank),
+    city: text(r.city),
+    schoolLevel,
+    levels: joinLevels(schoolLevel, 3),
+  };
+}
+
 /** getMobileSchoolList: a page of rows with their joined levels, and whether it was the last (page `of`). */
 export function readSchoolPage(res: Answer, of: number): { items: SchoolListRow[]; last: boolean } {
-  const list = asRecord<{ records: unknown; pages: unknown; total: unknown }>(recordOf<Fields>(res).schoolList);
-  const items = recordsOf<SchoolRow>(list.records).map((r) => ({ ...r, levels: joinLevels(r.schoolLevel, 3) }));
+  const list = fieldsOf(recordOf<Fields>(res).schoolList);
+  const items = listOf(list.records, schoolRowOf);
   // A page number past the last one would otherwise keep the bottom fetching.
   const last = Number(list.total) === 0 || of >= Number(list.pages);
   return { items, last };
 }
 
+function detailsOf(v: unknown): SchoolDetails {
+  const d = fieldsOf(v);
+  return {
+    name: text(d.name),
+    englishName: text(d.englishName),
+    badgeMark: text(d.badgeMark),
+    province: text(d.province),
+    city: text(d.city),
+    homePage: text(d.homePage),
+    schoolUnits: text(d.schoolUnits),
+    schoolNature: text(d.schoolNature),
+    trailer: text(d.trailer),
+    fullTimePupil: value(d.fullTimePupil),
+    doctorPupil: value(d.doctorPupil),
+    masterPupil: value(d.masterPupil),
+    studyPupil: value(d.studyPupil),
+    underPupil: value(d.underPupil),
+  };
+}
+
+const alumniOf = (v: unknown): Alumnus[] => listOf(v, (r) => ({ imgPath: text(r.imgPath), name: text(r.name), content: text(r.content) }));
+
 /** getMobileSchoolDetail: the record with its joined levels; a missing record reads as an empty one. */
 export function readSchoolDetail(res: Answer): SchoolDetailAnswer {
-  const o = recordOf<SchoolDetailAnswer>(res);
-  return { ...o, schoolDetails: asRecord(o.schoolDetails), levels: joinLevels(o.schoolLevelList) };
+  const o = recordOf<Fields>(res);
+  const schoolLevelList = levelsOf(o.schoolLevelList);
+  return {
+    schoolDetails: detailsOf(o.schoolDetails),
+    cityFile: text(o.cityFile),
+    schoolLevelList,
+    schoolRankList: ranksOf(o.schoolRankList),
+    schoolHistoryList: listOf(o.schoolHistoryList, (r) => ({
+      changeYear: value(r.changeYear),
+      oldName: text(r.oldName),
+      type: text(r.type),
+    })),
+    schoolHierarchyList: listOf(o.schoolHierarchyList, (r) => ({ number: value(r.number), hierarchy: text(r.hierarchy) })),
+    schoolMentorList: listOf(o.schoolMentorList, (r) => ({ content: text(r.content), number: value(r.number) })),
+    schoolAlumnusList: alumniOf(o.schoolAlumnusList),
+    levels: joinLevels(schoolLevelList),
+  };
 }
 
 /** getMobileSchoolPlanYear: the year of the plans, as text; null without one. */
 export const readSchoolPlanYear = (res: Answer): string | null => scalarOf(res);
 
-/** getMobileSchoolEnterOption: the admission line's years. */
-export const readEnterYears = (res: Answer): EnterYear[] => recordsOf<EnterYear>(recordOf<Fields>(res).schoolEnterOption);
+/** getMobileSchoolEnterOption: the admission line's years, each with its examinee types' subjects. */
+export const readEnterYears = (res: Answer): EnterYear[] =>
+  listOf(recordOf<Fields>(res).schoolEnterOption, (r) => ({
+    lineYear: value(r.lineYear),
+    examineeType: listOf(r.examineeType, (t) => ({ subject: subjectsOf(t.subject) })),
+  }));
 
 /** getMobileSchoolEnter: the admission line of the chosen year, subject and batch. */
-export const readSchoolEnter = (res: Answer): SchoolEnter => asRecord<SchoolEnter>(recordOf<Fields>(res).schoolEnter);
+export function readSchoolEnter(res: Answer): SchoolEnter {
+  const e = fieldsOf(recordOf<Fields>(res).schoolEnter);
+  return { minScore: value(e.minScore), number: value(e.number), maxNumber: value(e.maxNumber) };
+}
 
 /** getMobileSchoolPlanOption: the plan tab's subjects with their batches. */
-export const readPlanSubjects = (res: Answer): Subject[] => recordsOf<Subject>(recordOf<Fields>(res).enrollmentPlanOption);
+export const readPlanSubjects = (res: Answer): Subject[] => subjectsOf(recordOf<Fields>(res).enrollmentPlanOption);
 
 /** getMobileSchoolPlan: the plan rows. */
-export const readPlanRows = (res: Answer): PlanRow[] => recordsOf<PlanRow>(recordOf<Fields>(res).enrollmentPlanGeneralList);
+export const readPlanRows = (res: Answer): PlanRow[] =>
+  listOf(recordOf<Fields>(res).enrollmentPlanGeneralList, (r) => ({
+    majorName: text(r.majorName),
+    planNums: value(r.planNums),
+    coseYear: value(r.coseYear),
+    eduYear: value(r.eduYear),
+    estimate: text(r.estimate),
+    uniqueSubject: value(r.uniqueSubject),
+    strongSubject: value(r.strongSubject),
+    majorSmallClass: text(r.majorSmallClass),
+    majorCategory: text(r.majorCategory),
+  }));
 
-/** getMobileSchoolFracOption: the score tab's years. */
-export const readScoreYears = (res: Answer): ScoreYear[] => recordsOf<ScoreYear>(recordOf<Fields>(res).scoreOption);
+/** getMobileSchoolFracOption: the score tab's years with their subjects. */
+export const readScoreYears = (res: Answer): ScoreYear[] =>
+  listOf(recordOf<Fields>(res).scoreOption, (r) => ({ scoreYear: value(r.scoreYear), subjectList: subjectsOf(r.subjectList) }));
 
 /** getMobileSchoolFrac: the score rows. */
-export const readScoreRows = (res: Answer): ScoreRow[] => recordsOf<ScoreRow>(recordOf<Fields>(res).scoreGeneralList);
+export const readScoreRows = (res: Answer): ScoreRow[] =>
+  listOf(recordOf<Fields>(res).scoreGeneralList, (r) => ({
+    majorName: text(r.majorName),
+    minfrac: value(r.minfrac),
+    initnums: value(r.initnums),
+  }));

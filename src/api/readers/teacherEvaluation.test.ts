@@ -35,7 +35,20 @@ describe('evaluation answers', () => {
   it('reads student rows and topics, holes dropped', () => {
     expect(readStudentResults(env([null, { studentId: 's1' }]))).toEqual([{ studentId: 's1' }]);
     expect(readStudentResults(env({ studentId: 's1' }))).toEqual([]);
-    expect(readResultTopics(env({ topicList: [3, { topic: '讲解清楚' }] }))).toEqual([{ topic: '讲解清楚' }]);
+    expect(readResultTopics(env({ topicList: [3, { topic: '讲解清楚' }] }))).toEqual([{ topic: '讲解清楚', answerList: [] }]);
+    expect(
+      readResultTopics(
+        env({ topicList: [{ topic: 7, answerList: [null, { answer: '是', choose: true }, { answer: 2, choose: 'true' }] }] }),
+      ),
+    ).toEqual([
+      {
+        topic: '7',
+        answerList: [
+          { answer: '是', choose: true },
+          { answer: '2', choose: false },
+        ],
+      },
+    ]);
     expect(readResultTopics(env(null))).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // Reading the answers of the students' evaluation of teachers: score rows, the filter lists,
 // a teacher's classes and one student's answered questionnaire.
-import { recordsOf } from '../../shared/shape';
+import { recordsOf, textOf } from '../../shared/shape';
 import type { StatisticsOption, StudentResultRow, TeacherResultRow, Topic } from '../types/teacherEvaluation';
-import { payloadOf, recordOf, type Answer } from './answer';
+import { listOf, payloadOf, recordOf, type Answer } from './answer';
 
 type Fields = Record<string, unknown>;
 
@@ -43,4 +43,8 @@ export function readResultClasses(res: Answer): string[] {
 export const readStudentResults = (res: Answer): StudentResultRow[] => recordsOf<StudentResultRow>(payloadOf(res));
 
 /** getStudentResultDetail: the questions with their answers. */
-export const readResultTopics = (res: Answer): Topic[] => recordsOf<Topic>(recordOf<Fields>(res).topicList);
+export const readResultTopics = (res: Answer): Topic[] =>
+  listOf(recordOf<Fields>(res).topicList, (t) => ({
+    topic: textOf(t.topic),
+    answerList: listOf(t.answerList, (a) => ({ answer: textOf(a.answer), choose: a.choose === true })),
+  }));

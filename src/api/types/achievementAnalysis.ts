@@ -1,32 +1,33 @@
 // Request and answer types of the achievementAnalysis family (score charts and ranking list).
 
+// The chart rows as the readers hand them on: a missing name "", a missing score 0.
 export interface RangeRow {
-  classname?: string;
-  minScore?: number;
-  maxScore?: number;
-  avgScore?: number;
+  classname: string;
+  minScore: number;
+  maxScore: number;
+  avgScore: number;
 }
 export interface SubjectRangeRow {
-  courses?: string;
-  minScore?: number;
-  maxScore?: number;
-  avgScore?: number;
+  courses: string;
+  minScore: number;
+  maxScore: number;
+  avgScore: number;
 }
 export interface ContrastRow {
-  classname?: string;
-  presentScore?: number;
+  classname: string;
+  presentScore: number;
 }
 export interface ContrastExam {
-  examination?: string;
-  subjectAchievement?: ContrastRow[];
+  examination: string;
+  subjectAchievement: ContrastRow[];
 }
 export interface TopRow {
-  classname?: string;
-  number?: number;
+  classname: string;
+  number: number;
 }
 export interface TopEntry {
-  scope?: number;
-  subjectAchievement?: TopRow[];
+  scope: number;
+  subjectAchievement: TopRow[];
 }
 export interface Course {
   id: number;
@@ -40,17 +41,17 @@ export interface RangeAnswer {
   subjectName?: string;
   gradeName?: string;
   scoreScope?: number;
-  subjectAchievement?: RangeRow[];
+  subjectAchievement?: Partial<RangeRow>[];
 }
 export interface ClassSummaryAnswer {
   scoreScope?: number;
-  scoreClassSingleList?: SubjectRangeRow[];
+  scoreClassSingleList?: Partial<SubjectRangeRow>[];
 }
 export interface ContrastAnswer {
-  subjectAchievementContrast?: ContrastExam[];
+  subjectAchievementContrast?: Partial<ContrastExam>[];
 }
 export interface TopAnswer {
-  subjectAchievementContrast?: TopEntry[];
+  subjectAchievementContrast?: Partial<TopEntry>[];
 }
 export interface CoursesAnswer {
   gradeList?: GradeRow[];

@@ -1,17 +1,19 @@
 // Request and answer types of the contact book, and the pick mark the member pickers add.
 
+type Id = number | string;
+
 export interface MailGrade {
-  id: number | string;
+  id: Id;
   grade: string;
 }
 export interface MailSubject {
-  id: number | string;
+  id: Id;
   name: string;
 }
 export interface MailCategory {
-  id: number | string;
+  id: Id;
   header: string;
-  condition?: { gradeList?: MailGrade[]; curriculumList?: MailSubject[] };
+  condition: { gradeList: MailGrade[]; curriculumList: MailSubject[] };
 }
 
 /** Pick mark: false not picked, true picked, "have" cannot be picked. */
@@ -19,7 +21,7 @@ export type PickMark = boolean | 'have';
 
 export interface MailContact {
   /** Messaging user id; may come as a number. */
-  wwUserId: string | number;
+  wwUserId: Id;
   name: string;
   avatar: string;
   checked?: PickMark;
@@ -30,15 +32,15 @@ export interface AddressNote {
 }
 
 export interface MailRequest {
-  ty: number | string;
-  si?: number | string;
-  gi?: number | string;
+  ty: Id;
+  si?: Id;
+  gi?: Id;
   st?: string;
 }
 
 declare module '../catalogue' {
   interface CatalogueTypes {
-    getMailCondition: Call<Record<string, never>, { mailCondition?: MailCategory[] }>;
-    getMail: Call<MailRequest, { addressNotes?: AddressNote[] }>;
+    getMailCondition: Call<Record<string, never>, { mailCondition?: Partial<MailCategory>[] }>;
+    getMail: Call<MailRequest, { addressNotes?: Partial<AddressNote>[] }>;
   }
 }

@@ -2,7 +2,7 @@
 
 /** The profile record of echoInformation; also stored as "info" by the "我的" tab. */
 export interface ProfileRecord {
-  type?: number;
+  type?: number | string;
   name?: string;
   imgPath?: string;
   sex?: number | string;
@@ -25,8 +25,8 @@ export interface OptionItem {
 }
 
 export interface GradeOption extends OptionItem {
-  classList?: OptionItem[];
-  curriculumList?: OptionItem[];
+  classList: OptionItem[];
+  curriculumList: OptionItem[];
 }
 
 export interface TextRecord {
@@ -57,11 +57,11 @@ export interface UpdateInformationFields {
 declare module '../catalogue' {
   interface CatalogueTypes {
     echoInformation: Call<Record<string, never>, ProfileRecord | null>;
-    updateInformationOption: Call<Record<string, never>, GradeOption[] | null>;
+    updateInformationOption: Call<Record<string, never>, Partial<GradeOption>[] | null>;
     updateInformation: Call<UpdateInformationFields, unknown>;
     getText: Call<{ cd: string }, TextRecord | null>;
     questionFeedback: Call<{ qu: string }, number | string | null>;
-    getModeQuestionnaire: Call<Record<string, never>, { modeQuestionnaire?: Question[] } | null>;
+    getModeQuestionnaire: Call<Record<string, never>, { modeQuestionnaire?: Partial<Question>[] } | null>;
     modeQuestionnaireResult: Call<{ rt: number[] }, unknown>;
     outLogin: Call<Record<string, never>, unknown>;
     offLogin: Call<{ tk: string }, unknown>;

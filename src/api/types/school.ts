@@ -1,143 +1,170 @@
-// Request and answer types of the university family and the university of the day.
+// Request and answer types of the university family and the university of the day, as the
+// readers hand them on: every field there, missing texts as "" and missing lists as [].
+
+type Id = number | string;
 
 export interface LevelLabel {
-  dictName?: string;
+  dictName: string;
 }
 
 export interface RankEntry {
-  typeName?: string;
-  rank?: number | string;
+  typeName: string;
+  rank: Id;
 }
 
 export interface DailySchool {
-  badgeMark?: string;
-  name?: string;
-  englishName?: string;
-  schoolRank?: RankEntry[];
-  schoolLevel?: LevelLabel[];
-  schoolNature?: string;
-  city?: string;
+  badgeMark: string;
+  name: string;
+  englishName: string;
+  schoolRank: RankEntry[];
+  schoolLevel: LevelLabel[];
+  schoolNature: string;
+  city: string;
 }
 
 export interface SchoolRow {
-  id: number | string;
-  name?: string;
-  badgeMark?: string;
-  rank?: number | string;
-  city?: string;
-  schoolLevel?: LevelLabel[];
+  id: Id;
+  name: string;
+  badgeMark: string;
+  rank: Id;
+  city: string;
+  schoolLevel: LevelLabel[];
+}
+
+export interface NamedOption {
+  id: Id;
+  name: string;
+}
+
+export interface ProvinceOption {
+  id: Id;
+  province: string;
 }
 
 export interface SchoolOptions {
-  levelList?: { id: number | string; name: string }[];
-  provincesList?: { id: number | string; province: string }[];
-  rankList?: { id: number | string; name: string }[];
+  levelList: NamedOption[];
+  provincesList: ProvinceOption[];
+  rankList: NamedOption[];
 }
 
 export interface SchoolListFields {
-  ld: number | string;
-  pr: number | string;
-  rd: number | string;
+  ld: Id;
+  pr: Id;
+  rd: Id;
   st: string;
   lt: number;
   of: number;
 }
 
 export interface SchoolDetails {
-  name?: string;
-  englishName?: string;
-  badgeMark?: string;
-  province?: string;
-  city?: string;
-  homePage?: string;
-  schoolUnits?: string;
-  schoolNature?: string;
-  trailer?: string;
-  fullTimePupil?: number | string;
-  doctorPupil?: number | string;
-  masterPupil?: number | string;
-  studyPupil?: number | string;
-  underPupil?: number | string;
+  name: string;
+  englishName: string;
+  badgeMark: string;
+  province: string;
+  city: string;
+  homePage: string;
+  schoolUnits: string;
+  schoolNature: string;
+  trailer: string;
+  fullTimePupil: Id;
+  doctorPupil: Id;
+  masterPupil: Id;
+  studyPupil: Id;
+  underPupil: Id;
 }
 
 export interface Alumnus {
-  imgPath?: string;
-  name?: string;
-  content?: string;
-  chick?: boolean;
+  imgPath: string;
+  name: string;
+  content: string;
+}
+
+export interface HistoryEntry {
+  changeYear: Id;
+  oldName: string;
+  type: string;
+}
+
+export interface Discipline {
+  number: Id;
+  hierarchy: string;
+}
+
+export interface Mentor {
+  content: string;
+  number: Id;
 }
 
 export interface SchoolDetailAnswer {
   schoolDetails: SchoolDetails;
-  cityFile?: string;
-  schoolLevelList?: LevelLabel[];
-  schoolRankList?: RankEntry[];
-  schoolHistoryList?: { changeYear?: string | number; oldName?: string; type?: string }[];
-  schoolHierarchyList?: { number?: number | string; hierarchy?: string }[];
-  schoolMentorList?: { content?: string; number?: number | string }[];
-  schoolAlumnusList?: Alumnus[];
-  levels?: string;
+  cityFile: string;
+  schoolLevelList: LevelLabel[];
+  schoolRankList: RankEntry[];
+  schoolHistoryList: HistoryEntry[];
+  schoolHierarchyList: Discipline[];
+  schoolMentorList: Mentor[];
+  schoolAlumnusList: Alumnus[];
+  /** Added by the reader: every level label, joined by " | ". */
+  levels: string;
 }
 
 export interface Batch {
-  batchId: number | string;
+  batchId: Id;
   batchName: string;
 }
 
 export interface Subject {
-  subjectsId: number | string;
+  subjectsId: Id;
   subjectsName: string;
-  batchList?: Batch[];
+  batchList: Batch[];
 }
 
 export interface EnterYear {
-  lineYear: number | string;
-  examineeType?: { subject?: Subject[] }[];
+  lineYear: Id;
+  examineeType: { subject: Subject[] }[];
 }
 
 export interface SchoolEnter {
-  minScore?: number | string;
-  number?: number | string;
-  maxNumber?: number | string;
+  minScore: Id;
+  number: Id;
+  maxNumber: Id;
 }
 
 export interface PlanRow {
-  majorName?: string;
-  planNums?: number | string;
-  coseYear?: number | string;
-  eduYear?: number | string;
-  estimate?: string;
-  uniqueSubject?: number | string;
-  strongSubject?: number | string;
-  majorSmallClass?: string;
-  majorCategory?: string;
+  majorName: string;
+  planNums: Id;
+  coseYear: Id;
+  eduYear: Id;
+  estimate: string;
+  uniqueSubject: Id;
+  strongSubject: Id;
+  majorSmallClass: string;
+  majorCategory: string;
 }
 
 export interface ScoreYear {
-  scoreYear: number | string;
-  subjectList?: Subject[];
+  scoreYear: Id;
+  subjectList: Subject[];
 }
 
 export interface ScoreRow {
-  majorName?: string;
-  minfrac?: number | string;
-  initnums?: number | string;
+  majorName: string;
+  minfrac: Id;
+  initnums: Id;
 }
-
-type Id = number | string;
 
 declare module '../catalogue' {
   interface CatalogueTypes {
-    getMobileDailySchool: Call<Record<string, never>, { school?: DailySchool } | null>;
-    getMobileSchoolOption: Call<Record<string, never>, SchoolOptions | null>;
-    getMobileSchoolList: Call<SchoolListFields, { schoolList?: { records?: SchoolRow[]; pages?: number; total?: number } } | null>;
-    getMobileSchoolDetail: Call<{ si: Id }, SchoolDetailAnswer | null>;
+    getMobileDailySchool: Call<Record<string, never>, { school?: Partial<DailySchool> } | null>;
+    getMobileSchoolOption: Call<Record<string, never>, Partial<SchoolOptions> | null>;
+    getMobileSchoolList: Call<SchoolListFields, { schoolList?: { records?: Partial<SchoolRow>[]; pages?: number; total?: number } } | null>;
+    getMobileSchoolDetail: Call<{ si: Id }, Partial<SchoolDetailAnswer> | null>;
     getMobileSchoolPlanYear: Call<{ pr?: Id }, number | string | null>;
-    getMobileSchoolEnterOption: Call<{ si: Id }, { schoolEnterOption?: EnterYear[] } | null>;
-    getMobileSchoolEnter: Call<{ si: Id; bd: Id; jd: Id; sy: Id }, { schoolEnter?: SchoolEnter } | null>;
-    getMobileSchoolPlanOption: Call<{ si: Id }, { enrollmentPlanOption?: Subject[] } | null>;
-    getMobileSchoolPlan: Call<{ si: Id; bd: Id; jd: Id }, { enrollmentPlanGeneralList?: PlanRow[] } | null>;
-    getMobileSchoolFracOption: Call<{ si: Id }, { scoreOption?: ScoreYear[] } | null>;
-    getMobileSchoolFrac: Call<{ si: Id; bd: Id; jd: Id; sy: Id }, { scoreGeneralList?: ScoreRow[] } | null>;
+    getMobileSchoolEnterOption: Call<{ si: Id }, { schoolEnterOption?: Partial<EnterYear>[] } | null>;
+    getMobileSchoolEnter: Call<{ si: Id; bd: Id; jd: Id; sy: Id }, { schoolEnter?: Partial<SchoolEnter> } | null>;
+    getMobileSchoolPlanOption: Call<{ si: Id }, { enrollmentPlanOption?: Partial<Subject>[] } | null>;
+    getMobileSchoolPlan: Call<{ si: Id; bd: Id; jd: Id }, { enrollmentPlanGeneralList?: Partial<PlanRow>[] } | null>;
+    getMobileSchoolFracOption: Call<{ si: Id }, { scoreOption?: Partial<ScoreYear>[] } | null>;
+    getMobileSchoolFrac: Call<{ si: Id; bd: Id; jd: Id; sy: Id }, { scoreGeneralList?: Partial<ScoreRow>[] } | null>;
   }
 }

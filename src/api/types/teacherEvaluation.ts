@@ -21,9 +21,14 @@ export interface StatisticsOption {
   gradeList?: { id: number | string; name: string }[];
   subjectList?: { id: number | string; subjects: string }[];
 }
+export interface TopicAnswer {
+  answer: string;
+  /** True only for the answer the student chose. */
+  choose: boolean;
+}
 export interface Topic {
-  topic?: string;
-  answerList?: { answer?: string; choose?: boolean }[];
+  topic: string;
+  answerList: TopicAnswer[];
 }
 
 declare module '../catalogue' {
@@ -32,6 +37,6 @@ declare module '../catalogue' {
     getStatisticsOption: Call<Record<string, never>, StatisticsOption>;
     getStudentResultClass: Call<{ ti: string }, string[]>;
     getStudentResult: Call<{ ti: string; cn?: string }, StudentResultRow[]>;
-    getStudentResultDetail: Call<{ si: string; sti: string; ti: string }, { topicList?: Topic[] }>;
+    getStudentResultDetail: Call<{ si: string; sti: string; ti: string }, { topicList?: Partial<Topic>[] }>;
   }
 }

@@ -1,5 +1,4 @@
 // Rules of the contact book shared by the contacts tab and the member pickers.
-import { recordsOf } from '../../shared/shape';
 import type { MailCategory, MailGrade, MailRequest, MailSubject } from '../../api/types/mail';
 import { Role } from '../../app/session';
 
@@ -11,11 +10,11 @@ export function isFiltered(categoryId: unknown, role: Role | null): boolean {
 }
 
 export function gradesOf(category: MailCategory | undefined): MailGrade[] {
-  return recordsOf<MailGrade>(category?.condition?.gradeList);
+  return category?.condition.gradeList ?? [];
 }
 
 export function subjectsOf(category: MailCategory | undefined): MailSubject[] {
-  return [ALL_SUBJECTS, ...recordsOf<MailSubject>(category?.condition?.curriculumList)];
+  return [ALL_SUBJECTS, ...(category?.condition.curriculumList ?? [])];
 }
 
 /** The entry at a recorded wheel position, or the first when the list got shorter. */

@@ -1,5 +1,5 @@
-import { recordsOf } from '../../shared/shape';
 // Small display rules shared by the guidance cards and pages.
+import { userInfo } from '../../app/session';
 
 /** A value that is empty, 0 or missing shows "-". */
 export function dash(value: unknown): string {
@@ -7,14 +7,8 @@ export function dash(value: unknown): string {
   return String(value);
 }
 
-/** The first entries of a list, or none when the value is not a list. */
-export function firstOf<T>(list: T[] | null | undefined, n: number): T[] {
-  return Array.isArray(list) ? list.slice(0, n) : [];
-}
-
-export { asRecord } from '../../shared/shape';
-
-/** Reads a list of records out of an answer: anything that is not a list is none, and holes or plain values in it are dropped. */
-export function asList<T>(value: unknown): T[] {
-  return recordsOf(value) as T[];
+/** The province of the stored user record, as the plan-year requests send it; none when it is missing or empty. */
+export function storedProvince(): number | string | undefined {
+  const p = userInfo()?.provinceId;
+  return (typeof p === 'number' && Number.isFinite(p)) || (typeof p === 'string' && p !== '') ? p : undefined;
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  barFill,
-  historyColour,
-  nextGroup,
-  pickEnterYear,
-  pickScoreYear,
-  planCells,
-  rowName,
-  videoHtml,
-  type ColumnGroup,
-} from './schoolTabs';
+import { readPlanRows } from '../../api/readers/school';
+import { barFill, historyColour, nextGroup, planCells, rowName, videoHtml, type ColumnGroup } from './schoolTabs';
 
 describe('admission bars', () => {
   it.each([
@@ -31,46 +22,6 @@ describe('history badge colours', () => {
   });
 });
 
-const subjects = (prefix: string) => [
-  {
-    subjectsId: `${prefix}1`,
-    subjectsName: `${prefix}物理`,
-    batchList: [
-      { batchId: `${prefix}b1`, batchName: '本科提前批次' },
-      { batchId: `${prefix}b2`, batchName: '二批' },
-    ],
-  },
-  { subjectsId: `${prefix}2`, subjectsName: `${prefix}历史`, batchList: [{ batchId: `${prefix}b3`, batchName: '专科' }] },
-];
-
-describe('year choices cascade to the first subject and batch', () => {
-  const enter = [2024, 2023, 2022, 2021].map((y) => ({ lineYear: y, examineeType: [{ subject: subjects(String(y)) }, { subject: [] }] }));
-  it.each([
-    [0, 0, { sy: 2024, jd: '20241', jdName: '2024物理', bd: '2024b1', bdName: '本科提前批次' }],
-    [2, 0, { sy: 2022, jd: '20221', jdName: '2022物理', bd: '2022b1' }],
-    [2, 1, { sy: 2022, jd: '20222', bd: '2022b3', bdName: '专科' }],
-  ])('overview year %s, subject %s', (yi, si, want) => {
-    expect(pickEnterYear(enter, yi, si)).toMatchObject(want);
-  });
-
-  it('a year without subjects leaves everything below it empty', () => {
-    expect(pickEnterYear([{ lineYear: 2020, examineeType: [] }], 0)).toMatchObject({
-      sy: 2020,
-      jd: '',
-      jdName: '',
-      bd: '',
-      bdName: '',
-      subjects: [],
-    });
-    expect(pickScoreYear([], 0)).toMatchObject({ sy: '', jd: '', bd: '' });
-  });
-
-  it('the score tab cuts the batch name to 3', () => {
-    const years = [2024, 2023].map((y) => ({ scoreYear: y, subjectList: subjects(String(y)) }));
-    expect(pickScoreYear(years, 1)).toMatchObject({ sy: 2023, jd: '20231', bd: '2023b1', bdName: '本科提...' });
-  });
-});
-
 describe('plan column groups', () => {
   it('right three times comes back; left from 1 goes to 3', () => {
     let g: ColumnGroup = 1;
@@ -82,11 +33,14 @@ describe('plan column groups', () => {
 
   it.each([
     [1, { planNums: 0, coseYear: 5000 }, ['-', '5000', '-']],
+    [1, { planNums: '', coseYear: '' }, ['-', '', '-']],
     [1, { planNums: 12, coseYear: 5000, eduYear: '四年' }, ['12', '5000', '四年']],
     [2, { estimate: 'A', uniqueSubject: 1, strongSubject: 0 }, ['A', '✔', '-']],
+    [2, { uniqueSubject: '1', strongSubject: null }, ['', '✔', '-']],
     [3, { majorSmallClass: '计算机', majorCategory: '工学' }, ['计算机', '工学']],
-  ] as const)('group %s', (g, row, want) => {
-    expect(planCells(row as Record<string, unknown>, g)).toEqual(want);
+  ] as const)('group %s of %j', (g, row, want) => {
+    const [read] = readPlanRows({ obj: { enrollmentPlanGeneralList: [row] } });
+    expect(planCells(read!, g)).toEqual(want);
   });
 });
 

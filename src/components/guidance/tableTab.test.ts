@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { showSetter, toggleIndex } from './tableTab';
+import { openBoxes, showSetter, toggleIndex } from './tableTab';
 
 describe('which wheel is open', () => {
   it.each([
@@ -14,6 +14,12 @@ describe('which wheel is open', () => {
     const open = ref<string | null>(before);
     showSetter(open)(box, shown);
     expect(open.value).toBe(after);
+    // The same through each box's flag, as a wheel's v-model:show writes it.
+    const flagged = ref<string | null>(before);
+    const flags = openBoxes(flagged, ['a', 'b']);
+    flags[box] = shown;
+    expect(flagged.value).toBe(after);
+    expect([flags.a, flags.b]).toEqual([after === 'a', after === 'b']);
   });
 });
 

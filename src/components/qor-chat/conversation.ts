@@ -1,6 +1,5 @@
 // Conversation IDs and the target-ID rule shared by every messaging screen.
-import { recordsOf, textOf } from '../../shared/shape';
-import { ImTypes, type ConversationType, type GroupMember } from '../../platform/im/types';
+import { ImTypes, type ConversationType } from '../../platform/im/types';
 
 export const C2C_PREFIX = 'C2C';
 export const GROUP_PREFIX = 'GROUP';
@@ -43,12 +42,4 @@ export function getToAccount(conversation: ConversationKey | null | undefined): 
     default:
       return id;
   }
-}
-
-/** The people of a member or profile list the service sent; records without a user id go. */
-export function readMembers(list: unknown): GroupMember[] {
-  return recordsOf(list).flatMap((m) => {
-    const userID = textOf(m.userID);
-    return userID === '' ? [] : [{ userID, nick: textOf(m.nick), avatar: textOf(m.avatar), remark: textOf(m.remark) }];
-  });
 }

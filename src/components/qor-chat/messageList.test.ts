@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImMessage } from '../../platform/im/types';
-import { hasMenu, markRevoked, menuItems, mergeMessages, preparePage, readMessages, readPage, senderName } from './messageList';
+import { hasMenu, markRevoked, menuItems, mergeMessages, preparePage, senderName } from './messageList';
 
 const msg = (ID: string, time: number, over: Partial<ImMessage> = {}) =>
   ({ ID, time, type: 'IMTextElem', isRevoked: false, payload: {}, ...over }) as ImMessage;
@@ -45,29 +45,6 @@ describe('rows and menus', () => {
   it('offers revoke on own messages only', () => {
     expect(menuItems({ flow: 'out' })).toEqual(['撤回', '删除']);
     expect(menuItems({ flow: 'in' })).toEqual(['删除']);
-  });
-  it('reads a malformed page answer as an empty page', () => {
-    expect(readPage(null)).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: false });
-    expect(readPage({ messageList: 'x', isCompleted: 1 })).toEqual({ messageList: [], nextReqMessageID: '', isCompleted: false });
-  });
-});
-
-describe('messages as the service sends them', () => {
-  it.each<[string, unknown, string[]]>([
-    ['not a list', { ID: 'a', type: 'IMTextElem' }, []],
-    ['holes and texts', [null, 'x', 3, { ID: 'a', type: 'IMTextElem' }], ['a']],
-    ['no ID or an empty one', [{ type: 'IMTextElem' }, { ID: '', type: 'IMTextElem' }, { ID: 7, type: 'IMTextElem' }], []],
-    ['no type', [{ ID: 'a' }, { ID: 'b', type: 'IMCustomElem' }], ['b']],
-  ])('keeps only records with an ID and a type: %s', (_, list, ids) => {
-    expect(readMessages(list).map((m) => m.ID)).toEqual(ids);
-  });
-
-  it('gives the fields the rows read their kind, on the same record', () => {
-    const raw = { ID: 'a', type: 'IMTextElem', time: '12', payload: null, flow: 'sideways', nick: null, avatar: 5 };
-    const [m] = readMessages([raw]);
-    expect(m).toBe(raw);
-    expect(m).toMatchObject({ time: 12, payload: {}, flow: 'in', nick: '', avatar: '5', from: '' });
-    expect(readMessages([{ ID: 'b', type: 'IMTextElem', time: 'soon' }])[0]?.time).toBe(0);
   });
 });
 

@@ -1,5 +1,4 @@
-// The message list's rules: pages of history with time separators, revoke marks.
-import { isRecord, recordsOf, textOf } from '../../shared/shape';
+// The message list's rules: pages of history with time separators, revoke marks, joining what comes.
 import { isLocalMessage } from '../../platform/im/baseClient';
 import { ImTypes, type ImMessage } from '../../platform/im/types';
 
@@ -47,34 +46,6 @@ export function hasMenu(m: Pick<ImMessage, 'type' | 'payload'>): boolean {
 
 export function menuItems(m: Pick<ImMessage, 'flow'>): string[] {
   return m.flow === 'out' ? ['撤回', '删除'] : ['删除'];
-}
-
-/**
- * The usable messages of a list the service sent: records without an ID or a type go, and
- * the fields the rows read get their kind (in place, so the client still knows them).
- */
-export function readMessages(list: unknown): ImMessage[] {
-  const out: ImMessage[] = [];
-  for (const x of recordsOf(list)) {
-    const m = x as unknown as ImMessage;
-    if (typeof m.ID !== 'string' || m.ID === '' || typeof m.type !== 'string') continue;
-    m.time = Number(m.time) || 0;
-    if (!isRecord(m.payload)) m.payload = {} as ImMessage['payload'];
-    if (m.flow !== 'out') m.flow = 'in';
-    for (const k of ['from', 'nick', 'avatar'] as const) m[k] = textOf(m[k]);
-    out.push(m);
-  }
-  return out;
-}
-
-/** Defensive read of a page answer: a missing list is an empty page. */
-export function readPage(data: unknown): { messageList: ImMessage[]; nextReqMessageID: string; isCompleted: boolean } {
-  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-  return {
-    messageList: readMessages(d.messageList),
-    nextReqMessageID: typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : '',
-    isCompleted: d.isCompleted === true,
-  };
 }
 
 /** Own messages the service has not taken yet: they stand last, marked as sending. */

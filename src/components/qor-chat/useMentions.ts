@@ -6,7 +6,8 @@ import { readCancelledIDs } from '../../api/readers/im';
 import { getImClient, type Conversation } from '../../platform/im';
 import type { MentionMember } from './choosePerson.vue';
 import { checkMentions, memberName, opensMentionPopup, rejoinMentions, type Mention } from './composer';
-import { getToAccount, readMembers } from './conversation';
+import { readMembers } from '../../platform/im/payloads';
+import { getToAccount } from './conversation';
 
 export const MEMBERS_OFFERED = 50;
 

@@ -21,6 +21,13 @@ import {
   type Window,
 } from './chartKit';
 import { lastScoreText, markOf } from './parentTable';
+import { readClassSummary, readContrastExams, readRangeResult, readTopEntries } from '../../api/readers/achievementAnalysis';
+
+// Answers as the server sends them, through the readers the charts take them from.
+const range = (list: unknown) => readRange(readRangeResult({ obj: { subjectAchievement: list } }).rows);
+const summary = (list: unknown) => readRange(readClassSummary({ obj: { scoreClassSingleList: list } }).rows);
+const contrast = (exams: unknown) => readContrast(readContrastExams({ obj: { subjectAchievementContrast: exams } }));
+const top = (entry: unknown) => readTop(readTopEntries({ obj: { subjectAchievementContrast: [entry] } })[0]);
 
 const NAMES = ['最低分', '最高分', '平均分'] as const;
 const rows = (n: number) =>
@@ -107,20 +114,17 @@ describe('range chart', () => {
   });
 
   it('reads the parent summary by subject name and treats missing scores as 0', () => {
-    const data = readRange(
-      [
-        { courses: '语文', minScore: 101 },
-        { courses: '数学', maxScore: 140, avgScore: 120 },
-      ],
-      'courses',
-    );
+    const data = summary([
+      { courses: '语文', minScore: 101 },
+      { courses: '数学', maxScore: 140, avgScore: 120 },
+    ]);
     expect(data).toEqual({ categories: ['语文', '数学'], min: [101, 0], max: [0, 140], avg: [0, 120] });
   });
 });
 
 describe('exam contrast chart', () => {
   it('takes the first exam’s classes and every exam’s values by position, overlaid, coloured by order', () => {
-    const data = readContrast([
+    const data = contrast([
       {
         examination: '月考',
         subjectAchievement: [
@@ -153,9 +157,7 @@ describe('exam contrast chart', () => {
   });
 
   const oneExam = (...scores: number[]) =>
-    readContrast([
-      { examination: '月考', subjectAchievement: scores.map((presentScore, i) => ({ classname: `${i + 1}班`, presentScore })) },
-    ]);
+    contrast([{ examination: '月考', subjectAchievement: scores.map((presentScore, i) => ({ classname: `${i + 1}班`, presentScore })) }]);
   it.each([
     ['one subject near 100 fills its 150', [98, 104, 101], 150, 150],
     ['the total stays on its 750', [520, 610], 750, 750],
@@ -169,8 +171,8 @@ describe('exam contrast chart', () => {
 
   it('builds the lines anew from each answer', () => {
     const d = contrastDescription(750);
-    applyContrast(d, readContrast([{ examination: 'a' }, { examination: 'b' }, { examination: 'c' }]), 750);
-    applyContrast(d, readContrast([{ examination: 'x', subjectAchievement: [] }]), 750);
+    applyContrast(d, contrast([{ examination: 'a' }, { examination: 'b' }, { examination: 'c' }]), 750);
+    applyContrast(d, contrast([{ examination: 'x', subjectAchievement: [] }]), 750);
     expect(d.series.map((s) => s.name)).toEqual(['x']);
   });
 });
@@ -207,7 +209,7 @@ describe('category labels', () => {
 describe('top students chart', () => {
   it('gives a bar of 0 for a missing number', () => {
     const d = topDescription(12);
-    applyTop(d, readTop({ scope: 100, subjectAchievement: [{ classname: '1班', number: 12 }, { classname: '2班' }] }));
+    applyTop(d, top({ scope: 100, subjectAchievement: [{ classname: '1班', number: 12 }, { classname: '2班' }] }));
     expect(d.xAxis.data).toEqual(['1班', '2班']);
     expect(d.series[0].data).toEqual([12, 0]);
     expect(d.series[0].name).toBeUndefined();
@@ -220,17 +222,17 @@ describe('top students chart', () => {
     ['one class holds them all', 50, [20, 0], 24],
     ['a count above the scope', 20, [30], 36],
     ['no class has any: the scope', 50, [0, 0], 50],
-  ])('axis top: %s', (_n, scope, numbers, top) => {
+  ])('axis top: %s', (_n, scope, numbers, axisTop) => {
     const d = topDescription(12);
-    applyTop(d, readTop({ scope, subjectAchievement: numbers.map((number, i) => ({ classname: `${i + 1}班`, number })) }));
-    expect(d.yAxis[0].max).toBe(top);
+    applyTop(d, top({ scope, subjectAchievement: numbers.map((number, i) => ({ classname: `${i + 1}班`, number })) }));
+    expect(d.yAxis[0].max).toBe(axisTop);
     // The tallest bar fills most of the chart.
-    if (Math.max(...numbers) > 0) expect(Math.max(...numbers) / top).toBeGreaterThanOrEqual(0.75);
+    if (Math.max(...numbers) > 0) expect(Math.max(...numbers) / axisTop).toBeGreaterThanOrEqual(0.75);
   });
 
   it('draws an entry without rows as an empty chart', () => {
-    expect(readTop({ scope: 50 })).toEqual({ categories: [], values: [], scope: 50 });
-    expect(readTop(undefined)).toEqual({ categories: [], values: [], scope: 0 });
+    expect(top({ scope: 50 })).toEqual({ categories: [], values: [], scope: 50 });
+    expect(top(undefined)).toEqual({ categories: [], values: [], scope: 0 });
   });
 });
 
@@ -274,14 +276,14 @@ describe('answers that are not what they should be', () => {
   it.each([
     [
       'range rows',
-      () => readRange([...bad, { classname: '1班', minScore: '50', maxScore: 'abc' } as never]),
+      () => range([...bad, { classname: '1班', minScore: '50', maxScore: 'abc' } as never]),
       { categories: ['1班'], min: [50], max: [0], avg: [0] },
     ],
-    ['a range list sent as a record', () => readRange({ classname: '1班' } as never), { categories: [], min: [], max: [], avg: [] }],
+    ['a range list sent as a record', () => range({ classname: '1班' }), { categories: [], min: [], max: [], avg: [] }],
     [
       'contrast exams and rows',
       () => {
-        const d = readContrast([
+        const d = contrast([
           ...bad,
           { examination: '月考', subjectAchievement: [...bad, { classname: '1班', presentScore: '90' }] } as never,
         ]);
@@ -291,7 +293,7 @@ describe('answers that are not what they should be', () => {
     ],
     [
       'top rows',
-      () => readTop({ scope: '40' as never, subjectAchievement: [...bad, { classname: '1班', number: '3' as never }] }),
+      () => top({ scope: '40' as never, subjectAchievement: [...bad, { classname: '1班', number: '3' as never }] }),
       { categories: ['1班'], values: [3], scope: 40 },
     ],
   ])('%s', (_what, read, expected) => {

@@ -2,7 +2,6 @@
 // its arrows, the label colour by theme and reading the answers into categories and values.
 import type { ContrastExam, RangeRow, SubjectRangeRow, TopEntry } from '../../api/types/achievementAnalysis';
 import { BRAND, EXAM_COLOURS, PINK, YELLOW, paletteOf } from '../../app/palette';
-import { recordsOf } from './records';
 
 /** Categories shown at once. */
 export const WINDOW = 7;
@@ -190,7 +189,6 @@ const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
   return Number.isFinite(n) ? n : 0;
 };
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 export interface RangeData {
   categories: string[];
@@ -199,14 +197,13 @@ export interface RangeData {
   avg: number[];
 }
 
-/** Rows of a range answer; `label` is the category field ("classname", or "courses" for the parent's summary). */
-export function readRange(rows: readonly (RangeRow | SubjectRangeRow)[], label: 'classname' | 'courses' = 'classname'): RangeData {
-  const list = recordsOf<RangeRow | SubjectRangeRow>(rows);
+/** Rows of a range answer as categories and values: classes, or the subjects of the parent's summary. */
+export function readRange(rows: readonly (RangeRow | SubjectRangeRow)[]): RangeData {
   return {
-    categories: list.map((r) => text((r as Record<string, unknown>)[label])),
-    min: list.map((r) => num(r.minScore)),
-    max: list.map((r) => num(r.maxScore)),
-    avg: list.map((r) => num(r.avgScore)),
+    categories: rows.map((r) => ('courses' in r ? r.courses : r.classname)),
+    min: rows.map((r) => r.minScore),
+    max: rows.map((r) => r.maxScore),
+    avg: rows.map((r) => r.avgScore),
   };
 }
 
@@ -235,17 +232,14 @@ export interface ContrastData {
  * lines would stand at sums far above the top and drop out of the chart.
  */
 export function readContrast(exams: readonly ContrastExam[]): ContrastData {
-  const list = recordsOf(exams);
-  const first = recordsOf(list[0]?.subjectAchievement);
   return {
-    categories: first.map((r) => text(r.classname)),
-    series: list.map((exam, i) => {
+    categories: (exams[0]?.subjectAchievement ?? []).map((r) => r.classname),
+    series: exams.map((exam, i) => {
       const colour = EXAM_COLOURS[i % EXAM_COLOURS.length];
-      const rows = recordsOf(exam.subjectAchievement);
       return {
         type: 'line',
-        name: text(exam.examination),
-        data: rows.map((r) => num(r.presentScore)),
+        name: exam.examination,
+        data: exam.subjectAchievement.map((r) => r.presentScore),
         symbol: 'circle',
         symbolSize: 10,
         itemStyle: { color: colour },
@@ -279,8 +273,8 @@ export interface TopData {
 }
 
 export function readTop(entry: TopEntry | undefined): TopData {
-  const rows = recordsOf(entry?.subjectAchievement);
-  return { categories: rows.map((r) => text(r.classname)), values: rows.map((r) => num(r.number)), scope: num(entry?.scope) };
+  const rows = entry?.subjectAchievement ?? [];
+  return { categories: rows.map((r) => r.classname), values: rows.map((r) => r.number), scope: entry?.scope ?? 0 };
 }
 
 /**

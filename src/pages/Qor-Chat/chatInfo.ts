@@ -3,7 +3,8 @@
 import { catalogue } from '../../api/catalogue';
 import { readCancelledIDs } from '../../api/readers/im';
 import { userID as myID } from '../../app/session';
-import { c2cConversationID, readMembers } from '../../components/qor-chat/conversation';
+import { c2cConversationID } from '../../components/qor-chat/conversation';
+import { readMembers } from '../../platform/im/payloads';
 import { isMuted } from '../../components/qor-conversation/conversationRow';
 import { getImClient, ImTypes, type GroupMember, type RemindOptions } from '../../platform/im';
 import { buildUrl, navigateTo } from '../../platform/runtime';

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue';
 import { usePager } from '../../components/base/usePager';
 import { groupConversationID } from '../../components/qor-chat/conversation';
-import { readMessages } from '../../components/qor-chat/messageList';
+import { readMessages } from '../../platform/im/payloads';
 import { getImClient, ImTypes, type ImMessage } from '../../platform/im';
 import { showToast } from '../../platform/ui';
 

@@ -59,7 +59,7 @@ export function useContactPicker(opts: {
         const notes = readBook(env);
         state.raw = notes.map((g) => ({
           letter: g.letter,
-          data: g.data.map((c) => ({ id: String(c.wwUserId), name: String(c.name ?? ''), avatar: String(c.avatar ?? ''), checked: false })),
+          data: g.data.map((c) => ({ id: String(c.wwUserId), name: c.name, avatar: c.avatar, checked: false })),
         }));
         state.empty = notes.length === 0;
         // A new list shows whole.
@@ -97,9 +97,9 @@ export function useContactPicker(opts: {
   }
 
   function confirm(name: WheelName, c: FilterConfirm): void {
-    const entry = c.entries[0];
+    const p = c.positions[0] ?? 0;
     if (name === 'category') {
-      state.category = (entry as MailCategory) ?? state.category;
+      state.category = state.categories[p] ?? state.category;
       if (state.category && isFiltered(state.category.id, state.role)) {
         state.grade = state.grades[0];
         state.subject = ALL_SUBJECTS;
@@ -109,11 +109,11 @@ export function useContactPicker(opts: {
       state.wheels.grade.show = false;
       state.wheels.subject.show = false;
     } else if (name === 'grade') {
-      state.grade = (entry as MailGrade) ?? state.grade;
+      state.grade = state.grades[p] ?? state.grade;
       state.subject = ALL_SUBJECTS;
       state.wheels.subject.positions = [0];
     } else {
-      state.subject = (entry as MailSubject) ?? state.subject;
+      state.subject = state.subjects[p] ?? state.subject;
     }
     state.wheels[name].show = false;
     loadContacts();

@@ -5,7 +5,7 @@ import { uiState } from '../../platform/ui';
 import { code, flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { currentRoute } from '../../platform/runtime';
-import { halfTimeDue, statisticsKind } from './clockIndex';
+import { statisticsKind } from './clockIndex';
 
 const PLACE = { radius: 300, through: 120.1551, latitude: 30.2741, addrName: '学校正门' };
 const NEAR = { latitude: 30.2751, longitude: 120.1551 }; // 111.3 m north
@@ -63,20 +63,6 @@ async function tap(sel: string) {
   q(sel)!.click();
   await flush(20);
 }
-
-describe('halfTimeDue', () => {
-  it.each([
-    ['12:45:00', '上班打卡', true],
-    ['12:45:00', '下班打卡', true],
-    ['12:44:59', '上班打卡', false],
-    ['12:45:04', '上班打卡', true],
-    ['12:45:04', '下班打卡', false],
-    ['13:00:00', '', false],
-  ])('at %s with "%s": %s', (time, label, due) => {
-    expect(halfTimeDue(time, '12:45:00', label)).toBe(due);
-  });
-  it('never fires without a half time', () => expect(halfTimeDue('12:45:00', '', '上班打卡')).toBe(false));
-});
 
 describe('statisticsKind', () => {
   it.each([

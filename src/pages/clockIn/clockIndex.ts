@@ -1,22 +1,12 @@
-// The clock-in page's state and rules: the load sequence, the range tick, the half-time
-// reload and the clock action with its early-leave check.
-import { computed, reactive } from 'vue';
-import { catalogue } from '../../api/catalogue';
-import type { ClockRecord, ShiftRecord, SpanRecord } from '../../api/types/attendance';
+// The clock-in page: its tabs and the user it shows, wired to the day (clockDay.ts), the
+// range (clockRange.ts) and the clock button (clockAction.ts), with the live clock and the
+// range tick running while the page is in front.
+import { computed, reactive, toRefs } from 'vue';
 import { isLeaderOrDirector, Role, roleFrom, userInfo } from '../../app/session';
 import { useTimers } from '../../components/base/useTimers';
-import { clockText } from '../../shared/date';
-import { getLocation } from '../../platform/location';
-import { showToast } from '../../platform/ui';
-import { getDistance, inRange } from './distance';
-import {
-  readClockDay,
-  readClockPlace,
-  readLeaveEarly,
-  readShiftChoiceDue,
-  readShiftChoices,
-  readSpecialDays,
-} from '../../api/readers/attendance';
+import { useClockAction } from './clockAction';
+import { useClockDay } from './clockDay';
+import { getTime, useClockRange } from './clockRange';
 
 export const TABBAR_LIST = [
   { name: '打卡', img: 'icon-dakaweixuan_daochuzhuanyong', selectImg: 'icon-dakaxuanzhong_daochuzhuanyong' },
@@ -33,28 +23,6 @@ export const FUNCTION_TILES = [
 export const LEADER_STAT_LIST = ['考勤组统计', '个人统计'];
 export const STATIS_NAV_LIST = ['日统计', '周统计', '月统计'];
 export const WORK_LIST = ['全部考勤组', '高一考勤组 - 语文'];
-export const NO_PLACE_TEXT = '正在获取打卡范围请稍后';
-export const OUT_OF_RANGE_TEXT = '您当前未在打卡范围内';
-export const IN_RANGE_TEXT = '您已进入打卡范围：';
-export const OUT_OF_RANGE_TOAST = '您未进入打卡范围';
-
-/** The live clock's text, HH:MM:SS. */
-export function getTime(d: Date = new Date()): string {
-  return clockText(d);
-}
-
-function secondsOf(t: string): number | null {
-  const m = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(t.trim());
-  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0) : null;
-}
-
-/** Whether a range tick reloads the day: at the half time itself, or past it while to-work is still offered. */
-export function halfTimeDue(time: string, halfTime: string, clockText: string): boolean {
-  const now = secondsOf(time);
-  const half = secondsOf(halfTime);
-  if (now === null || half === null) return false;
-  return now === half || (now > half && clockText === '上班打卡');
-}
 
 /** Which statistics family the 统计 tab shows. */
 export function statisticsKind(type: Role | null, leaderStatIndex: number): 'personal' | 'group' | null {
@@ -80,10 +48,8 @@ export function readInfo(): InfoFields {
   };
 }
 
-const noop = () => undefined;
-
 export function useClockIn() {
-  const s = reactive({
+  const page = reactive({
     type: Role.teacher as Role | null,
     imgPath: '',
     name: '',
@@ -91,109 +57,23 @@ export function useClockIn() {
     navType: '1',
     tabbarIndex: 0,
     time: '00:00:00',
-    clockStates: false,
-    classesList: [] as ShiftRecord[],
-    classesIndex: 0,
-    toWorkObj: {} as ClockRecord,
-    offWorkObj: {} as ClockRecord,
-    attendanceFieldList: [] as SpanRecord[],
-    apiAttendanceVacationList: [] as SpanRecord[],
-    through: 0,
-    latitude: 0,
-    radius: 0,
-    addrName: '',
-    halfTime: '',
-    apiAttendanceType: 0 as number,
-    clockText: '',
-    locationStates: false,
-    addrSite: NO_PLACE_TEXT,
-    leaveEarly: false,
-    outEarly: false,
-    earlyContent: '',
     exhaustedCard: false,
     leaderStatIndex: 0,
     statisNavIndex: 0,
     workText: WORK_LIST[0]!,
     workStates: false,
   });
+  const { day, getAttendance, loadDay, loadSequence, chooseShift, confirmShift } = useClockDay();
+  const { range, rangeTick } = useClockRange(day, () => page.time, loadDay);
+  const target = reactive({
+    locationStates: computed(() => range.locationStates),
+    apiAttendanceType: computed(() => day.apiAttendanceType),
+  });
+  const { early, attendance, clickClock } = useClockAction(target, getAttendance);
+  /** Everything the template reads, as one record. */
+  const s = reactive({ ...toRefs(page), ...toRefs(day), ...toRefs(range), ...toRefs(early) });
 
   const timers = useTimers();
-
-  function getAttendance() {
-    catalogue.getAttendance().then((res) => {
-      const day = readClockDay(res);
-      s.toWorkObj = day.toWorkObj;
-      s.offWorkObj = day.offWorkObj;
-    }, noop);
-  }
-
-  /** The three requests of a load or reload, sent together; each answer applies as it comes. */
-  function loadDay() {
-    catalogue.getSpecialAttendance().then((res) => {
-      const days = readSpecialDays(res);
-      s.attendanceFieldList = days.attendanceFieldList;
-      s.apiAttendanceVacationList = days.apiAttendanceVacationList;
-    }, noop);
-    getAttendance();
-    catalogue.getPresentAttendance().then((res) => {
-      const place = readClockPlace(res);
-      // Without a place the page keeps what it had.
-      if (!place) return;
-      s.radius = place.radius;
-      s.through = place.through;
-      s.latitude = place.latitude;
-      s.addrName = place.addrName;
-      s.halfTime = place.halfTime;
-      s.apiAttendanceType = place.type;
-      if (s.apiAttendanceType === 1) s.clockText = '上班打卡';
-      else if (s.apiAttendanceType === 2) s.clockText = '下班打卡';
-    }, noop);
-  }
-
-  function loadSequence() {
-    catalogue.whetherDisplayAttendanceTime().then((res) => {
-      if (readShiftChoiceDue(res)) {
-        catalogue.getAttendanceTime().then((r) => {
-          s.classesList = readShiftChoices(r);
-          s.clockStates = true;
-        }, noop);
-      } else {
-        loadDay();
-      }
-    }, noop);
-  }
-
-  function chooseShift(i: number) {
-    s.classesIndex = i;
-  }
-
-  function confirmShift() {
-    const shift = s.classesList[s.classesIndex];
-    if (!shift) return;
-    catalogue.selectedAttendanceTime({ atsi: shift.id }).then(() => {
-      s.clockStates = false;
-      loadDay();
-    }, noop);
-  }
-
-  function rangeTick() {
-    if (s.through === 0 && s.latitude === 0) {
-      s.addrSite = NO_PLACE_TEXT;
-      s.locationStates = false;
-      return;
-    }
-    getLocation().then((p) => {
-      const metres = getDistance(p.latitude, p.longitude, s.latitude, s.through);
-      if (inRange(metres, s.radius)) {
-        s.addrSite = IN_RANGE_TEXT + s.addrName;
-        s.locationStates = true;
-      } else {
-        s.addrSite = OUT_OF_RANGE_TEXT;
-        s.locationStates = false;
-      }
-      if (!s.clockStates && s.halfTime && halfTimeDue(s.time, s.halfTime, s.clockText)) loadDay();
-    }, noop);
-  }
 
   function stopTimers() {
     timers.cancel('clock');
@@ -201,67 +81,35 @@ export function useClockIn() {
   }
 
   function startTimers() {
-    stopTimers();
-    s.time = getTime();
-    timers.every('clock', 1000, () => (s.time = getTime()));
+    page.time = getTime();
+    timers.every('clock', 1000, () => (page.time = getTime()));
     timers.every('range', 4000, rangeTick);
   }
 
-  function attendance() {
-    if (!s.locationStates) {
-      showToast({ title: OUT_OF_RANGE_TOAST, icon: 'none' });
-      return;
-    }
-    const fields = s.leaveEarly ? { ty: s.apiAttendanceType, rs: s.earlyContent } : { ty: s.apiAttendanceType };
-    catalogue.attendance(fields).then(() => {
-      getAttendance();
-      s.leaveEarly = false;
-      s.outEarly = false;
-    }, noop);
-  }
-
-  /** A tap on the clock button. */
-  function clickClock() {
-    if (!s.locationStates) {
-      showToast({ title: OUT_OF_RANGE_TOAST, icon: 'none' });
-      return;
-    }
-    if (s.apiAttendanceType === 0) return;
-    catalogue.whetherLeaveEarly({ ty: s.apiAttendanceType }).then((res) => {
-      if (readLeaveEarly(res)) {
-        s.leaveEarly = true;
-        s.outEarly = true;
-      } else {
-        s.leaveEarly = false;
-        attendance();
-      }
-    }, noop);
-  }
-
   function chooseIndex(i: number) {
-    if (i === s.tabbarIndex) return;
-    s.tabbarIndex = i;
+    if (i === page.tabbarIndex) return;
+    page.tabbarIndex = i;
     if (i === 0) {
-      s.title = '高一考勤组';
+      page.title = '高一考勤组';
       loadSequence();
     } else {
-      s.title = i === 1 ? '功能' : '统计';
+      page.title = i === 1 ? '功能' : '统计';
     }
   }
 
   function load() {
-    s.type = readInfo().type;
-    if (s.type === Role.teacher || s.type === Role.director) loadSequence();
+    page.type = readInfo().type;
+    if (page.type === Role.teacher || page.type === Role.director) loadSequence();
   }
 
   function show() {
     const info = readInfo();
-    s.type = info.type;
-    s.imgPath = info.imgPath;
-    s.name = info.name;
-    if (isLeaderOrDirector(s.type)) s.navType = '2';
-    if (s.type === Role.leader) {
-      s.tabbarIndex = 2;
+    page.type = info.type;
+    page.imgPath = info.imgPath;
+    page.name = info.name;
+    if (isLeaderOrDirector(page.type)) page.navType = '2';
+    if (page.type === Role.leader) {
+      page.tabbarIndex = 2;
       return;
     }
     startTimers();
@@ -269,11 +117,11 @@ export function useClockIn() {
 
   function showWorkPicker(p: { value?: number[] }) {
     const i = p.value?.[0] ?? 0;
-    s.workText = WORK_LIST[i] ?? s.workText;
-    s.workStates = false;
+    page.workText = WORK_LIST[i] ?? page.workText;
+    page.workStates = false;
   }
 
-  const statKind = computed(() => statisticsKind(s.type, s.leaderStatIndex));
+  const statKind = computed(() => statisticsKind(page.type, page.leaderStatIndex));
 
   return {
     s,

@@ -2,11 +2,11 @@
 import { computed, nextTick, reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readIndustries, readMajorGroups, readMajorOptions } from '../../api/readers/major';
-import type { MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
+import type { Industry, MajorGroup, MajorListFields, MajorOptions } from '../../api/types/major';
+import type { NamedOption } from '../../api/types/school';
 import { sliceStr } from '../../shared/text';
 import { useLatest } from '../../components/base/useLatest';
-import type { FilterConfirm } from '../../components/wheelFilter';
-import { asList, asRecord } from '../../components/guidance/format';
+import type { FilterColumn, FilterConfirm } from '../../components/wheelFilter';
 
 type Flags = Pick<MajorListFields, 'tt' | 'te' | 'tn' | 'nw' | 'eg'>;
 
@@ -29,32 +29,84 @@ export function drawMore(inIndex: number, groups: number): number {
 
 export type MajorBox = 'category' | 'industry' | 'condition';
 
-export function useMajorList() {
-  const res = ref<MajorOptions>({});
-  const fields = reactive<MajorListFields>({ ci: '', oi: '', nm: '', ...conditionFlags(4) });
-  const names = reactive<Record<MajorBox, string>>({ category: '', industry: '', condition: '' });
-  const cIndex = ref([0]);
-  const val = ref([0, 0]);
-  const tIndex = ref([0]);
-  const industryList = ref<NonNullable<MajorOptions['industryList']>>([]);
-  const open = ref<MajorBox | null>(null);
+/** The groups of the last answer: one open at a time, drawn up to an index that only grows. */
+export function useMajorGroups() {
   const list = ref<MajorGroup[]>([]);
   const empty = ref(false);
   const majorIndex = ref(-1);
   const inIndex = ref(FIRST_DRAWN);
-  const latestList = useLatest();
-  const latestIndustry = useLatest();
-
-  const major = computed(() => asList<{ id: number | string; name: string }>(list.value[majorIndex.value]?.major));
+  const major = computed(() => list.value[majorIndex.value]?.major ?? []);
   const drawn = computed(() => list.value.slice(0, inIndex.value + 1));
+
+  function set(groups: MajorGroup[]): void {
+    list.value = groups;
+    empty.value = groups.length === 0;
+  }
+  function closeGroup(): void {
+    majorIndex.value = -1;
+  }
+  function toggleGroup(i: number): void {
+    majorIndex.value = majorIndex.value === i ? -1 : i;
+  }
+  function reachBottom(): void {
+    inIndex.value = drawMore(inIndex.value, list.value.length);
+  }
+
+  return { list, empty, majorIndex, major, inIndex, drawn, set, closeGroup, toggleGroup, reachBottom };
+}
+
+/**
+ * The industry wheel's two columns: industries, then the occupations of the one under the first
+ * column. Each opening starts both at their first entries and asks the options again; an
+ * answer that comes after a turn replaces the lists while the positions stay.
+ */
+export function useIndustryWheel(chosen: (occupation: NamedOption | undefined) => void) {
+  const industryList = ref<Industry[]>([]);
+  const val = ref([0, 0]);
+  const latest = useLatest();
+  // Both columns hold named options.
+  const industryColumns = computed<FilterColumn<NamedOption>[]>(() => [
+    { entries: industryList.value, field: 'name', children: 'occupationList' },
+    { field: 'name' },
+  ]);
+
+  function openIndustry(): void {
+    val.value = [0, 0];
+    void latest(
+      () => catalogue.getMobileMajorOption({}),
+      (r) => (industryList.value = readIndustries(r)),
+    );
+  }
+
+  /** Only the occupation counts; the industry on the first column filters nothing by itself. */
+  function confirmIndustry(r: FilterConfirm<NamedOption>): void {
+    val.value = [...r.positions];
+    chosen(r.entries[1]);
+  }
+
+  return { industryList, val, industryColumns, openIndustry, confirmIndustry };
+}
+
+export function useMajorList() {
+  const res = ref<MajorOptions>(readMajorOptions(null));
+  const fields = reactive<MajorListFields>({ ci: '', oi: '', nm: '', ...conditionFlags(4) });
+  const names = reactive<Record<MajorBox, string>>({ category: '', industry: '', condition: '' });
+  const cIndex = ref([0]);
+  const tIndex = ref([0]);
+  const open = ref<MajorBox | null>(null);
+  const groups = useMajorGroups();
+  const { closeGroup } = groups;
+  const industry = useIndustryWheel((occupation) => {
+    fields.oi = occupation?.id ?? '';
+    names.industry = sliceStr(occupation?.name, 4);
+    afterFilter();
+  });
+  const latestList = useLatest();
 
   function fetchList(): void {
     void latestList(
       () => catalogue.getMobileMajorList({ ...fields }),
-      (r) => {
-        list.value = readMajorGroups(r);
-        empty.value = list.value.length === 0;
-      },
+      (r) => groups.set(readMajorGroups(r)),
     );
   }
 
@@ -70,10 +122,6 @@ export function useMajorList() {
     );
   }
 
-  function closeGroup(): void {
-    majorIndex.value = -1;
-  }
-
   function afterFilter(): void {
     closeGroup();
     open.value = null;
@@ -82,31 +130,22 @@ export function useMajorList() {
 
   function openBox(box: MajorBox): void {
     open.value = box;
-    if (box !== 'industry') return;
-    val.value = [0, 0];
-    void latestIndustry(
-      () => catalogue.getMobileMajorOption({}),
-      (r) => (industryList.value = readIndustries(r)),
-    );
+    if (box === 'industry') industry.openIndustry();
   }
 
-  function confirm(box: MajorBox, r: FilterConfirm): void {
-    if (box === 'category') {
-      const e = asRecord<{ id: number | string; name: string }>(r.entries[0]);
-      fields.ci = e.id ?? '';
-      names.category = sliceStr(e.name, 4);
-      cIndex.value = [...r.positions];
-    } else if (box === 'industry') {
-      const occupation = asRecord<{ id: number | string; name: string }>(r.entries[1]);
-      fields.oi = occupation.id ?? '';
-      names.industry = sliceStr(occupation.name, 4);
-      val.value = [...r.positions];
-    } else {
-      const p = r.positions[0] ?? 0;
-      Object.assign(fields, conditionFlags(p));
-      names.condition = sliceStr(r.texts[0], 4);
-      tIndex.value = [p];
-    }
+  function confirmCategory(r: FilterConfirm<NamedOption>): void {
+    const e = r.entries[0];
+    fields.ci = e?.id ?? '';
+    names.category = sliceStr(e?.name, 4);
+    cIndex.value = [...r.positions];
+    afterFilter();
+  }
+
+  function confirmCondition(r: FilterConfirm<string>): void {
+    const p = r.positions[0] ?? 0;
+    Object.assign(fields, conditionFlags(p));
+    names.condition = sliceStr(r.texts[0], 4);
+    tIndex.value = [p];
     afterFilter();
   }
 
@@ -125,19 +164,11 @@ export function useMajorList() {
   }
 
   function search(text: string): void {
-    empty.value = false;
-    list.value = [];
+    groups.empty.value = false;
+    groups.list.value = [];
     closeGroup();
     fields.nm = text;
     fetchList();
-  }
-
-  function toggleGroup(i: number): void {
-    majorIndex.value = majorIndex.value === i ? -1 : i;
-  }
-
-  function reachBottom(): void {
-    inIndex.value = drawMore(inIndex.value, list.value.length);
   }
 
   return {
@@ -145,22 +176,15 @@ export function useMajorList() {
     fields,
     names,
     cIndex,
-    val,
     tIndex,
-    industryList,
     open,
-    list,
-    empty,
-    majorIndex,
-    major,
-    inIndex,
-    drawn,
+    ...groups,
+    ...industry,
     load,
     openBox,
-    confirm,
+    confirmCategory,
+    confirmCondition,
     reset,
     search,
-    toggleGroup,
-    reachBottom,
   };
 }

@@ -3,12 +3,11 @@ import { ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readSchoolDetail, readSchoolPlanYear } from '../../api/readers/school';
 import type { SchoolDetailAnswer } from '../../api/types/school';
-import { userInfo } from '../../app/session';
-import { asRecord } from '../../components/guidance/format';
+import { storedProvince } from '../../components/guidance/format';
 
 export function useUniversityDetail() {
   const si = ref('');
-  const res = ref<SchoolDetailAnswer>({ schoolDetails: {} });
+  const res = ref<SchoolDetailAnswer>(readSchoolDetail(null));
   const tab = ref(['学校概况', '招生计划', '专业历年分数']);
   const tabIndex = ref(0);
 
@@ -18,8 +17,8 @@ export function useUniversityDetail() {
       (r) => (res.value = readSchoolDetail(r)),
       () => {},
     );
-    const pr = asRecord<{ provinceId: unknown }>(userInfo()).provinceId;
-    const fields = pr === undefined || pr === null || pr === '' ? {} : { pr: pr as string | number };
+    const pr = storedProvince();
+    const fields = pr === undefined ? {} : { pr };
     catalogue.getMobileSchoolPlanYear(fields).then(
       (r) => {
         const year = readSchoolPlanYear(r);

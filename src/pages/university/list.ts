@@ -2,24 +2,27 @@
 import { reactive, ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readSchoolOptions, readSchoolPage } from '../../api/readers/school';
-import type { SchoolOptions } from '../../api/types/school';
+import type { NamedOption, ProvinceOption, SchoolOptions } from '../../api/types/school';
 import { sliceStr } from '../../shared/text';
 import { usePager } from '../../components/base/usePager';
 import { useLatest } from '../../components/base/useLatest';
 import type { FilterConfirm } from '../../components/wheelFilter';
-import { asList, asRecord } from '../../components/guidance/format';
 
 export const PAGE_SIZE = 15;
 
 export type BoxKey = 'level' | 'province' | 'rank';
 
+export type SchoolOption = NamedOption | ProvinceOption;
+
 export interface BoxDef {
   key: BoxKey;
   placeholder: string;
   options: keyof SchoolOptions;
-  field: string;
+  field: 'name' | 'province';
   idField: 'ld' | 'pr' | 'rd';
 }
+
+const nameOf = (e: SchoolOption): string => ('province' in e ? e.province : e.name);
 
 export const BOXES: readonly BoxDef[] = [
   { key: 'level', placeholder: '学校层次', options: 'levelList', field: 'name', idField: 'ld' },
@@ -28,7 +31,7 @@ export const BOXES: readonly BoxDef[] = [
 ];
 
 export function useUniversityList() {
-  const optionList = ref<SchoolOptions>({});
+  const optionList = ref<SchoolOptions>(readSchoolOptions(null));
   const fields = reactive({ ld: '' as number | string, pr: '' as number | string, rd: '' as number | string, st: '' });
   const names = reactive<Record<BoxKey, string>>({ level: '', province: '', rank: '' });
   const positions = reactive<Record<BoxKey, number[]>>({ level: [0], province: [0], rank: [0] });
@@ -54,12 +57,12 @@ export function useUniversityList() {
     );
   }
 
-  const entriesOf = (box: BoxDef): unknown[] => asList(optionList.value[box.options]);
+  const entriesOf = (box: BoxDef): readonly SchoolOption[] => optionList.value[box.options];
 
-  function confirm(box: BoxDef, result: FilterConfirm): void {
-    const entry = asRecord<Record<string, unknown>>(result.entries[0]);
-    fields[box.idField] = (entry.id as number | string | undefined) ?? '';
-    names[box.key] = sliceStr(entry[box.field], 4);
+  function confirm(box: BoxDef, result: FilterConfirm<SchoolOption>): void {
+    const entry = result.entries[0];
+    fields[box.idField] = entry?.id ?? '';
+    names[box.key] = sliceStr(entry ? nameOf(entry) : '', 4);
     positions[box.key] = [...result.positions];
     open.value = null;
     restart();

@@ -1,7 +1,47 @@
-// The custom message payload: the app's own format inside the messaging service's
-// custom message. One payload reads as one record, tested kind by kind in this order.
-import { isRecord } from '../../shared/shape';
+// Reading what the messaging service hands over, where it enters: message lists and pages,
+// member and profile lists, and the app's own format inside a custom message. Records without
+// what a row needs are dropped; the fields the rows read get their kind.
 import { pad2 } from '../../shared/date';
+import { isRecord, recordsOf, textOf } from '../../shared/shape';
+import type { GroupMember, ImMessage } from './types';
+
+/**
+ * The usable messages of a list the service sent: records without an ID or a type go, and
+ * the fields the rows read get their kind (in place, so the client still knows them).
+ */
+export function readMessages(list: unknown): ImMessage[] {
+  const out: ImMessage[] = [];
+  for (const x of recordsOf(list)) {
+    const m = x as unknown as ImMessage;
+    if (typeof m.ID !== 'string' || m.ID === '' || typeof m.type !== 'string') continue;
+    m.time = Number(m.time) || 0;
+    if (!isRecord(m.payload)) m.payload = {} as ImMessage['payload'];
+    if (m.flow !== 'out') m.flow = 'in';
+    for (const k of ['from', 'nick', 'avatar'] as const) m[k] = textOf(m[k]);
+    out.push(m);
+  }
+  return out;
+}
+
+/** Defensive read of a page answer: a missing list is an empty page. */
+export function readPage(data: unknown): { messageList: ImMessage[]; nextReqMessageID: string; isCompleted: boolean } {
+  const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  return {
+    messageList: readMessages(d.messageList),
+    nextReqMessageID: typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : '',
+    isCompleted: d.isCompleted === true,
+  };
+}
+
+/** The people of a member or profile list the service sent; records without a user id go. */
+export function readMembers(list: unknown): GroupMember[] {
+  return recordsOf(list).flatMap((m) => {
+    const userID = textOf(m.userID);
+    return userID === '' ? [] : [{ userID, nick: textOf(m.nick), avatar: textOf(m.avatar), remark: textOf(m.remark) }];
+  });
+}
+
+// The custom message payload: one payload reads as one record, tested kind by kind in this order.
 
 export interface CustomPayloadLike {
   data?: unknown;
