@@ -1,15 +1,7 @@
 // What a delayed step, a trip to the background and a full text box do to the account and
 // form pages as a person meets them.
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-type Qd = { __qd: { navigateTo(u: { url: string }): unknown } };
-
-async function open(page: Page, url: string) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate((u) => (window as unknown as Qd).__qd.navigateTo({ url: u }), url);
-}
+import { currentRoute, DEMO, expect, open, shot, signIn, type StandIn, test, top } from './helpers';
 
 /** Stops the page's clock where it stands: its timers run only when the test lets time pass. */
 async function holdClock(page: Page) {

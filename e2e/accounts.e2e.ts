@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, expect, shot, test, type StandIn } from './helpers';
+import { DEMO, DEMO_PASSWORD, expect, shot, type StandIn, test, top } from './helpers';
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const LOGIN = 'pages/login/login';
 const HOME = 'pages/tool/toolIndex';
 

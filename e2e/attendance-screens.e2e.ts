@@ -1,20 +1,14 @@
 // Attendance screens on a phone: the approval list's filter row over scrolled cards, the
 // decision buttons at their height, the yellow tags and pills and the out-of-range clock
 // button readable in both themes (contrast measured in the page), and counters by character.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { shapeContrast, textContrast } from './contrast';
-import { DEMO, expect, shot, signIn, test } from './helpers';
+import { DEMO, expect, open, shot, signIn, test, top } from './helpers';
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const themes = [
   ['dark', { appTheme: 'black', appThemeIndex: '1' }],
   ['light', { appTheme: 'white', appThemeIndex: '2' }],
 ] as const;
-
-async function open(page: Page, url: string) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate((u) => (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown } }).__qd.navigateTo({ url: u }), url);
-}
 
 /** Scrolls the page holding `loc` (its scrolling box, or the window) by `dy` px. */
 async function scrollBy(loc: Locator, dy: number) {

@@ -1,17 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { attendancePlaces } from '../server/seed/attendance';
-import { DEMO, expect, newContext, schoolDate, shot, signIn, test } from './helpers';
+import { DEMO, expect, newContext, open, schoolDate, shot, signIn, test, top } from './helpers';
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const PLACE = attendancePlaces[0]!;
 // The phone reports WGS-84; the place is kept in GCJ-02, a few hundred metres apart here.
 const [lng, lat] = gcoord.transform([PLACE.through, PLACE.latitude + 0.0005], gcoord.GCJ02, gcoord.WGS84);
-
-async function open(page: Page, url: string) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate((u) => (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown } }).__qd.navigateTo({ url: u }), url);
-}
 
 /** Turns one column of the open sheet to a row with the keyboard. */
 async function turn(sheet: Locator, col: number, index: number) {

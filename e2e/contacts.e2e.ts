@@ -1,6 +1,6 @@
 // The contact book, a group started from the picker, and its notice seen by a member.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { currentRoute, expect, newContext, shot, signIn, type StandIn, test } from './helpers';
+import { currentRoute, expect, newContext, open, shot, signIn, type StandIn, test } from './helpers';
 
 const OWNER = '13800000001'; // 张明远
 // A demo account, so no questionnaire overlay covers the member's shell.
@@ -29,17 +29,6 @@ async function teacher(browser: Browser, request: APIRequestContext, standIn: St
 
 const route = currentRoute;
 const top = (page: Page, r: string) => page.locator(`[data-route="${r}"]`);
-async function open(page: Page, path: string, query: Record<string, string>) {
-  await page.evaluate(
-    ([p, q]) => {
-      const qd = (
-        window as unknown as { __qd: { navigateTo(o: { url: string }): void; buildUrl(p: string, q: Record<string, string>): string } }
-      ).__qd;
-      qd.navigateTo({ url: qd.buildUrl(p, q) });
-    },
-    [path, query] as const,
-  );
-}
 
 for (const theme of ['black', 'white'] as const) {
   const tag = theme === 'black' ? 'dark' : 'light';

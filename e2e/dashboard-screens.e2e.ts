@@ -3,19 +3,9 @@
 // with one-digit parts, audio resumed after another node stopped it, a cover that does not
 // load, and an empty text on the translation page.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
+import { DEMO, expect, open, shot, signIn, type StandIn, test, top } from './helpers';
 
 const F = '/api/ut/teacherclient/function/';
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-type Qd = { __qd: { navigateTo(u: { url: string }): unknown; buildUrl(p: string, q: object): string; currentRoute(): string } };
-
-async function open(page: Page, path: string, query: Record<string, string | number> = {}) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate(
-    ([p, q]) => (window as unknown as Qd).__qd.navigateTo({ url: (window as unknown as Qd).__qd.buildUrl(p as string, q as object) }),
-    [path, query] as const,
-  );
-}
 
 async function start(page: Page, standIn: StandIn, phone: string, type: number, theme: 'black' | 'white', width = 390) {
   await page.setViewportSize({ width, height: 844 });

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, DEMO, DEMO_PASSWORD, expect, monthStepTitles, shot, signIn, test } from './helpers';
+import { currentRoute, DEMO, DEMO_PASSWORD, expect, monthStepTitles, shot, signIn, test, top } from './helpers';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICS = ['teacherAvatar.png', 'logoa_02.png'].map((f) => join(ROOT, 'public', 'static', 'img', f));
@@ -13,7 +13,6 @@ const THEMES = [
   ['white', '2', 'light'],
 ] as const;
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const route = currentRoute;
 const themed = (theme: string, index: string) => ({ appTheme: theme, appThemeIndex: index });
 

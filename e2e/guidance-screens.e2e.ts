@@ -4,10 +4,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio } from '../src/test/colour';
 import { textContrast } from './contrast';
-import { DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
+import { DEMO, expect, open, shot, signIn, type StandIn, test, top } from './helpers';
 
 const S = '/api/ut/teacherclient/school/';
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const themes = [
   ['black', '1', 'dark'],
   ['white', '2', 'light'],
@@ -21,11 +20,6 @@ async function start(page: Page, standIn: StandIn, theme: 'black' | 'white', wid
     info: { type: 1, provinceId: 320000 },
   });
   await page.goto('/');
-}
-
-async function open(page: Page, url: string) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate((u) => (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown } }).__qd.navigateTo({ url: u }), url);
 }
 
 /** Turns the open wheel to a row with the keyboard and confirms once it rests. */

@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test';
-import { currentRoute, DEMO, expect, shot, signIn, test } from './helpers';
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+import { currentRoute, DEMO, expect, shot, signIn, test, top } from './helpers';
 
 const route = currentRoute;
 

@@ -133,6 +133,21 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: ConsoleWatch 
   ],
 });
 
+/** The root of the page of a route on the stack (pages behind the front one stay mounted). */
+export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+/** Opens a page over the stack as the app does, once the app is up; the query values are encoded. */
+export async function open(page: Page, path: string, query: Record<string, string | number> = {}): Promise<void> {
+  await page.waitForFunction(() => '__qd' in window);
+  await page.evaluate(
+    ([p, q]) => {
+      const qd = (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown; buildUrl(p: string, q: object): string } }).__qd;
+      return qd.navigateTo({ url: qd.buildUrl(p as string, q as object) });
+    },
+    [path, query] as const,
+  );
+}
+
 /** The route in front ("" while the app is still starting, before its runtime is there). */
 export function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __qd?: { currentRoute(): string } }).__qd?.currentRoute() ?? '');

@@ -1,9 +1,7 @@
 // The app with the keyboard alone: signing in through the slider check, every footer tab and
 // every page of "我的", and a sheet that keeps the focus while open and gives it back on close.
 import type { Locator, Page } from '@playwright/test';
-import { currentRoute, DEMO, DEMO_PASSWORD, expect, shot, signIn, test } from './helpers';
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+import { currentRoute, DEMO, DEMO_PASSWORD, expect, shot, signIn, test, top } from './helpers';
 
 /** What has the focus, as a short description for messages. */
 function focused(page: Page): Promise<string> {

@@ -1,19 +1,6 @@
 // Long lists load their next page when a person scrolls to the end, with the wheel or a finger.
-import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function open(page: Page, path: string, query: Record<string, string | number> = {}) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate(
-    ([p, q]) => {
-      const qd = (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown; buildUrl(p: string, q: object): string } }).__qd;
-      return qd.navigateTo({ url: qd.buildUrl(p as string, q as object) });
-    },
-    [path, query] as const,
-  );
-}
+import type { Locator } from '@playwright/test';
+import { DEMO, expect, open, shot, signIn, type StandIn, test, top } from './helpers';
 
 type Scroll = (area: Locator) => Promise<void>;
 

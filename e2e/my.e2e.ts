@@ -1,18 +1,11 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, expect, shot, signIn, test } from './helpers';
+import { DEMO, DEMO_PASSWORD, expect, open, shot, signIn, test, top } from './helpers';
 
 const PICS = ['teacherAvatar.png', 'logoa_02.png'].map((f) =>
   join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'img', f),
 );
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function open(page: Page, url: string) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate((u) => (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown } }).__qd.navigateTo({ url: u }), url);
-}
 
 async function toMyTab(page: Page) {
   await page.getByText('我的', { exact: true }).last().click();

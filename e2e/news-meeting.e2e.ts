@@ -1,18 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, schoolDate, shot, signIn, test, TEST_NOW } from './helpers';
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function open(page: Page, path: string, query: Record<string, string | number> = {}) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate(
-    ([p, q]) => {
-      const qd = (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown; buildUrl(p: string, q: object): string } }).__qd;
-      return qd.navigateTo({ url: qd.buildUrl(p as string, q as object) });
-    },
-    [path, query] as const,
-  );
-}
+import type { Locator } from '@playwright/test';
+import { DEMO, expect, open, schoolDate, shot, signIn, test, TEST_NOW, top } from './helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const hhmm = ([h, mm]: readonly [number, number]) => `${pad(h)}:${pad(mm)}`;
