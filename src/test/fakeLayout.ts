@@ -2,19 +2,22 @@
 // nothing out. The scroller is `viewPx` high and every row drawn is `rowPx` high; its scroll
 // height is what the list lays out (padding for the rows left out, and the rows drawn), its
 // scroll position stays within it and each change fires a scroll event, as a browser's does.
-// Rows are measured through a stand-in for ResizeObserver that reports those sizes.
+// Rows are measured through a stand-in for ResizeObserver that reports those sizes after the
+// next frame, as a browser does.
 import { vi } from 'vitest';
 
 const ROW = '.windowed-row';
 const ROWS = '.windowed-rows';
 
 class FakeResizeObserver {
-  static rowPx = 50;
+  static rowPx: number | ((row: Element) => number) = 50;
   static viewPx = 400;
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element): void {
-    const size = target.matches(ROW) ? FakeResizeObserver.rowPx : FakeResizeObserver.viewPx;
-    queueMicrotask(() =>
+    const row = FakeResizeObserver.rowPx;
+    const size = target.matches(ROW) ? (typeof row === 'number' ? row : row(target)) : FakeResizeObserver.viewPx;
+    // As in a browser: after the frame's layout, not at once.
+    requestAnimationFrame(() =>
       this.callback([{ target, borderBoxSize: [{ blockSize: size, inlineSize: 390 }] } as unknown as ResizeObserverEntry], this as never),
     );
   }
@@ -22,8 +25,8 @@ class FakeResizeObserver {
   disconnect(): void {}
 }
 
-/** Measures every row drawn at `rowPx`; call before the list is mounted. */
-export function measureRowsAt(rowPx = 50, viewPx = 400): void {
+/** Measures every row drawn at `rowPx` (or what it gives for the row); call before the list is mounted. */
+export function measureRowsAt(rowPx: number | ((row: Element) => number) = 50, viewPx = 400): void {
   FakeResizeObserver.rowPx = rowPx;
   FakeResizeObserver.viewPx = viewPx;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
@@ -35,17 +38,18 @@ export interface FakeView {
   height(): number;
   bottom(): void;
   up(px: number): void;
-  /** Where a row (found by its text) stands from the view's top, from the list's own order. */
+  /** Where row `index` of the list stands from the view's top (rows of one size). */
   rowTop(index: number): number;
 }
 
-export function layOut(scroller: HTMLElement, rowPx = 50, viewPx = 400): FakeView {
+export function layOut(scroller: HTMLElement, rowPx: number | ((row: Element) => number) = 50, viewPx = 400): FakeView {
   let top = 0;
   const px = (v: string) => Number.parseFloat(v) || 0;
   const height = () => {
     const rows = scroller.querySelector<HTMLElement>(ROWS);
     if (!rows) return 0;
-    return px(rows.style.paddingTop) + px(rows.style.paddingBottom) + rows.querySelectorAll(ROW).length * rowPx;
+    const drawn = [...rows.querySelectorAll(ROW)].reduce((n, r) => n + (typeof rowPx === 'number' ? rowPx : rowPx(r)), 0);
+    return px(rows.style.paddingTop) + px(rows.style.paddingBottom) + drawn;
   };
   const max = () => Math.max(0, height() - viewPx);
   const set = (v: number) => {
@@ -72,6 +76,6 @@ export function layOut(scroller: HTMLElement, rowPx = 50, viewPx = 400): FakeVie
     height,
     bottom: () => set(max()),
     up: (d: number) => set(top - d),
-    rowTop: (index: number) => index * rowPx - top,
+    rowTop: (index: number) => index * (typeof rowPx === 'number' ? rowPx : 0) - top,
   };
 }

@@ -174,7 +174,9 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
 
   function onResize(entries: ResizeObserverEntry[]): void {
     const anchor = capture();
-    const atEnd = !!scroller && mounted && viewTop() + viewHeight() >= heightOf(layout) - 1 && heightOf(layout) > viewHeight();
+    // Read from the document, which the rows drawn have already changed (it is laid out by now).
+    const atEnd =
+      !!scroller && mounted && scroller.scrollHeight > viewHeight() && scroller.scrollTop + viewHeight() >= scroller.scrollHeight - 1;
     let changed = false;
     for (const e of entries) {
       const key = observed.get(e.target);
@@ -188,10 +190,12 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     if (!changed) return;
     relayout();
     publish(range);
-    // The rows drawn show their sizes already: the view moves now, before the frame is painted.
-    if (atEnd && scroller) scroller.scrollTop = scroller.scrollHeight;
-    else restore(anchor);
-    sync();
+    // Once the padding shows the new sizes too, still before the frame is painted.
+    void nextTick(() => {
+      if (atEnd && scroller) scroller.scrollTop = scroller.scrollHeight;
+      else restore(anchor);
+      sync();
+    });
   }
 
   /** After each redraw: rows that came are measured, rows that went are let go. */
@@ -231,12 +235,15 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   /** Brings row i to the view's top ('start') or bottom ('end'). */
   function scrollToIndex(i: number, where: 'start' | 'end' = 'start'): void {
     if (!scroller || i < 0 || i >= layout.keys.length) return;
-    offset = listOffset();
-    const top = where === 'start' ? layout.starts[i]! : layout.starts[i + 1]! - viewHeight();
-    publish(rangeAt(Math.max(0, top)));
-    const target = Math.max(0, offset + top);
+    const key = layout.keys[i]!;
+    const topOf = (at: number) => (where === 'start' ? layout.starts[at]! : layout.starts[at + 1]! - viewHeight());
+    publish(rangeAt(Math.max(0, topOf(i))));
+    // Where the row stands once the rows around it are drawn (and perhaps measured).
     void nextTick(() => {
-      if (scroller) scroller.scrollTop = target;
+      const at = layout.index.get(key);
+      if (!scroller || at === undefined) return;
+      offset = listOffset();
+      scroller.scrollTop = Math.max(0, offset + topOf(at));
       sync();
     });
   }

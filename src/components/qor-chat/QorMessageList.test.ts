@@ -47,7 +47,7 @@ async function open(conversation: Conversation) {
 }
 const updates = () => (wrapper!.emitted('update') ?? []).length;
 /** Lets the list draw and measure the rows the view needs. */
-async function frames(n = 4) {
+async function frames(n = 8) {
   for (let i = 0; i < n; i++) {
     await new Promise<void>((r) => requestAnimationFrame(() => r()));
     await settle();

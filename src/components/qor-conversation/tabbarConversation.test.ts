@@ -307,23 +307,30 @@ describe('conversation row actions', () => {
     );
     const fake = await open(list);
     const view = layOut(document.scrollingElement as HTMLElement);
+    // Rows are measured after a frame, as in a browser.
+    const frames = async () => {
+      for (let i = 0; i < 6; i++) {
+        await flush();
+        await new Promise<void>((r) => requestAnimationFrame(() => r()));
+      }
+    };
     const names = () => rows().map((r) => r.querySelector('.name')!.textContent);
-    await flush();
+    await frames();
     expect(rows().length).toBeLessThan(30);
     expect(Number(q('[data-count]')!.getAttribute('data-count'))).toBe(60);
     (rows()[0]!.querySelector('.swipe-option') as HTMLElement).click();
-    await flush();
+    await frames();
     (rows()[1]!.querySelectorAll('.swipe-option')[1] as HTMLElement).click();
-    await flush();
+    await frames();
     uiState.modals[0]!.resolve({ confirm: true, cancel: false });
-    await flush();
+    await frames();
     expect(names().slice(0, 2)).toEqual(['老师0', '老师2']);
     view.up(-2000);
-    await flush();
+    await frames();
     expect(names()).not.toContain('老师0');
     expect(names()).toContain('老师45');
     view.up(5000);
-    await flush();
+    await frames();
     expect(fake.state.pins).toEqual([{ conversationID: 'C2Cu10', isPinned: true }]);
     expect([...rows()[0]!.querySelectorAll('.swipe-option')].map((b) => b.textContent!.trim())).toEqual(['取消置顶', '删除']);
     expect(names().slice(0, 2)).toEqual(['老师0', '老师2']);

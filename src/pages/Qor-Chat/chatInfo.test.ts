@@ -99,7 +99,7 @@ describe('group information page', () => {
     const gid = await world.group(ids);
     // Rows of 10 px: the whole list is near the view, so every row is in the document.
     measureRowsAt(10);
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => void vi.unstubAllGlobals());
     await go('/pages/Qor-Chat/groupMembers', { groupID: gid });
     // the grouping by pinyin loads on demand
     await vi.waitFor(() => expect(all('.letter-name').length).toBeGreaterThan(0));
