@@ -513,3 +513,61 @@ test('a reconnect while older pages come in shows every message once, from the s
     await alice.context.close();
   }
 });
+
+test('a long conversation list keeps only the rows near the view; a pin stays through a scroll to the end and back', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  const alice = await imSession(standIn, request, ALICE);
+  for (let g = 1; g <= 80; g++) {
+    const made = (await alice.call('newGroup', { type: 'work', name: `教研组${g}`, memberList: [{ userID: imId(BOB) }] })) as {
+      group: { groupID: string };
+    };
+    await alice.call('sendMessage', {
+      to: made.group.groupID,
+      conversationType: 'GROUP',
+      type: 'IMTextElem',
+      payload: { text: `第${g}组` },
+    });
+  }
+  alice.close();
+  const identity = await messagingIdentity(request, standIn, ALICE);
+  await signIn(page, standIn, ALICE, { ...identity, info: { type: 1 } });
+  await page.goto('/');
+  const shell = page.locator('[data-route="pages/tool/toolIndex"]');
+  await shell.locator('[data-test="footer-0"]').click();
+  const tab = shell.locator('[data-tab="messages"]');
+  const rows = tab.locator('.conversation-item');
+  await expect(rows.first()).toContainText('教研组80');
+  expect(Number(await tab.locator('[data-count]').getAttribute('data-count'))).toBeGreaterThanOrEqual(80);
+  expect(await rows.count()).toBeLessThan(30);
+
+  const first = rows.first();
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await first.locator('.swipe-option').first().click();
+  await expect(first.locator('.swipe-option').first()).toHaveText('取消置顶');
+
+  // To the end, a screenful at a time (the rows come as the view reaches them), and back.
+  const scroller = shell.locator('.page-scroll');
+  const oldest = tab.locator('.name', { hasText: /^教研组1$/ });
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => (el.scrollTop += el.clientHeight));
+      return oldest.count();
+    })
+    .toBe(1);
+  await oldest.scrollIntoViewIfNeeded();
+  await expect(tab.locator('.name', { hasText: /^教研组1$/ })).toBeInViewport();
+  await expect(tab.locator('.name', { hasText: /^教研组80$/ })).toHaveCount(0);
+  await shot(page, 'conversation-list-end');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(tab.locator('.name', { hasText: /^教研组80$/ })).toBeInViewport();
+  const row80 = tab.locator('.conversation-item', { has: page.locator('.name', { hasText: /^教研组80$/ }) });
+  await expect(row80.locator('.swipe-option').first()).toHaveText('取消置顶');
+});
