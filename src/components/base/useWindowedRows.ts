@@ -56,14 +56,15 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   let offset = 0;
   let mounted = false;
 
-  function sizeOf(i: number): number {
-    const item = items[i]!;
-    const m = measured.get(opts.keyOf(item));
+  function sizeOf(key: RowKey, i: number): number {
+    const m = measured.get(key);
     if (m) return m.size;
+    const item = items[i]!;
     const s = sums.get(kindOf(item));
     return s ? s.sum / s.n : opts.estimate(item);
   }
-  const relayout = () => (layout = layOutRows(items.map(opts.keyOf), (_k, i) => sizeOf(i)));
+  /** The rows' starts again: for new items, or (keeping the keys) for new sizes. */
+  const relayout = (sameItems = false) => (layout = layOutRows(sameItems ? layout.keys : items.map(opts.keyOf), sizeOf));
 
   function setMeasured(key: RowKey, size: number, kind: string): boolean {
     const had = measured.get(key);
@@ -127,10 +128,14 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
 
   const rangeAt = (top: number) => rowsFor(layout, top, top + viewHeight(), overscan);
 
-  /** Redraws the rows the view needs now. */
-  function sync(): void {
+  /**
+   * Redraws the rows the view needs now. The list's place in the scroller is read again only
+   * where the page is laid out already (a scroll, a resize report); elsewhere it would force a
+   * layout of the whole page in the middle of a task, so the last one read stands.
+   */
+  function sync(remeasure = true): void {
     if (!scroller) return;
-    offset = listOffset();
+    if (remeasure) offset = listOffset();
     const next = rangeAt(viewTop());
     if (next.first !== range.first || next.end !== range.end) publish(next);
   }
@@ -138,11 +143,11 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   const capture = (): Anchor | null => (mounted && scroller ? anchorAt(layout, viewTop(), !!opts.holdAtStart) : null);
 
   /** Puts the held row back where it was, once the DOM shows the new layout. */
-  function restore(anchor: Anchor | null): void {
+  function restore(anchor: Anchor | null, remeasure = false): void {
     if (!anchor || !scroller) return;
     const top = viewTopFor(layout, anchor);
     if (top === null) return;
-    offset = listOffset();
+    if (remeasure) offset = listOffset();
     const want = Math.max(0, offset + top);
     if (Math.abs(scroller.scrollTop - want) >= 0.5) scroller.scrollTop = want;
   }
@@ -162,7 +167,7 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
       publish(rangeAt(top ?? viewTop()));
       void nextTick(() => {
         restore(anchor);
-        sync();
+        sync(false);
       });
     },
     { immediate: true },
@@ -173,6 +178,8 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
 
   function onResize(entries: ResizeObserverEntry[]): void {
+    // Reported after layout: the list's place can be read without forcing another.
+    if (scroller && mounted) offset = listOffset();
     const anchor = capture();
     // Read from the document, which the rows drawn have already changed (it is laid out by now).
     const atEnd =
@@ -188,13 +195,13 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
       if (i !== undefined && setMeasured(key, size, kindOf(items[i]!))) changed = true;
     }
     if (!changed) return;
-    relayout();
+    relayout(true);
     publish(range);
     // Once the padding shows the new sizes too, still before the frame is painted.
     void nextTick(() => {
       if (atEnd && scroller) scroller.scrollTop = scroller.scrollHeight;
       else restore(anchor);
-      sync();
+      sync(false);
     });
   }
 
@@ -242,9 +249,8 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     void nextTick(() => {
       const at = layout.index.get(key);
       if (!scroller || at === undefined) return;
-      offset = listOffset();
       scroller.scrollTop = Math.max(0, offset + topOf(at));
-      sync();
+      sync(false);
     });
   }
 
@@ -254,7 +260,7 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     publish(rangeAt(heightOf(layout) - viewHeight()));
     void nextTick(() => {
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
-      sync();
+      sync(false);
     });
   }
 
@@ -262,8 +268,8 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   function holdPlace(): void {
     const anchor = capture();
     void nextTick(() => {
-      restore(anchor);
-      sync();
+      restore(anchor, true);
+      sync(false);
     });
   }
 
