@@ -63,7 +63,7 @@ async function list(rows: Row[], holdAtStart = false) {
     let y = Number.parseFloat(rowsEl.style.paddingTop) || 0;
     for (const r of rowsEl.querySelectorAll('.windowed-row')) {
       const s = sizeOf(r);
-      if (y + s > fake.top + 0.5) return { id: r.querySelector('[data-id]')!.getAttribute('data-id'), at: Math.round(y - fake.top) };
+      if (y + s > fake.top + 0.5) return { id: r.querySelector('[data-id]')!.getAttribute('data-id'), at: Math.round(y - fake.top) || 0 };
       y += s;
     }
     return null;

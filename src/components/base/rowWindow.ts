@@ -22,6 +22,13 @@ export function layOutRows(keys: readonly RowKey[], sizeOf: (key: RowKey, i: num
   return { keys, starts, index };
 }
 
+/** The same rows with new sizes from row `from` on: the starts above it stand, the keys and their index are shared. */
+export function resizeRows(l: RowLayout, from: number, sizeOf: (key: RowKey, i: number) => number): RowLayout {
+  const starts = new Float64Array(l.starts);
+  for (let i = Math.max(0, from); i < l.keys.length; i++) starts[i + 1] = starts[i]! + Math.max(0, sizeOf(l.keys[i]!, i));
+  return { keys: l.keys, starts, index: l.index };
+}
+
 export const heightOf = (l: RowLayout) => l.starts[l.keys.length]!;
 
 /** The row under a point (the last row for a point past the end, the first before the start). */

@@ -4,7 +4,18 @@
 // rows come, go or change size above the reader, the view moves with the row at its top, so what
 // the reader looks at stays where it was; the browser's own anchoring is off for these rows.
 import { nextTick, onMounted, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
-import { anchorAt, heightOf, layOutRows, rowsFor, viewTopFor, type Anchor, type RowKey, type RowLayout, type RowRange } from './rowWindow';
+import {
+  anchorAt,
+  heightOf,
+  layOutRows,
+  resizeRows,
+  rowsFor,
+  viewTopFor,
+  type Anchor,
+  type RowKey,
+  type RowLayout,
+  type RowRange,
+} from './rowWindow';
 
 export interface WindowOptions<T> {
   /** The element that holds the rows (and the padding for those left out). */
@@ -29,6 +40,8 @@ export interface WindowRow<T> {
 }
 
 const DEFAULT_OVERSCAN = 300;
+/** Rows of a kind measured before its mean size stands for the rows not drawn yet. */
+const SETTLED_AFTER = 24;
 
 function scrollingAncestor(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
@@ -50,8 +63,10 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   let layout: RowLayout = layOutRows([], () => 0);
   let range: RowRange = { first: 0, end: 0 };
   const measured = new Map<RowKey, { size: number; kind: string }>();
-  // Sum and count of the measured sizes by kind: the size of a row not drawn yet.
+  // Sum and count of the measured sizes by kind: the size of a row not drawn yet. Once a kind has
+  // enough rows measured its mean stands, so a new measurement moves only the rows after it.
   const sums = new Map<string, { sum: number; n: number }>();
+  const settled = new Map<string, number>();
   let scroller: HTMLElement | null = null;
   let offset = 0;
   let mounted = false;
@@ -60,11 +75,14 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     const m = measured.get(key);
     if (m) return m.size;
     const item = items[i]!;
-    const s = sums.get(kindOf(item));
-    return s ? s.sum / s.n : opts.estimate(item);
+    const kind = kindOf(item);
+    const fixed = settled.get(kind);
+    if (fixed !== undefined) return fixed;
+    const s = sums.get(kind);
+    return s && s.n > 0 ? s.sum / s.n : opts.estimate(item);
   }
-  /** The rows' starts again: for new items, or (keeping the keys) for new sizes. */
-  const relayout = (sameItems = false) => (layout = layOutRows(sameItems ? layout.keys : items.map(opts.keyOf), sizeOf));
+  /** The rows' starts again, for new items. */
+  const relayout = () => (layout = layOutRows(items.map(opts.keyOf), sizeOf));
 
   function setMeasured(key: RowKey, size: number, kind: string): boolean {
     const had = measured.get(key);
@@ -79,6 +97,7 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     s.n += 1;
     sums.set(kind, s);
     measured.set(key, { size, kind });
+    if (s.n >= SETTLED_AFTER && !settled.has(kind)) settled.set(kind, s.sum / s.n);
     return true;
   }
 
@@ -185,6 +204,8 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     const atEnd =
       !!scroller && mounted && scroller.scrollHeight > viewHeight() && scroller.scrollTop + viewHeight() >= scroller.scrollHeight - 1;
     let changed = false;
+    // Rows of a kind whose mean still moves are all counted again; otherwise from the first that changed.
+    let from = Infinity;
     for (const e of entries) {
       const key = observed.get(e.target);
       if (key === undefined) continue;
@@ -192,10 +213,15 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
       // A row not laid out (its tab is hidden) tells nothing of its size.
       if (!(size > 0)) continue;
       const i = layout.index.get(key);
-      if (i !== undefined && setMeasured(key, size, kindOf(items[i]!))) changed = true;
+      if (i === undefined) continue;
+      const kind = kindOf(items[i]!);
+      const wasSettled = settled.has(kind);
+      if (!setMeasured(key, size, kind)) continue;
+      changed = true;
+      from = Math.min(from, wasSettled ? i : 0);
     }
     if (!changed) return;
-    relayout(true);
+    layout = resizeRows(layout, from, sizeOf);
     publish(range);
     // Once the padding shows the new sizes too, still before the frame is painted.
     void nextTick(() => {

@@ -22,11 +22,12 @@ export function oncePerID(list: readonly ImMessage[]): ImMessage[] {
   const ids = new Set<string>();
   const records = new Set<object>();
   const out: ImMessage[] = [];
+  // Read through the raw records: a long history read through its proxies costs a trap per field.
   for (const m of list) {
     const raw = toRaw(m);
-    if (records.has(raw) || ids.has(m.ID)) continue;
+    if (records.has(raw) || ids.has(raw.ID)) continue;
     records.add(raw);
-    ids.add(m.ID);
+    ids.add(raw.ID);
     out.push(reactive(m) as ImMessage);
   }
   return out;
@@ -49,8 +50,8 @@ export function useHeldMessages() {
     addBelow: (list: readonly ImMessage[]) => set([...all.value, ...list]),
     /** An older page, above the rest; what is held already stays where it is. */
     addAbove: (page: readonly ImMessage[]) => {
-      const held = new Set(all.value.map((m) => m.ID));
-      set([...page.filter((m) => !held.has(m.ID)), ...all.value]);
+      const held = new Set(all.value.map((m) => toRaw(m).ID));
+      set([...page.filter((m) => !held.has(toRaw(m).ID)), ...all.value]);
     },
     /** Messages from the service joined in by ID and time (a catch-up, messages out of order). */
     merge: (incoming: readonly ImMessage[]) => set(mergeMessages(all.value, incoming)),
