@@ -4,6 +4,8 @@
 // rows come, go or change size above the reader, the view moves with the row at its top, so what
 // the reader looks at stays where it was; the browser's own anchoring is off for these rows.
 import { nextTick, onMounted, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue';
+import { createRowSizes } from './rowSizes';
+import { offsetIn, rowObserver, scrollingAncestor } from './rowsInDocument';
 import {
   anchorAt,
   heightOf,
@@ -40,16 +42,6 @@ export interface WindowRow<T> {
 }
 
 const DEFAULT_OVERSCAN = 300;
-/** Rows of a kind measured before its mean size stands for the rows not drawn yet. */
-const SETTLED_AFTER = 24;
-
-function scrollingAncestor(el: HTMLElement | null): HTMLElement | null {
-  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll' || y === 'overlay') return p;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? null;
-}
 
 export function useWindowedRows<T>(opts: WindowOptions<T>) {
   const overscan = opts.overscan ?? DEFAULT_OVERSCAN;
@@ -62,76 +54,17 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
   let items: readonly T[] = [];
   let layout: RowLayout = layOutRows([], () => 0);
   let range: RowRange = { first: 0, end: 0 };
-  const measured = new Map<RowKey, { size: number; kind: string }>();
-  // Sum and count of the measured sizes by kind: the size of a row not drawn yet. Once a kind has
-  // enough rows measured its mean stands, so a new measurement moves only the rows after it.
-  const sums = new Map<string, { sum: number; n: number }>();
-  const settled = new Map<string, number>();
+  const sizes = createRowSizes((_kind, i) => opts.estimate(items[i]!));
+  const sizeOf = (key: RowKey, i: number) => sizes.sizeOf(key, kindOf(items[i]!), i);
   let scroller: HTMLElement | null = null;
+  // The list's top in the scroller, as last read where the page was laid out.
   let offset = 0;
   let mounted = false;
 
-  function sizeOf(key: RowKey, i: number): number {
-    const m = measured.get(key);
-    if (m) return m.size;
-    const item = items[i]!;
-    const kind = kindOf(item);
-    const fixed = settled.get(kind);
-    if (fixed !== undefined) return fixed;
-    const s = sums.get(kind);
-    return s && s.n > 0 ? s.sum / s.n : opts.estimate(item);
-  }
-  /** The rows' starts again, for new items. */
-  const relayout = () => (layout = layOutRows(items.map(opts.keyOf), sizeOf));
-
-  function setMeasured(key: RowKey, size: number, kind: string): boolean {
-    const had = measured.get(key);
-    if (had && Math.abs(had.size - size) < 0.5) return false;
-    if (had) {
-      const s = sums.get(had.kind)!;
-      s.sum -= had.size;
-      s.n -= 1;
-    }
-    const s = sums.get(kind) ?? { sum: 0, n: 0 };
-    s.sum += size;
-    s.n += 1;
-    sums.set(kind, s);
-    measured.set(key, { size, kind });
-    if (s.n >= SETTLED_AFTER && !settled.has(kind)) settled.set(kind, s.sum / s.n);
-    return true;
-  }
-
-  /** Sizes of rows that left the list go, so a long session keeps only what it shows. */
-  function forgetGone(): void {
-    if (measured.size <= items.length) return;
-    for (const [key, m] of measured) {
-      if (layout.index.has(key)) continue;
-      const s = sums.get(m.kind)!;
-      s.sum -= m.size;
-      s.n -= 1;
-      measured.delete(key);
-    }
-  }
-
-  /** The list's top in the scroller's content, along the offset parents (no scroll position read). */
-  function listOffset(): number {
-    const el = scroller;
-    let n: HTMLElement | null = root.value;
-    if (!el || !n) return 0;
-    let y = 0;
-    while (n && n !== el) {
-      y += n.offsetTop;
-      const p = n.offsetParent as HTMLElement | null;
-      if (!p || !el.contains(p)) {
-        return root.value!.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientTop;
-      }
-      n = p;
-    }
-    return y;
-  }
-
+  const listOffset = () => (scroller && root.value ? offsetIn(scroller, root.value) : 0);
   const viewHeight = () => scroller?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0) || 800;
   const viewTop = () => (scroller ? scroller.scrollTop - offset : 0);
+  const rangeAt = (top: number) => rowsFor(layout, top, top + viewHeight(), overscan);
 
   function publish(next: RowRange): void {
     const sameRows = next.first === range.first && next.end === range.end && rows.value.length === next.end - next.first;
@@ -145,11 +78,9 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     padBottom.value = heightOf(layout) - (layout.starts[next.end] ?? heightOf(layout));
   }
 
-  const rangeAt = (top: number) => rowsFor(layout, top, top + viewHeight(), overscan);
-
   /**
    * Redraws the rows the view needs now. The list's place in the scroller is read again only
-   * where the page is laid out already (a scroll, a resize report); elsewhere it would force a
+   * where the page is laid out already (a scroll, a size report); elsewhere it would force a
    * layout of the whole page in the middle of a task, so the last one read stands.
    */
   function sync(remeasure = true): void {
@@ -176,8 +107,8 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     (next) => {
       const anchor = capture();
       items = next;
-      relayout();
-      forgetGone();
+      layout = layOutRows(items.map(opts.keyOf), sizeOf);
+      if (sizes.measuredCount() > items.length) sizes.forget((key) => layout.index.has(key));
       if (!mounted) {
         publish(rangeAt(0));
         return;
@@ -192,35 +123,20 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     { immediate: true },
   );
 
-  // ---- measuring the rows drawn ----
-  const observed = new Map<Element, RowKey>();
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
-
-  function onResize(entries: ResizeObserverEntry[]): void {
-    // Reported after layout: the list's place can be read without forcing another.
-    if (scroller && mounted) offset = listOffset();
+  // Reported after layout: the list's place and the scroll figures are read without forcing another.
+  const observer = rowObserver((measuredRows) => {
+    if (!scroller || !mounted) return;
+    offset = listOffset();
     const anchor = capture();
-    // Read from the document, which the rows drawn have already changed (it is laid out by now).
-    const atEnd =
-      !!scroller && mounted && scroller.scrollHeight > viewHeight() && scroller.scrollTop + viewHeight() >= scroller.scrollHeight - 1;
-    let changed = false;
-    // Rows of a kind whose mean still moves are all counted again; otherwise from the first that changed.
+    const atEnd = scroller.scrollHeight > viewHeight() && scroller.scrollTop + viewHeight() >= scroller.scrollHeight - 1;
     let from = Infinity;
-    for (const e of entries) {
-      const key = observed.get(e.target);
-      if (key === undefined) continue;
-      const size = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-      // A row not laid out (its tab is hidden) tells nothing of its size.
-      if (!(size > 0)) continue;
+    for (const [key, size] of measuredRows) {
       const i = layout.index.get(key);
       if (i === undefined) continue;
-      const kind = kindOf(items[i]!);
-      const wasSettled = settled.has(kind);
-      if (!setMeasured(key, size, kind)) continue;
-      changed = true;
-      from = Math.min(from, wasSettled ? i : 0);
+      const moved = sizes.measure(key, kindOf(items[i]!), size);
+      if (moved) from = Math.min(from, moved === 'all' ? 0 : i);
     }
-    if (!changed) return;
+    if (from === Infinity) return;
     layout = resizeRows(layout, from, sizeOf);
     publish(range);
     // Once the padding shows the new sizes too, still before the frame is painted.
@@ -229,23 +145,17 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
       else restore(anchor);
       sync(false);
     });
-  }
-
-  /** After each redraw: rows that came are measured, rows that went are let go. */
-  function track(): void {
-    const el = root.value;
-    if (!el || !resize) return;
-    const now = new Map<Element, RowKey>();
-    const children = el.children;
-    for (let i = 0; i < children.length && i < rows.value.length; i++) now.set(children[i]!, rows.value[i]!.key);
-    for (const [child] of observed) if (!now.has(child)) resize.unobserve(child);
-    for (const [child, key] of now) {
-      if (!observed.has(child)) resize.observe(child);
-      observed.set(child, key);
-    }
-    for (const [child] of [...observed]) if (!now.has(child)) observed.delete(child);
-  }
-  watch(rows, track, { flush: 'post' });
+  });
+  watch(
+    rows,
+    () =>
+      root.value &&
+      observer.track(
+        root.value,
+        rows.value.map((r) => r.key),
+      ),
+    { flush: 'post' },
+  );
 
   const onScroll = () => sync();
   const viewResize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => sync()) : null;
@@ -255,14 +165,17 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     mounted = true;
     scroller?.addEventListener('scroll', onScroll, { passive: true });
     if (scroller) viewResize?.observe(scroller);
-    track();
+    if (root.value)
+      observer.track(
+        root.value,
+        rows.value.map((r) => r.key),
+      );
     sync();
   });
   onScopeDispose(() => {
     scroller?.removeEventListener('scroll', onScroll);
-    resize?.disconnect();
+    observer.stop();
     viewResize?.disconnect();
-    observed.clear();
   });
 
   /** Brings row i to the view's top ('start') or bottom ('end'). */
@@ -301,5 +214,5 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
 
   const indexOfKey = (key: RowKey) => layout.index.get(key) ?? -1;
 
-  return { rows, padTop, padBottom, scrollToIndex, toEnd, holdPlace, indexOfKey, sync };
+  return { rows, padTop, padBottom, scrollToIndex, toEnd, holdPlace, indexOfKey };
 }
