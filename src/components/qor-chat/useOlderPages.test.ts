@@ -106,6 +106,21 @@ describe('older pages and the catch-up after a reconnect', () => {
     expect(ids()).toEqual(upTo(1, 80));
   });
 
+  it('tries the catch-up again a little later when the link is back but its first answer fails', async () => {
+    const { pages, ids, say } = await history(30);
+    for (let i = 31; i <= 35; i++) await say(`m${i}`);
+    const client = world!.client;
+    const real = client.pageMessages.bind(client);
+    vi.spyOn(client, 'pageMessages')
+      .mockRejectedValueOnce({ code: 2801, message: 'timed out' })
+      .mockImplementation((o) => real(o));
+    await pages.catchUp();
+    expect(ids()).toEqual(upTo(6, 30));
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(ids()).toEqual(upTo(6, 35));
+  });
+
   it('a gap too long to close leaves the newest pages alone, drops an older page on its way, and pages on from the gap', async () => {
     const { pages, ids, say, hooks } = await history(30);
     const slow = holdNextOlderPage(world!.client);

@@ -11,6 +11,8 @@ import { isSending, mergeMessages, PAGE_COUNT, preparePage, readPage } from './m
 
 /** After a reconnect, this many newest pages at most are fetched to meet what is shown. */
 export const CATCH_UP_PAGES = 4;
+const CATCH_UP_TRIES = 3;
+const CATCH_UP_RETRY_MS = 2000;
 
 export interface OlderPagesHooks {
   /** The list changed by a page or a catch-up: the chat page hears of it. */
@@ -91,7 +93,7 @@ export function useOlderPages(conversation: () => Conversation | null, held: Hel
    * leaves the newest pages alone in the list, with the older history paged from there.
    */
   let catchingUp = false;
-  async function catchUp(): Promise<void> {
+  async function catchUp(attempt = 1): Promise<void> {
     const c = conversation();
     const client = getImClient();
     if (!c?.conversationID || !client || catchingUp) return;
@@ -131,7 +133,8 @@ export function useOlderPages(conversation: () => Conversation | null, held: Hel
       hooks.changed();
       hooks.caughtUp(fresh);
     } catch {
-      // the next reconnect tries again
+      // A link that is back but slow to answer: a few more tries, then the next reconnect.
+      if (attempt < CATCH_UP_TRIES) later(CATCH_UP_RETRY_MS, () => void catchUp(attempt + 1));
     } finally {
       catchingUp = false;
     }
