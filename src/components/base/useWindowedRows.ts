@@ -29,7 +29,10 @@ export interface WindowOptions<T> {
   kindOf?: (item: T) => string;
   /** The element that scrolls; by default the nearest ancestor that scrolls. */
   scroller?: () => HTMLElement | null;
-  /** A history that grows above: its first row is held even while the list's top is in view. */
+  /**
+   * A history that grows above: it opens at its last rows, and its first row is held even while
+   * the list's top is in view.
+   */
   holdAtStart?: boolean;
   /** Pixels drawn beyond the view on each side. */
   overscan?: number;
@@ -106,13 +109,16 @@ export function useWindowedRows<T>(opts: WindowOptions<T>) {
     opts.items,
     (next) => {
       const anchor = capture();
+      const opening = items.length === 0 && next.length > 0 && !!opts.holdAtStart;
       items = next;
       layout = layOutRows(items.map(opts.keyOf), sizeOf);
       if (sizes.measuredCount() > items.length) sizes.forget((key) => layout.index.has(key));
       if (!mounted) {
-        publish(rangeAt(0));
+        publish(rangeAt(opening ? heightOf(layout) - viewHeight() : 0));
         return;
       }
+      // A history drawn first at its newest rows: no screenful of its oldest drawn for nothing.
+      if (opening) return toEnd();
       const top = anchor ? viewTopFor(layout, anchor) : null;
       publish(rangeAt(top ?? viewTop()));
       void nextTick(() => {
