@@ -1,5 +1,6 @@
 // The 1000-message chat: the time to its first messages, then a scroll up through all of its
 // history, beside a plain Vue list of the same 1000 texts.
+import type { CDPSession } from '@playwright/test';
 import { openPage, sleep, traced, waitIn, type Bench } from './harness';
 import { scrollUpScript } from './probes';
 import type { Seeded } from './seed';
@@ -13,7 +14,9 @@ export interface ScrollRun {
   deltas: number[];
   /** Per older page: ms from reaching the top until it was on screen. */
   pages: number[];
+  /** Messages the list holds at the end, and rows of them in the document. */
   items: number;
+  rendered: number;
   elements: number;
   ms: number;
 }
@@ -43,9 +46,21 @@ export function chatUrl(s: Seeded): string {
   return buildUrl('/pages/Qor-Chat/chat', { conversationID: s.chatId, toAccount: s.chatTitle });
 }
 
-export async function appChatRun(b: Bench, s: Seeded, trace?: string): Promise<ChatRun> {
+export interface ChatMemory {
+  /** Heap held for the history: after the scroll, less before the chat was opened (both after a collection). */
+  heapMb: number;
+  nodes: number;
+}
+
+export async function appChatRun(
+  b: Bench,
+  s: Seeded,
+  opts: { trace?: string; memory?: boolean } = {},
+): Promise<ChatRun & { memory?: ChatMemory }> {
+  const trace = opts.trace;
   const o = await openSignedIn(b, s);
   try {
+    const before = opts.memory ? await memoryOf(o.cdp) : null;
     const openChat = async () =>
       (await o.page.evaluate(`(async () => {
       const t0 = performance.now();
@@ -61,16 +76,26 @@ export async function appChatRun(b: Bench, s: Seeded, trace?: string): Promise<C
       (await o.page.evaluate(
         scrollUpScript(`${CHAT} [data-test="message-list"]`, '[data-test="message"]', SCROLL_STEP_PX, 5000),
       )) as ScrollRun;
-    return { open, scroll: trace ? await traced(b, o.page, trace, scroll) : await scroll() };
+    const run = { open, scroll: trace ? await traced(b, o.page, trace, scroll) : await scroll() };
+    if (!before) return run;
+    const after = await memoryOf(o.cdp);
+    return { ...run, memory: { heapMb: after.heapMb - before.heapMb, nodes: after.nodes } };
   } finally {
     await o.close();
   }
 }
 
-export async function referenceChatRun(b: Bench): Promise<ChatRun> {
+export async function memoryOf(cdp: CDPSession): Promise<{ heapMb: number; nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { heapMb: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+export async function referenceChatRun(b: Bench, name = 'chatlist'): Promise<ChatRun> {
   const o = await openPage(b);
   try {
-    await o.page.goto(`${b.refUrl}/chatlist/`);
+    await o.page.goto(`${b.refUrl}/${name}/`);
     await waitIn(o.page, 'typeof window.__open === "function"');
     await sleep(500);
     const open = (await o.page.evaluate(`(async () => {

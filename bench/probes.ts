@@ -38,7 +38,14 @@ export function benchLibrary(storage: Record<string, string>, startup: { ready: 
     };
     requestAnimationFrame(poll);
   });
-  const b = (window.__bench = { afterFrame, drawn, visible, splashGone, task, startup: null });
+  // Every task over 50 ms, for the rows that count what blocks the page after its first frame.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) { /* no long-task timing here */ }
+  const b = (window.__bench = { afterFrame, drawn, visible, splashGone, task, startup: null, longTasks });
   const ready = ${JSON.stringify(startup?.ready ?? null)};
   if (!ready) return;
   const doCapture = ${JSON.stringify(capture)};
@@ -106,10 +113,42 @@ export function scrollUpScript(scroller: string, item: string, stepPx: number, i
       if (topSince === null) topSince = now;
       if (now - topSince > ${idleMs} || now - t0 > 600000) {
         // The idle frames spent waiting to see that nothing more comes are not the list's.
-        const items = el.querySelectorAll(${JSON.stringify(item)}).length;
+        // A windowed list tells how many items it holds; only the rows near the view are in the document.
+        const rendered = el.querySelectorAll(${JSON.stringify(item)}).length;
+        const counted = el.querySelector('[data-count]');
+        const items = counted ? Number(counted.getAttribute('data-count')) : rendered;
         const elements = el.getElementsByTagName('*').length;
-        return resolve({ deltas: deltas.slice(0, kept), pages, items, elements, ms: now - t0 });
+        return resolve({ deltas: deltas.slice(0, kept), pages, items, rendered, elements, ms: now - t0 });
       }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+}
+
+/**
+ * Scrolls an element down frame by frame, a step each frame, until its end, and reports the
+ * time between frames and the rows in the document at the end.
+ */
+export function scrollDownScript(scroller: string, item: string, stepPx: number): string {
+  return `new Promise((resolve, reject) => {
+  const el = document.querySelector(${JSON.stringify(scroller)});
+  if (!el) return reject(new Error('no scroller ${scroller.replace(/'/g, '')}'));
+  const deltas = [];
+  let last = null;
+  let still = 0;
+  const t0 = performance.now();
+  const frame = (ts) => {
+    if (last !== null) deltas.push(ts - last);
+    last = ts;
+    const before = el.scrollTop;
+    el.scrollTop = before + ${stepPx};
+    // The end: the scroll did not move for a few frames (nothing more below).
+    still = el.scrollTop <= before ? still + 1 : 0;
+    if (still >= 5 || performance.now() - t0 > 600000) {
+      const rendered = el.querySelectorAll(${JSON.stringify(item)}).length;
+      return resolve({ deltas: deltas.slice(0, Math.max(0, deltas.length - still)), rendered, elements: el.getElementsByTagName('*').length, ms: performance.now() - t0 });
     }
     requestAnimationFrame(frame);
   };

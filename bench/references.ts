@@ -1,6 +1,6 @@
 // The pages the app is measured against, built in the same run with this repo's Vite, plugin
 // and Vue: a blank page, the entry screen as a static template with the app's CSS, a plain
-// list that mounts 1000 rows, and a plain list of 500 rows fed over a WebSocket.
+// list that mounts the chat's rows, and a plain list of conversations fed over a WebSocket.
 import { copyFileSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
@@ -96,7 +96,7 @@ const ROW_STYLE = `
 `;
 
 /** A plain Vue list of the chat's messages: nothing until __open(), then every row at once. */
-export function buildChatList(dir: string, texts: string[]): Promise<string> {
+export function buildChatList(dir: string, texts: string[], name = 'chatlist'): Promise<string> {
   const app = `<script setup lang="ts">
 import { ref } from 'vue';
 import rows from './rows.json';
@@ -114,14 +114,14 @@ const open = ref(false);
 <style>${ROW_STYLE}</style>
 `;
   const rows = texts.map((text, i) => ({ id: `m${i}`, text, out: i % 2 === 0, name: i % 2 ? '赵老师' : '' }));
-  return buildPage(dir, 'chatlist', { 'App.vue': app, 'rows.json': JSON.stringify(rows) });
+  return buildPage(dir, name, { 'App.vue': app, 'rows.json': JSON.stringify(rows) });
 }
 
 /**
  * A plain Vue list of conversations whose changes arrive over a WebSocket: the server echoes
  * one changed row, which moves to the top. __send(text) asks for it.
  */
-export function buildConversationList(dir: string, count: number): Promise<string> {
+export function buildConversationList(dir: string, count: number, name = 'convlist'): Promise<string> {
   const app = `<script setup lang="ts">
 import { ref } from 'vue';
 interface Row { id: string; name: string; text: string; time: string }
@@ -147,5 +147,5 @@ w.__ready = () => ws.readyState === WebSocket.OPEN;
 </template>
 <style>${ROW_STYLE}</style>
 `;
-  return buildPage(dir, 'convlist', { 'App.vue': app });
+  return buildPage(dir, name, { 'App.vue': app });
 }

@@ -2,8 +2,8 @@
 // size with the CPU 4x slower, each a median of interleaved pairs with its spread. It seeds its
 // own data through the stand-in. It judges nothing by its exit code: that is non-zero only when
 // a figure could not be measured. Run after a build (npm run bench); --trace saves Chrome
-// traces of a start-up and of the chat scroll under bench/out/; --only=startup,chat,conversations,cycles,taps
-// measures some of the figures (while working on them).
+// traces of a start-up and of the chat scroll under bench/out/; --only=startup,chat,conversations,cycles,taps,scale
+// measures some of the figures (while working on them); scale is the large rows, on a stand-in of their own.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -20,7 +20,17 @@ import { appChatRun, referenceChatRun, type ChatRun } from './chat';
 import { conversationRuns } from './conversations';
 import { CPU_SLOWDOWN, launchBrowser, OUT_DIR, VIEWPORT, type Bench } from './harness';
 import { buildBlank, buildChatList, buildConversationList, buildStaticScreen } from './references';
-import { CHAT_MESSAGES, CONVERSATIONS, seed, signedInStorage, type Seeded } from './seed';
+import {
+  bigChatRuns,
+  bigStartRuns,
+  conversationScrollRuns,
+  scaleStandIn,
+  WATCH_MS,
+  type DownRun,
+  type ScaleStandIn,
+  type WatchedStart,
+} from './scale';
+import { CHAT_MESSAGES, CONVERSATIONS, SCALE, seed, signedInStorage, type Seeded } from './seed';
 import { CYCLES, footerTaps, openBackCycles, TAB_NAMES, type Memory, type Tap } from './shell';
 import {
   BLANK_READY,
@@ -183,7 +193,7 @@ async function chatRows(b: Bench, s: Seeded): Promise<void> {
   let failure: unknown = null;
   try {
     for (let i = 0; i < b.pairs; i++) {
-      app.push(await appChatRun(b, s, b.trace && i === 0 ? 'chat-scroll' : undefined));
+      app.push(await appChatRun(b, s, { trace: b.trace && i === 0 ? 'chat-scroll' : undefined }));
       ref.push(await referenceChatRun(b));
     }
   } catch (e) {
@@ -225,7 +235,7 @@ async function chatRows(b: Bench, s: Seeded): Promise<void> {
       fr.map((f) => f.p95),
     );
     const extraStalls = median(fa.map((f, i) => f.over50 - fr[i]!.over50));
-    const perMessage = median(app.map((x) => x.scroll.elements / Math.max(1, x.scroll.items)));
+    const perMessage = median(app.map((x) => x.scroll.elements / Math.max(1, x.scroll.rendered)));
     const perRow = median(ref.map((x) => x.scroll.elements / Math.max(1, x.scroll.items)));
     const pages = app.flatMap((x) => x.scroll.pages);
     const slowest = pages.length ? Math.max(...pages) : NaN;
@@ -233,11 +243,92 @@ async function chatRows(b: Bench, s: Seeded): Promise<void> {
       `app (median of runs): ${frames(mid(fa))}`,
       `plain Vue list of ${CHAT_MESSAGES} rows: ${frames(mid(fr))}`,
       `p95 app / reference ${fmtRatio(p95)}; frames over 50 ms beyond the reference's: ${extraStalls}`,
-      `messages in the list at the end: ${median(app.map((x) => x.scroll.items))}; elements per message ${perMessage.toFixed(1)} | per reference row ${perRow.toFixed(1)}`,
+      `messages in the list at the end: ${median(app.map((x) => x.scroll.items))}, ${median(app.map((x) => x.scroll.rendered))} of them in the document; elements per message in the document ${perMessage.toFixed(1)} | per reference row ${perRow.toFixed(1)}`,
       `older pages: ${median(app.map((x) => x.scroll.pages.length))} per run, from reaching the top to on screen median ${fmtMs(median(pages))}, slowest ${fmtMs(slowest)}`,
       `time for the whole scroll: app ${fmtMs(median(app.map((x) => x.scroll.ms)))} | reference ${fmtMs(median(ref.map((x) => x.scroll.ms)))}`,
       `goal: p95 at most 1.2x: ${verdict(p95.median <= 1.2)}; at most 2 more frames over 50 ms: ${verdict(extraStalls <= 2)}; ` +
         `under 10 elements per message: ${verdict(perMessage < 10)}; each older page within 300 ms: ${verdict(!(slowest > 300))}`,
+    ];
+  });
+}
+
+const midFrames = (list: FrameSummary[]): FrameSummary => ({
+  frames: median(list.map((f) => f.frames)),
+  p50: median(list.map((f) => f.p50)),
+  p95: median(list.map((f) => f.p95)),
+  max: median(list.map((f) => f.max)),
+  over50: median(list.map((f) => f.over50)),
+});
+
+/** Heap the history may hold, whatever its length. */
+const HISTORY_HEAP_GOAL_MB = 20;
+const TAB_FIRST_SHOWN_GOAL_MS = 150;
+const TASK_GOAL_MS = 200;
+
+/** The large rows: fewer pairs (each scroll takes minutes), BENCH_SCALE_PAIRS for more. */
+async function scaleRows(b: Bench, big: ScaleStandIn, small: Seeded): Promise<void> {
+  const pairs = Math.max(1, Math.min(b.pairs, Number(process.env.BENCH_SCALE_PAIRS ?? 3) || 3));
+  await row(`chat of ${SCALE.messages} messages: scroll up through all history (${pairs} pairs)`, async () => {
+    const r = await bigChatRuns(b, big, pairs);
+    const fa = r.app.map((x) => frameSummary(x.scroll.deltas));
+    const fr = r.reference.map((x) => frameSummary(x.scroll.deltas));
+    const p95 = pairRatios(
+      fa.map((f) => f.p95),
+      fr.map((f) => f.p95),
+    );
+    const extraStalls = median(fa.map((f, i) => f.over50 - fr[i]!.over50));
+    const heap = median(r.app.map((x) => x.memory?.heapMb ?? NaN));
+    const pages = r.app.flatMap((x) => x.scroll.pages);
+    return [
+      `app (median of runs): ${frames(midFrames(fa))}`,
+      `plain Vue list of ${SCALE.messages} rows: ${frames(midFrames(fr))}`,
+      `p95 app / reference ${fmtRatio(p95)}; frames over 50 ms beyond the reference's: ${extraStalls}`,
+      `messages in the list at the end: ${median(r.app.map((x) => x.scroll.items))}, ${median(r.app.map((x) => x.scroll.rendered))} of them in the document; ` +
+        `heap held for the history ${heap.toFixed(1)} MB (${((heap * 1024) / Math.max(1, median(r.app.map((x) => x.scroll.items)))).toFixed(1)} KB per message); ` +
+        `DOM nodes of the page ${median(r.app.map((x) => x.memory?.nodes ?? NaN))}`,
+      `older pages: ${median(r.app.map((x) => x.scroll.pages.length))} per run, from reaching the top to on screen median ${fmtMs(median(pages))}, slowest ${fmtMs(pages.length ? Math.max(...pages) : NaN)}`,
+      `time for the whole scroll: app ${fmtMs(median(r.app.map((x) => x.scroll.ms)))} | reference ${fmtMs(median(r.reference.map((x) => x.scroll.ms)))}`,
+      `goal: p95 at most 1.2x: ${verdict(p95.median <= 1.2)}; at most 2 more frames over 50 ms: ${verdict(extraStalls <= 2)}; ` +
+        `heap for the history at most ${HISTORY_HEAP_GOAL_MB} MB: ${verdict(heap <= HISTORY_HEAP_GOAL_MB)}`,
+    ];
+  });
+  await row(
+    `conversation list of ${SCALE.conversations}: first showing of the tab, then a scroll to its end (${pairs} pairs)`,
+    async () => {
+      const r = await conversationScrollRuns(b, big, pairs);
+      const sum = (list: DownRun[]) => list.map((x) => frameSummary(x.deltas));
+      const fa = sum(r.app);
+      const fr = sum(r.reference);
+      const p95 = pairRatios(
+        fa.map((f) => f.p95),
+        fr.map((f) => f.p95),
+      );
+      const shown = median(r.firstShown);
+      return [
+        `first showing of the tab, tap to the frame with its rows: median ${fmtMs(shown)}, slowest ${fmtMs(Math.max(...r.firstShown))}`,
+        `app (median of runs): ${frames(midFrames(fa))}; rows in the document at the end ${median(r.app.map((x) => x.rendered))}`,
+        `plain Vue list of ${SCALE.conversations} rows: ${frames(midFrames(fr))}`,
+        `p95 app / reference ${fmtRatio(p95)}; time for the whole scroll: app ${fmtMs(median(r.app.map((x) => x.ms)))} | reference ${fmtMs(median(r.reference.map((x) => x.ms)))}`,
+        `goal: p95 at most 1.2x: ${verdict(p95.median <= 1.2)}; first showing within ${TAB_FIRST_SHOWN_GOAL_MS} ms: ${verdict(shown <= TAB_FIRST_SHOWN_GOAL_MS)}`,
+      ];
+    },
+  );
+  await row(`start-up with ${SCALE.conversations} conversations and ${SCALE.contacts} more contacts (${pairs} pairs)`, async () => {
+    const r = await bigStartRuns(b, big, small, pairs);
+    const longest = (w: WatchedStart) => Math.max(0, ...w.after.map((t) => t.duration));
+    const blocked = (w: WatchedStart) => w.all.reduce((n, t) => n + t.duration, 0);
+    const worst = Math.max(...r.big.map(longest));
+    const ready = pairRatios(
+      r.big.map((w) => w.ready),
+      r.small.map((w) => w.ready),
+    );
+    return [
+      `first frame with the dashboard: big lists ${fmtMs(median(r.big.map((w) => w.ready)))} | regular seed ${fmtMs(median(r.small.map((w) => w.ready)))} | big / regular ${fmtRatio(ready)}`,
+      `longest task after the first frame: median ${fmtMs(median(r.big.map(longest)))}, worst ${fmtMs(worst)} (regular seed: ${fmtMs(median(r.small.map(longest)))}); ` +
+        `tasks over ${TASK_GOAL_MS} ms after it: ${median(r.big.map((w) => w.after.filter((t) => t.duration > TASK_GOAL_MS).length))}`,
+      `tasks over 50 ms up to ${WATCH_MS / 1000} s after the first frame, all added: big lists ${fmtMs(median(r.big.map(blocked)))} | regular seed ${fmtMs(median(r.small.map(blocked)))}`,
+      `  big lists, one run: ${r.big[0]!.after.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ') || 'none'}`,
+      `goal: no task over ${TASK_GOAL_MS} ms after the first frame: ${verdict(worst <= TASK_GOAL_MS)}`,
     ];
   });
 }
@@ -258,6 +349,7 @@ async function main(): Promise<void> {
   const { app: standIn } = await createServer({ distDir: DIST, now: () => Date.now() + clockOffset, liftLimits: true });
   const browser = await launchBrowser();
   let refServer: FastifyInstance | null = null;
+  let big: ScaleStandIn | null = null;
   try {
     await standIn.listen({ port: 0, host: '127.0.0.1' });
     const appUrl = urlOf(standIn);
@@ -276,12 +368,22 @@ async function main(): Promise<void> {
     const signedIn: Target = { name: 'app signed in', url: appUrl, ready: DASHBOARD_READY, storage: signedInStorage(seeded.teacher) };
     const captured = await coldStart(b0, signedIn, { capture: true });
     if (!captured.capture) throw new Error('the entry screen could not be captured');
-    const dirs = {
+    const dirs: Record<string, string> = {
       blank: await buildBlank(tmp),
       screen: await buildStaticScreen(tmp, captured.capture, DIST),
       chatlist: await buildChatList(tmp, seeded.texts),
       convlist: await buildConversationList(tmp, CONVERSATIONS),
     };
+    if (wanted('scale')) {
+      const t1 = Date.now();
+      big = await scaleStandIn();
+      say(
+        `Seeded a second stand-in in ${((Date.now() - t1) / 1000).toFixed(1)} s: a chat of ${SCALE.messages} messages, ${SCALE.conversations} conversations, ${SCALE.contacts} more colleagues in the contact book`,
+      );
+      say();
+      dirs['chatlist-big'] = await buildChatList(tmp, big.seeded.texts, 'chatlist-big');
+      dirs['convlist-big'] = await buildConversationList(tmp, SCALE.conversations, 'convlist-big');
+    }
     refServer = await referenceServer(dirs);
     const b: Bench = { ...b0, refUrl: urlOf(refServer) };
 
@@ -344,8 +446,10 @@ async function main(): Promise<void> {
           `goal: keep under 100 ms: to the frame's start ${verdict(worst((t) => t.start) < 100)}; drawn ${verdict(worst((t) => t.drawn) < 100)}`,
         ];
       });
+    if (big) await scaleRows(b, big, seeded);
   } finally {
     await browser.close();
+    await big?.close();
     await refServer?.close();
     await standIn.close();
     await rm(tmp, { recursive: true, force: true });

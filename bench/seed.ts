@@ -1,11 +1,14 @@
 // The bench's own data, put in through the stand-in the way users would: accounts sign in over
 // the API, then write over the messaging socket. One teacher ends up with a chat of 1000
-// messages with a colleague and 500 conversations in all.
+// messages with a colleague and 500 conversations in all (the large rows: 5000 and 2000, and
+// 2000 colleagues in the contact book).
 import WebSocket from 'ws';
 import { ImTypes } from '../protocol/im';
 
 export const CHAT_MESSAGES = 1000;
 export const CONVERSATIONS = 500;
+/** The large rows' data: a school's worth of history, conversations and contacts. */
+export const SCALE = { messages: 5000, conversations: 2000, contacts: 2000 };
 export const TEACHER = '13800000001';
 export const COLLEAGUE = '13800000005';
 const PASSWORD = 'abc123';
@@ -130,7 +133,11 @@ export interface Seeded {
  * Seeds the chat and the conversations. `setClock` moves the stand-in's clock, so the
  * messages are spread over the past week, in bursts, as a real chat is.
  */
-export async function seed(base: string, setClock: (offsetMs: number) => void): Promise<Seeded> {
+export async function seed(
+  base: string,
+  setClock: (offsetMs: number) => void,
+  size: { messages: number; conversations: number } = { messages: CHAT_MESSAGES, conversations: CONVERSATIONS },
+): Promise<Seeded> {
   const wsUrl = base.replace(/^http/, 'ws') + '/im';
   const teacher = await signInAccount(base, TEACHER);
   const colleague = await signInAccount(base, COLLEAGUE);
@@ -141,7 +148,7 @@ export async function seed(base: string, setClock: (offsetMs: number) => void): 
   const weekMs = 7 * 24 * 3600 * 1000;
   let offset = -weekMs;
   try {
-    for (let i = 0; i < CHAT_MESSAGES; i++) {
+    for (let i = 0; i < size.messages; i++) {
       // Bursts of a few messages a minute apart, then a pause of minutes to hours.
       offset += rand() < 0.1 ? 10 * 60_000 + rand() * 2 * 3600_000 : 20_000 + rand() * 60_000;
       setClock(Math.min(-3600_000, offset));
@@ -152,7 +159,7 @@ export async function seed(base: string, setClock: (offsetMs: number) => void): 
     }
     c.close();
     // The other conversations: groups the teacher made, each with a line in it.
-    for (let g = 1; g < CONVERSATIONS; g++) {
+    for (let g = 1; g < size.conversations; g++) {
       setClock(-3600_000 + g * 1000);
       const answer = (await t.request('newGroup', {
         type: ImTypes.groupWork,

@@ -1,7 +1,7 @@
 // The home shell in use: 50 open/back cycles of the chat page (does anything stay behind?),
 // and the time from a footer tap to the frame that shows the tab.
 import type { CDPSession } from '@playwright/test';
-import { chatUrl, openSignedIn } from './chat';
+import { chatUrl, memoryOf, openSignedIn } from './chat';
 import { sleep, waitIn, type Bench } from './harness';
 import type { Seeded } from './seed';
 
@@ -14,12 +14,7 @@ export interface Memory {
   listeners: number;
 }
 
-async function memory(cdp: CDPSession): Promise<Memory> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { heapMb: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
-}
+const memory = (cdp: CDPSession): Promise<Memory> => memoryOf(cdp);
 
 /**
  * At full speed: the figures are memory, not time. Counted after two cycles, half-way and at

@@ -126,8 +126,10 @@ test('older messages come in above a pull without moving the ones in view', asyn
     await openChat(alice.page, BOB, '赵老师');
     const a = alice.page;
     const list = a.locator('[data-test="message-list"]');
-    await expect(list.locator('[data-test="message"]')).toHaveCount(25);
+    // The list holds the first page; only the rows near the view are in the document.
+    await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '25');
     await expect(list.locator('[data-test="message"]').last()).toBeInViewport();
+    expect(await list.locator('[data-test="message"]').count()).toBeLessThan(25);
     // The first page starts at the sixth message; it sits under the indicator when the list is at its top.
     const firstShown = list.locator('[data-test="text-bubble"]').filter({ hasText: /^第6条$/ });
     const offset = () =>
@@ -135,15 +137,17 @@ test('older messages come in above a pull without moving the ones in view', asyn
         Math.round(b.getBoundingClientRect().top - b.closest('[data-test="message-list"]')!.getBoundingClientRect().top),
       );
     await a.waitForTimeout(1500); // the first page's own scrolls are done
-    const before = await list.evaluate((el) => {
-      el.scrollTop = 0;
-      const b = [...el.querySelectorAll('[data-test="text-bubble"]')].find((x) => x.textContent?.trim() === '第6条')!;
-      return Math.round(b.getBoundingClientRect().top - el.getBoundingClientRect().top);
-    });
-    await expect(list.locator('[data-test="message"]')).toHaveCount(30);
+    // Just short of the top (no older page is asked yet): where the first message stands there.
+    await list.evaluate((el) => (el.scrollTop = 40));
+    await expect(firstShown).toHaveCount(1);
+    const before = (await offset()) + (await list.evaluate((el) => el.scrollTop));
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '30');
     await expect.poll(offset).toBe(before);
     await a.waitForTimeout(1200); // the indicator goes 800 ms later: still in place
     await expect.poll(offset).toBe(before);
+    // The older page stands above the view, its nearest rows drawn out of sight.
+    await expect(list.locator('[data-test="text-bubble"]').filter({ hasText: /^第5条$/ })).toHaveCount(1);
     await expect(list.locator('[data-test="message"]').first()).not.toBeInViewport();
     await shot(a, 'chat-older-page-kept-in-place');
     expect(alice.errors).toEqual([]);
@@ -321,7 +325,7 @@ test("a message's menu opens under a held mouse and a held finger, and not after
     await signIn(page, standIn, ALICE, { ...identity, appTheme: 'white', appThemeIndex: '2', info: { type: 1 } });
     await openChat(page, BOB, '赵老师');
     const list = page.locator('[data-test="message-list"]');
-    await expect(list.locator('[data-test="message"]')).toHaveCount(25);
+    await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '25');
     const sheet = page.locator('.ui-sheet');
     const bubble = list.locator('[data-test="text-bubble"]').filter({ hasText: /^第30条$/ });
     await page.waitForTimeout(1500); // the first page's own scrolls are done
@@ -357,4 +361,129 @@ test("a message's menu opens under a held mouse and a held finger, and not after
   } finally {
     await context.close();
   }
+});
+
+test('a reconnect while older pages come in shows every message once, from the start to the newest', async ({
+  browser,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  consoleErrors.allow(/WebSocket/);
+  const peer = await imSession(standIn, request, BOB);
+  const send = (text: string) =>
+    peer.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text } });
+  for (let i = 1; i <= 130; i++) await send(`旧${i}`);
+  const alice = await teacherPage(browser, request, standIn, ALICE, 'black');
+  try {
+    await openChat(alice.page, BOB, '赵老师');
+    const a = alice.page;
+    const list = a.locator('[data-test="message-list"]');
+    const held = list.locator('[data-count]');
+    await expect(held).toHaveAttribute('data-count', '25');
+    await a.waitForTimeout(1500); // the first page's own scrolls are done
+
+    // The link drops; the peer goes on; the reader pulls older pages up while it comes back.
+    const cut = await request.post(`${standIn.url}/__test/im/cut`, { data: { userID: imId(ALICE), ms: 3000 } });
+    expect(((await cut.json()) as { obj: { cut: number } }).obj.cut).toBe(1);
+    for (let i = 1; i <= 20; i++) await send(`断线时${i}`);
+    // To the top, again and again, until the whole history and the catch-up are in.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => (el.scrollTop = 0));
+          return held.getAttribute('data-count');
+        },
+        { timeout: 45_000, intervals: [150] },
+      )
+      .toBe('150');
+    await expect(list.locator('[data-test="pull-indicator"]')).toHaveCount(0, { timeout: 5000 });
+
+    // Down through the whole list: each message ID stands at one place only.
+    const seen = await list.evaluate(async (el) => {
+      const at = new Map<string, Set<number>>();
+      const rows = el.querySelector('[data-count]')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTop = 0;
+      for (let guard = 0; guard < 400; guard++) {
+        await frame();
+        const top = rows.getBoundingClientRect().top;
+        for (const m of el.querySelectorAll<HTMLElement>('[data-test="message"]')) {
+          const y = Math.round(m.getBoundingClientRect().top - top);
+          at.set(m.id, (at.get(m.id) ?? new Set()).add(y));
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+        el.scrollTop += el.clientHeight / 2;
+      }
+      return [...at].map(([id, ys]) => [id, ys.size] as const);
+    });
+    expect(seen.filter(([, places]) => places > 1)).toEqual([]);
+    expect(seen).toHaveLength(150);
+    const texts = await list.locator('[data-test="text-bubble"]').allTextContents();
+    expect(texts.slice(-3).map((t) => t.trim())).toEqual(['断线时18', '断线时19', '断线时20']);
+    await shot(a, 'chat-reconnect-while-paging');
+    expect(alice.errors).toEqual([]);
+  } finally {
+    peer.close();
+    await alice.context.close();
+  }
+});
+
+test('a long conversation list keeps only the rows near the view; a pin stays through a scroll to the end and back', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  const alice = await imSession(standIn, request, ALICE);
+  for (let g = 1; g <= 80; g++) {
+    const made = (await alice.call('newGroup', { type: 'work', name: `教研组${g}`, memberList: [{ userID: imId(BOB) }] })) as {
+      group: { groupID: string };
+    };
+    await alice.call('sendMessage', {
+      to: made.group.groupID,
+      conversationType: 'GROUP',
+      type: 'IMTextElem',
+      payload: { text: `第${g}组` },
+    });
+  }
+  alice.close();
+  const identity = await messagingIdentity(request, standIn, ALICE);
+  await signIn(page, standIn, ALICE, { ...identity, info: { type: 1 } });
+  await page.goto('/');
+  const shell = page.locator('[data-route="pages/tool/toolIndex"]');
+  await shell.locator('[data-test="footer-0"]').click();
+  const tab = shell.locator('[data-tab="messages"]');
+  const rows = tab.locator('.conversation-item');
+  await expect(rows.first()).toContainText('教研组80');
+  expect(Number(await tab.locator('[data-count]').getAttribute('data-count'))).toBeGreaterThanOrEqual(80);
+  expect(await rows.count()).toBeLessThan(30);
+
+  const first = rows.first();
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await first.locator('.swipe-option').first().click();
+  await expect(first.locator('.swipe-option').first()).toHaveText('取消置顶');
+
+  // To the end, a screenful at a time (the rows come as the view reaches them), and back.
+  const scroller = shell.locator('.page-scroll');
+  const oldest = tab.locator('.name', { hasText: /^教研组1$/ });
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => (el.scrollTop += el.clientHeight));
+      return oldest.count();
+    })
+    .toBe(1);
+  await oldest.scrollIntoViewIfNeeded();
+  await expect(tab.locator('.name', { hasText: /^教研组1$/ })).toBeInViewport();
+  await expect(tab.locator('.name', { hasText: /^教研组80$/ })).toHaveCount(0);
+  await shot(page, 'conversation-list-end');
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(tab.locator('.name', { hasText: /^教研组80$/ })).toBeInViewport();
+  const row80 = tab.locator('.conversation-item', { has: page.locator('.name', { hasText: /^教研组80$/ }) });
+  await expect(row80.locator('.swipe-option').first()).toHaveText('取消置顶');
 });

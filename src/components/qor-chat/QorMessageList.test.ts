@@ -4,9 +4,12 @@ import type { Conversation, ImClient, ImMessage } from '../../platform/im';
 import { uiState } from '../../platform/ui';
 import QorMessageList from './QorMessageList.vue';
 import { chatWorld, settle } from '../../test/chatWorld';
+import { layOut, measureRowsAt, type FakeView } from '../../test/fakeLayout';
 
 let world: Awaited<ReturnType<typeof chatWorld>> | null = null;
 let wrapper: VueWrapper | null = null;
+/** The list laid out as a browser would: rows of 50 px in an area 400 px high. */
+let view: FakeView;
 let clock = Date.UTC(2026, 5, 1, 2, 0, 0);
 
 beforeEach(() => {
@@ -19,6 +22,7 @@ afterEach(() => {
   world?.end();
   world = null;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 type ListApi = { messageList: ImMessage[]; loadOlder(): Promise<void>; openMenu(m: ImMessage): Promise<void> };
@@ -30,26 +34,29 @@ async function text(from: ImClient, to: string, body: string, type: 'C2C' | 'GRO
   return m;
 }
 
-async function open(conversation: Conversation) {
+function mountList(conversation: Conversation) {
+  measureRowsAt(50, 400);
   wrapper = mount(QorMessageList, { props: { conversation }, attachTo: document.body });
+  view = layOut(wrapper.find('[data-test="message-list"]').element as HTMLElement);
+}
+async function open(conversation: Conversation) {
+  mountList(conversation);
   await vi.advanceTimersByTimeAsync(100);
   await settle(20);
-  // A first page draws a screenful at once and the rest above it in the frames after.
   await frames();
 }
 const updates = () => (wrapper!.emitted('update') ?? []).length;
-/** Lets an older page go in: it is made out of sight over a few frames, then shown. */
-async function frames(n = 12) {
+/** Lets the list draw and measure the rows the view needs. */
+async function frames(n = 8) {
   for (let i = 0; i < n; i++) {
     await new Promise<void>((r) => requestAnimationFrame(() => r()));
     await settle();
   }
 }
-/** Rows laid out: a run still being made out of sight takes no room. */
-const shownRows = (list: Element) =>
-  [...list.querySelectorAll<HTMLElement>('[data-test="message"]')].filter(
-    (r) => r.closest<HTMLElement>('.chunk')?.style.display !== 'none',
-  );
+/** The rows in the document, by message ID, and how many messages the list holds. */
+const drawnIDs = () => wrapper!.findAll('[data-test="message"]').map((r) => r.element.id.slice(1));
+const held = () => Number(wrapper!.find('[data-count]').attributes('data-count'));
+const drawnTexts = () => wrapper!.findAll('[data-test="text-bubble"]').map((b) => b.text().trim());
 
 describe('history pages', () => {
   it('shows the newest 25, then the older rest in front on a pull, then offers no more', async () => {
@@ -64,7 +71,8 @@ describe('history pages', () => {
     await frames();
     expect(api().messageList).toHaveLength(30);
     expect(api().messageList[0]?.payload.text).toBe('m1');
-    expect(shownRows(wrapper!.element)).toHaveLength(30);
+    expect(held()).toBe(30);
+    expect(new Set(drawnIDs()).size).toBe(drawnIDs().length);
     expect(updates()).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
     expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
@@ -74,26 +82,25 @@ describe('history pages', () => {
     ['a newer message, below the page', 0, (page: string[]) => [...page, 'meanwhile']],
     ['an older one, by its time', -60_000, (page: string[]) => ['meanwhile', ...page]],
   ])(
-    'draws the newest screenful of a first page at once and the rest above it in the frames after; a message that comes meanwhile joins once: %s',
+    'opens at the newest messages with only the rows near the view drawn; a message that comes meanwhile joins once: %s',
     async (_case, shift, want) => {
       world = await chatWorld({ now: () => clock });
       const peer = await world.as('u2');
       for (let i = 1; i <= 30; i++) await text(peer, 'u1', `m${i}`);
-      wrapper = mount(QorMessageList, { props: { conversation: await world.profile('C2Cu2') }, attachTo: document.body });
-      await vi.advanceTimersByTimeAsync(100);
-      await settle(20);
-      const drawn = () => shownRows(wrapper!.element).map((r) => r.querySelector('[data-test="text-bubble"]')?.textContent?.trim());
+      await open(await world.profile('C2Cu2'));
       const page = Array.from({ length: 25 }, (_, i) => `m${i + 6}`);
-      expect(drawn()).toEqual(page.slice(-12));
-      // The list holds the whole page from the start, as the page reads it.
+      // A view of 8 rows and 300 px more on each side: the newest 14, not the page's oldest.
+      expect(drawnTexts()).toEqual(page.slice(-14));
+      expect(view.top).toBe(25 * 50 - 400);
       expect(api().messageList.map((m) => m.payload.text)).toEqual(page);
       expect(updates()).toBe(1);
       clock += shift;
       await text(peer, 'u1', 'meanwhile');
       await settle(20);
       await frames();
-      expect(drawn()).toEqual(want(page));
       expect(api().messageList.map((m) => m.payload.text)).toEqual(want(page));
+      expect(drawnTexts().filter((t) => t === 'meanwhile').length).toBe(shift === 0 ? 1 : 0);
+      expect(new Set(drawnIDs()).size).toBe(drawnIDs().length);
     },
   );
 
@@ -112,28 +119,18 @@ describe('history pages', () => {
     const peer = await world.as('u2');
     for (let i = 1; i <= 30; i++) await text(peer, 'u1', `m${i}`);
     await open(await world.profile('C2Cu2'));
-    // The list laid out as a browser would: rows of 50 px in an area 400 px high.
-    const list = wrapper!.find('[data-test="message-list"]').element as HTMLElement;
-    let top = 0;
-    const height = () => shownRows(list).length * 50;
-    Object.defineProperties(list, {
-      clientHeight: { configurable: true, get: () => 400 },
-      scrollHeight: { configurable: true, get: height },
-      scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), Math.max(0, height() - 400))) },
-    });
-    const rowTop = (body: string) => shownRows(list).findIndex((r) => r.textContent?.includes(body)) * 50 - top;
+    const rowTop = (body: string) => view.rowTop(texts().indexOf(body));
     await vi.advanceTimersByTimeAsync(1500);
-    list.scrollTop = 0;
-    await wrapper!.find('[data-test="message-list"]').trigger('scroll');
-    expect(rowTop('m6')).toBe(0);
+    view.up(10_000);
     await settle(20);
-    // While the page is made out of sight, nothing moves.
     expect(rowTop('m6')).toBe(0);
     await frames();
-    expect(shownRows(list)).toHaveLength(30);
+    expect(held()).toBe(30);
     expect(rowTop('m6')).toBe(0);
-    expect(list.scrollTop).toBe(250);
+    expect(view.top).toBe(250);
+    expect(drawnTexts()).toContain('m6');
     await vi.advanceTimersByTimeAsync(2000);
+    await frames();
     expect(rowTop('m6')).toBe(0);
   });
 
@@ -200,25 +197,6 @@ describe('client events', () => {
   });
 });
 
-/** The list laid out as a browser would: rows of 50 px in an area 400 px high. */
-function layOut() {
-  const list = wrapper!.find('[data-test="message-list"]').element as HTMLElement;
-  let top = 0;
-  const height = () => shownRows(list).length * 50;
-  Object.defineProperties(list, {
-    clientHeight: { configurable: true, get: () => 400 },
-    scrollHeight: { configurable: true, get: height },
-    scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = Math.min(Math.max(0, v), Math.max(0, height() - 400))) },
-  });
-  return {
-    list,
-    get top() {
-      return top;
-    },
-    bottom: () => (top = Math.max(0, height() - 400)),
-    up: (px: number) => (top = Math.max(0, top - px)),
-  };
-}
 const texts = () => api().messageList.map((m) => String(m.payload.text));
 
 describe('what moves the view', () => {
@@ -229,7 +207,7 @@ describe('what moves the view', () => {
     for (let i = 1; i <= 20; i++) await text(peer, 'u1', `m${i}`);
     await open(await world.profile('C2Cu2'));
     await vi.advanceTimersByTimeAsync(1500);
-    return { peer, other, view: layOut() };
+    return { peer, other };
   }
 
   it.each<[string, 'other' | 'peer', boolean, boolean]>([
@@ -238,13 +216,15 @@ describe('what moves the view', () => {
     ['a new message of this chat brings a reader at the bottom down to it', 'peer', true, true],
     ['a new message of this chat leaves a reader who scrolled up where they are', 'peer', false, false],
   ])('%s', async (_n, from, atBottom, moves) => {
-    const { peer, other, view } = await scrolledChat();
+    const { peer, other } = await scrolledChat();
     view.bottom();
     if (!atBottom) view.up(300);
+    await frames();
     const before = view.top;
     await text(from === 'peer' ? peer : other, 'u1', 'news');
     await settle(20);
     await vi.advanceTimersByTimeAsync(500);
+    await frames();
     expect(view.top).toBe(moves ? 21 * 50 - 400 : before);
   });
 });
@@ -266,7 +246,7 @@ describe('after the link drops', () => {
     await text(peer, 'u1', 'after');
     await settle(30);
     expect(texts()).toEqual(['before', 'while down 1', 'while down 2', 'after']);
-    expect(wrapper!.findAll('[data-test="message"]')).toHaveLength(4);
+    expect(drawnTexts()).toEqual(['before', 'while down 1', 'while down 2', 'after']);
   });
 
   it('closes a gap longer than a page by fetching back until it meets what is shown', async () => {
@@ -288,9 +268,10 @@ describe('after the link drops', () => {
     for (let i = 1; i <= 20; i++) await text(peer, 'u1', `m${i}`);
     await open(await world.profile('C2Cu2'));
     await vi.advanceTimersByTimeAsync(1500);
-    const view = layOut();
     view.bottom();
+    await frames();
     if (reading) view.up(300);
+    await frames();
     const top = view.top;
     world.line.down();
     for (let i = 1; i <= 130; i++) await text(peer, 'u1', `gap ${i}`);
@@ -298,6 +279,7 @@ describe('after the link drops', () => {
     await vi.advanceTimersByTimeAsync(8000);
     await settle(60);
     await vi.advanceTimersByTimeAsync(500);
+    await frames();
     return { view, top };
   }
   const gap = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `gap ${from + i}`);
@@ -334,7 +316,9 @@ describe('paging after a delete', () => {
     }
     const want = Array.from({ length: 130 }, (_, i) => `m${i + 1}`).filter((t) => t !== String(oldest.payload.text));
     expect(texts()).toEqual(want);
-    expect(wrapper!.findAll('[data-test="message"]')).toHaveLength(129);
+    expect(held()).toBe(129);
+    expect(new Set(drawnIDs()).size).toBe(drawnIDs().length);
+    expect(drawnIDs().length).toBeLessThan(30);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Conversation, LastMessage } from '../../platform/im/types';
-import { badgeText, isDrawable, keepUnchanged, rowAvatar, rowName, rowPreview, rowTime, unreadTotal } from './conversationRow';
+import { badgeText, isDrawable, keepUnchanged, rowAvatar, rowName, rowPreview, rowTime, sameData, unreadTotal } from './conversationRow';
 
 const ME = 'u1';
 function conv(type: 'C2C' | 'GROUP' | '@IM#SYSTEM', last: Partial<LastMessage> = {}, extra: Partial<Conversation> = {}): Conversation {
@@ -162,5 +162,20 @@ describe('rows kept across a new list', () => {
     const rows = keepUnchanged(shown, [JSON.parse(JSON.stringify(g)), JSON.parse(JSON.stringify(a))]);
     expect(rows[0]).toBe(g);
     expect(rows[1]).toBe(a);
+  });
+});
+
+describe('records compared as data', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same fields in another order', { a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
+    ['a field left undefined is a field left out, as in JSON', { a: 1, b: undefined }, { a: 1 }, true],
+    ['another value deep inside', { a: { b: [1, { c: 'x' }] } }, { a: { b: [1, { c: 'y' }] } }, false],
+    ['a list is not a record', { 0: 'x' }, ['x'], false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['null against a record', null, {}, false],
+    ['a number against its text', { n: 1 }, { n: '1' }, false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
+    expect(sameData(b, a)).toBe(same);
   });
 });

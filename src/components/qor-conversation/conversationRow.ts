@@ -120,6 +120,17 @@ export function keepUnchanged(shown: ReadonlyMap<string, Conversation>, next: re
   return next.map((c) => {
     const before = shown.get(c.conversationID);
     if (!before || before === c) return c;
-    return JSON.stringify(before) === JSON.stringify(c) ? before : c;
+    return sameData(before, c) ? before : c;
   });
+}
+
+/** Equal as JSON data, field by field, without writing either out (a list of thousands comes after every change). */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }

@@ -6,6 +6,7 @@ import { currentRoute, getCurrentPages, type RouteDef } from '../../platform/run
 import { getStorageSync } from '../../platform/storage';
 import { uiState } from '../../platform/ui';
 import { flush } from '../../test/fakeTransport';
+import { layOut, measureRowsAt } from '../../test/fakeLayout';
 import { mountApp } from '../../test/harness';
 import tabbarConversation from './tabbarConversation.vue';
 
@@ -89,6 +90,7 @@ afterEach(() => {
   unmount();
   dots.length = 0;
   setImClientFactory(null);
+  vi.unstubAllGlobals();
 });
 async function open(list: Conversation[]) {
   setMessagingIdentity('u1', '');
@@ -296,6 +298,42 @@ describe('conversation row actions', () => {
       await flush();
       expect(offset(rows()[0]!)).toBe('translateX(0px)');
     });
+  });
+
+  it('keeps only the rows near the view in the page; a pin and a delete outlive a row that scrolls away and back', async () => {
+    measureRowsAt(50, 400);
+    const list = Array.from({ length: 60 }, (_, i) =>
+      conv(`C2Cu${i + 10}`, { userProfile: { userID: `u${i + 10}`, nick: `老师${i}`, avatar: '' } }),
+    );
+    const fake = await open(list);
+    const view = layOut(document.scrollingElement as HTMLElement);
+    // Rows are measured after a frame, as in a browser.
+    const frames = async () => {
+      for (let i = 0; i < 6; i++) {
+        await flush();
+        await new Promise<void>((r) => requestAnimationFrame(() => r()));
+      }
+    };
+    const names = () => rows().map((r) => r.querySelector('.name')!.textContent);
+    await frames();
+    expect(rows().length).toBeLessThan(30);
+    expect(Number(q('[data-count]')!.getAttribute('data-count'))).toBe(60);
+    (rows()[0]!.querySelector('.swipe-option') as HTMLElement).click();
+    await frames();
+    (rows()[1]!.querySelectorAll('.swipe-option')[1] as HTMLElement).click();
+    await frames();
+    uiState.modals[0]!.resolve({ confirm: true, cancel: false });
+    await frames();
+    expect(names().slice(0, 2)).toEqual(['老师0', '老师2']);
+    view.up(-2000);
+    await frames();
+    expect(names()).not.toContain('老师0');
+    expect(names()).toContain('老师45');
+    view.up(5000);
+    await frames();
+    expect(fake.state.pins).toEqual([{ conversationID: 'C2Cu10', isPinned: true }]);
+    expect([...rows()[0]!.querySelectorAll('.swipe-option')].map((b) => b.textContent!.trim())).toEqual(['取消置顶', '删除']);
+    expect(names().slice(0, 2)).toEqual(['老师0', '老师2']);
   });
 
   it('deletes a one-to-one conversation after confirmation and hides the row', async () => {

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { buildUrl, currentRoute, getCurrentPages, navigateBack, navigateTo, type RouteDef } from '../../platform/runtime';
 import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, fail, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { chatWorld, schoolUsers } from '../../test/chatWorld';
+import { measureRowsAt } from '../../test/fakeLayout';
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) });
 const routes: RouteDef[] = [
@@ -96,6 +97,9 @@ describe('group information page', () => {
     const { world } = await setup(ok(['u3']));
     const ids = Array.from({ length: 59 }, (_, i) => `u${i + 2}`);
     const gid = await world.group(ids);
+    // Rows of 10 px: the whole list is near the view, so every row is in the document.
+    measureRowsAt(10);
+    onTestFinished(() => void vi.unstubAllGlobals());
     await go('/pages/Qor-Chat/groupMembers', { groupID: gid });
     // the grouping by pinyin loads on demand
     await vi.waitFor(() => expect(all('.letter-name').length).toBeGreaterThan(0));
