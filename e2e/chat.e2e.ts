@@ -371,6 +371,7 @@ test('a reconnect while older pages come in shows every message once, from the s
 }) => {
   test.setTimeout(90_000);
   consoleErrors.allow(/WebSocket/);
+  await standIn.liftLimits();
   const peer = await imSession(standIn, request, BOB);
   const send = (text: string) =>
     peer.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text } });
@@ -436,6 +437,7 @@ test('a long conversation list keeps only the rows near the view; a pin stays th
   standIn,
 }) => {
   test.setTimeout(60_000);
+  await standIn.liftLimits();
   const alice = await imSession(standIn, request, ALICE);
   for (let g = 1; g <= 80; g++) {
     const made = (await alice.call('newGroup', { type: 'work', name: `教研组${g}`, memberList: [{ userID: imId(BOB) }] })) as {

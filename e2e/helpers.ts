@@ -61,6 +61,8 @@ export interface StandIn {
   log(path?: string): Promise<LogEntry[]>;
   /** A fresh login token for an account. */
   token(phone?: string, password?: string): Promise<string>;
+  /** Lifts the per-user rates and guessing limits until the next reset: a test that writes more than a person would. */
+  liftLimits(): Promise<void>;
 }
 
 function standInClient(request: APIRequestContext, url: string): StandIn {
@@ -79,6 +81,9 @@ function standInClient(request: APIRequestContext, url: string): StandIn {
     async log(path) {
       const q = path ? `?path=${encodeURIComponent(path)}` : '';
       return ((await ok(await request.get(`${url}/__test/log${q}`))).obj ?? []) as LogEntry[];
+    },
+    async liftLimits() {
+      await ok(await request.post(`${url}/__test/limits`, { data: { lifted: true } }));
     },
     async token(phone = DEMO.teacher, password = DEMO_PASSWORD) {
       const env = await ok(await request.post(`${url}//api/nt/teacherclient/login/login`, { data: { sr: 2, un: phone, pw: password } }));

@@ -209,7 +209,7 @@ test('after a gap longer than the catch-up window, a reader who scrolled up keep
   // The refused sockets of the outage are logged by the browser.
   consoleErrors.allow(/WebSocket/);
   // 160 messages in a few seconds is more than the per-user rate lets a person send.
-  await request.post(`${standIn.url}/__test/limits`, { data: { lifted: true } });
+  await standIn.liftLimits();
   const bob = await imSession(standIn, request, BOB, 'bob-phone');
   const send = (text: string) =>
     bob.call('sendMessage', { to: imId(ALICE), conversationType: 'C2C', type: 'IMTextElem', payload: { text } });
@@ -219,7 +219,7 @@ test('after a gap longer than the catch-up window, a reader who scrolled up keep
     const a = alice.page;
     await openChat(a, BOB, '赵老师');
     const list = a.locator('[data-test="message-list"]');
-    await expect(list.locator('[data-test="message"]')).toHaveCount(25);
+    await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '25');
     await expect(list.locator('[data-test="message"]').last()).toBeInViewport();
     // The reader scrolls up to read "早先-015"; where it stands is the place to keep.
     const place = () =>
@@ -228,20 +228,29 @@ test('after a gap longer than the catch-up window, a reader who scrolled up keep
         return b ? Math.round(b.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
       });
     await a.waitForTimeout(1500); // the first page's own scrolls are done
-    await list.evaluate((el) => {
-      const b = [...el.querySelectorAll('[data-test="text-bubble"]')].find((x) => x.textContent?.trim() === '早先-015')!;
-      el.scrollTop += b.getBoundingClientRect().top - el.getBoundingClientRect().top - 200;
-    });
+    // Only rows near the view are drawn: the reader scrolls up until "早先-015" is, then stops with it 200 px down.
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const b = [...el.querySelectorAll('[data-test="text-bubble"]')].find((x) => x.textContent?.trim() === '早先-015');
+          if (!b) el.scrollTop -= 200;
+          else el.scrollTop += b.getBoundingClientRect().top - el.getBoundingClientRect().top - 200;
+          return b ? Math.round(b.getBoundingClientRect().top - el.getBoundingClientRect().top) : null;
+        }),
+      )
+      .toBe(200);
     await expect.poll(place).toBe(200);
 
     const cut = await request.post(`${standIn.url}/__test/im/cut`, { data: { userID: imId(ALICE), ms: 3000 } });
     expect(((await cut.json()) as { obj: { cut: number } }).obj.cut).toBe(1);
     for (let i = 1; i <= 130; i++) await send(`缺口-${String(i).padStart(3, '0')}`);
     // Back a few seconds after the service takes sockets again, the whole gap joined below.
-    await expect(list.locator('[data-test="message"]')).toHaveCount(155, { timeout: 15_000 });
-    await expect(list.locator('[data-test="text-bubble"]').last()).toHaveText('缺口-130');
+    await expect(list.locator('[data-count]')).toHaveAttribute('data-count', '155', { timeout: 15_000 });
     expect(await place()).toBe(200);
     await shot(a, 'chat-long-gap-place-kept');
+    // The newest of the gap is at the end.
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(list.locator('[data-test="text-bubble"]').last()).toHaveText('缺口-130');
     expect(alice.errors).toEqual([]);
   } finally {
     bob.close();
