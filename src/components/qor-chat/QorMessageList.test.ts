@@ -78,6 +78,22 @@ describe('history pages', () => {
     expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(false);
   });
 
+  it('takes the same conversation handed in again (its record refreshed) as the same list: no older page is lost', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 30; i++) await text(peer, 'u1', `m${i}`);
+    const conversation = await world.profile('C2Cu2');
+    await open(conversation);
+    await wrapper!.setProps({ conversation: { ...conversation } });
+    await vi.advanceTimersByTimeAsync(100);
+    await settle(20);
+    expect(held()).toBe(25);
+    expect(wrapper!.find('[data-test="pull-indicator"]').exists()).toBe(true);
+    await api().loadOlder();
+    await frames();
+    expect(texts()).toEqual(Array.from({ length: 30 }, (_, i) => `m${i + 1}`));
+  });
+
   it.each([
     ['a newer message, below the page', 0, (page: string[]) => [...page, 'meanwhile']],
     ['an older one, by its time', -60_000, (page: string[]) => ['meanwhile', ...page]],
@@ -132,6 +148,31 @@ describe('history pages', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await frames();
     expect(rowTop('m6')).toBe(0);
+  });
+
+  it('a reader who reaches the top while a page is on its way is still served once it is done', async () => {
+    world = await chatWorld({ now: () => clock });
+    const peer = await world.as('u2');
+    for (let i = 1; i <= 80; i++) await text(peer, 'u1', `m${i}`);
+    await open(await world.profile('C2Cu2'));
+    await vi.advanceTimersByTimeAsync(1500);
+    // The next older page fails, after a while.
+    const real = world.client.pageMessages.bind(world.client);
+    let fail: (e: unknown) => void = () => undefined;
+    const older = vi.spyOn(world.client, 'pageMessages').mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    view.up(10_000);
+    await settle(20);
+    expect(older).toHaveBeenCalledTimes(1);
+    // Still at the top while it is on its way (the list bounced there again): no second request yet.
+    wrapper!.find('[data-test="message-list"]').element.dispatchEvent(new Event('scroll'));
+    await settle();
+    expect(older).toHaveBeenCalledTimes(1);
+    older.mockImplementation(real);
+    fail({ code: 1008, message: 'no answer' });
+    await settle(20);
+    await frames();
+    expect(older).toHaveBeenCalledTimes(2);
+    expect(held()).toBe(50);
   });
 
   it('puts separators where the messages are more than five minutes apart', async () => {

@@ -52,15 +52,21 @@ export function useOlderPages(conversation: () => Conversation | null, held: Hel
   const isCompleted = computed(() => noConversation.value || pager.state.value === 'done');
   const inFlight = () => pager.state.value === 'loading';
 
+  // Asked once per conversation: the same conversation handed in again (its record refreshed)
+  // must not take the next older page as a first one and drop it.
+  let firstAsked = false;
+
   /** The newest page; drawn only into an empty list, so messages that came before it stay alone. */
   async function loadFirstPage(): Promise<void> {
-    if (isCompleted.value) return;
+    if (isCompleted.value || firstAsked) return;
+    firstAsked = true;
     let drawn = false;
     const out = await pager.loadMore((_held, page) => {
       drawn = held.count() === 0 && page.length > 0;
       if (drawn) held.set(page);
       return [];
     });
+    if (out.kind !== 'page') firstAsked = false;
     if (out.kind === 'none') return;
     if (out.kind === 'page') {
       const page = out.answer.items;
@@ -149,6 +155,7 @@ export function useOlderPages(conversation: () => Conversation | null, held: Hel
   /** Another conversation starts from nothing. */
   function reset(): void {
     noConversation.value = false;
+    firstAsked = false;
     pager.reset();
   }
 
