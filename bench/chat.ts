@@ -1,6 +1,6 @@
 // The 1000-message chat: the time to its first messages, then a scroll up through all of its
 // history, beside a plain Vue list of the same 1000 texts.
-import { openPage, sleep, traced, waitIn, type Bench } from './harness';
+import { openPage, sleep, traced, waitIn, type Bench, type Opened } from './harness';
 import { scrollUpScript } from './probes';
 import type { Seeded } from './seed';
 import { signedInStorage } from './seed';
@@ -44,7 +44,11 @@ export function chatUrl(s: Seeded): string {
 }
 
 export async function appChatRun(b: Bench, s: Seeded, trace?: string): Promise<ChatRun> {
-  const o = await openSignedIn(b, s);
+  return chatRunOn(b, s, await openSignedIn(b, s), trace);
+}
+
+/** The chat opened and scrolled on a page already on the dashboard; the page is closed after. */
+export async function chatRunOn(b: Bench, s: Seeded, o: Opened, trace?: string): Promise<ChatRun> {
   try {
     const openChat = async () =>
       (await o.page.evaluate(`(async () => {
