@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { firstScreen } from './scripts/firstScreen.js';
 import { startChunk } from './scripts/startChunk.js';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -8,7 +9,7 @@ const start = startChunk('/src/app/start.ts');
 const vendor = /node_modules[\\/](@vue|vue|pinia)[\\/]/;
 
 export default defineConfig({
-  plugins: [vue(), start.plugin],
+  plugins: [vue(), start.plugin, firstScreen()],
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
