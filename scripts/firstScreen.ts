@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Plugin } from 'vite';
-import { injectFirstScreen, VARIANTS, type RenderedVariant, type Variant } from './firstScreenMarkup';
+import { injectFirstScreen, VARIANTS, type RenderedVariant, type Variant } from './firstScreenMarkup.js';
 
 const run = promisify(execFile);
 

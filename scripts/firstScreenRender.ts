@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Window } from 'happy-dom';
-import { cleanFirstScreen, FIRST_SCREEN_ID, TODAY_MARK, todayCardText, VARIANT_ROLES, type Variant } from './firstScreenMarkup';
+import { cleanFirstScreen, FIRST_SCREEN_ID, TODAY_MARK, todayCardText, VARIANT_ROLES, type Variant } from './firstScreenMarkup.js';
 
 const [distDir, variant] = process.argv.slice(2) as [string, Variant];
 if (!distDir || !(variant in VARIANT_ROLES)) {
