@@ -3,7 +3,7 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
-import { runShellUpdateCheck } from '../../app/updateCheck';
+import { runShellUpdateCheck } from '../../app/shellUpdateCheck';
 import { afterNextFrame, backgroundTask } from '../../app/firstFrame';
 import { useThemeStore } from '../../app/themeStore';
 import { currentRole, Role, token, userID } from '../../app/session';

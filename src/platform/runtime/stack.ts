@@ -42,7 +42,7 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
  */
 function opening(name: string, task: () => Promise<NavResult>): Promise<NavResult> {
   return serial(task).catch((e: unknown) => {
-    if (e instanceof PageNotFetched) return { errMsg: `${name}:fail ${e.errMsg}` };
+    if (notFetched(e)) return { errMsg: `${name}:fail ${e.errMsg}` };
     throw e;
   });
 }
@@ -52,9 +52,12 @@ export interface NavResult {
 }
 
 /** A page whose code could not be fetched: shown to the user, and no page opens. */
-class PageNotFetched {
-  constructor(readonly errMsg: string) {}
+const NOT_FETCHED = Symbol('page not fetched');
+interface PageNotFetched {
+  [NOT_FETCHED]: true;
+  errMsg: string;
 }
+const notFetched = (e: unknown): e is PageNotFetched => typeof e === 'object' && e !== null && NOT_FETCHED in e;
 
 async function loadPage(def: RouteDef, query: Query): Promise<Component> {
   try {
@@ -63,7 +66,7 @@ async function loadPage(def: RouteDef, query: Query): Promise<Component> {
     console.warn(`[runtime] the code of ${def.path} could not be fetched`, e);
     // After a new build the old chunks are gone: the app reloads at the page asked for.
     if (!(await reloadForNewBuild(addressOf(def.path, query)))) showNetworkError();
-    throw new PageNotFetched(`page "${def.path}" could not be fetched`);
+    throw { [NOT_FETCHED]: true, errMsg: `page "${def.path}" could not be fetched` } satisfies PageNotFetched;
   }
 }
 
