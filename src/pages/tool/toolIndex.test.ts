@@ -91,16 +91,24 @@ async function settle(tasks = 10) {
     else await new Promise((r) => setTimeout(r, 0));
   }
   await flush(20);
+  // The questionnaire gate and the "+" menu come in chunks of their own.
+  if (!vi.isFakeTimers()) await vi.dynamicImportSettled();
+  await flush(20);
 }
 const shell = () => document.querySelector<HTMLElement>('[data-route="pages/tool/toolIndex"]')!;
 const q = (sel: string) => shell().querySelector<HTMLElement>(sel);
 async function tap(sel: string) {
   q(sel)!.click();
   await flush(20);
+  // The "+" menu comes in a chunk of its own.
+  await vi.dynamicImportSettled();
+  await flush(20);
 }
 async function awayAndBack() {
   await navigateTo({ url: '/pages/t/other' });
   await navigateBack();
+  await flush(20);
+  await vi.dynamicImportSettled();
   await flush(20);
 }
 const visibleTab = () =>
