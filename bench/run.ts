@@ -121,12 +121,16 @@ function startupRows(runs: Map<string, StartupRun[]>, blankDist: string, tmp: st
       }),
     () =>
       row('first frame with the dashboard and footer drawn', async () => {
-        const app = pairRatios(signedIn.map(ready), blank.map(ready));
+        const first = (r: StartupRun) => r.firstScreen ?? r.ready;
+        const app = pairRatios(signedIn.map(first), blank.map(ready));
+        const own = pairRatios(signedIn.map(ready), blank.map(ready));
         const floor = pairRatios(screen.map(ready), blank.map(ready));
+        const fromHtml = signedIn.filter((r) => r.firstScreen !== null).length;
         return [
-          `app ${ms(signedIn, ready)} | static template of the same screen with the app's CSS ${ms(screen, ready)} | blank page ${ms(blank, ready)}`,
+          `app ${ms(signedIn, first)} (painted from index.html in ${fromHtml} of ${signedIn.length} runs) | static template of the same screen with the app's CSS ${ms(screen, ready)} | blank page ${ms(blank, ready)}`,
           `app / blank ${fmtRatio(app)}`,
-          `static screen / blank ${fmtRatio(floor)} (the floor: style, layout, paint, fonts)`,
+          `the app's own screen in its place (taken over from index.html's) ${ms(signedIn, ready)}: app / blank ${fmtRatio(own)}`,
+          `static screen / blank ${fmtRatio(floor)} (a Vue page drawing the same markup: style, layout, paint, fonts, Vue)`,
           `goal: at most 1.7x: ${verdict(app.median <= 1.7)}`,
         ];
       }),
