@@ -1,6 +1,6 @@
 import { installAppObject } from './appObject';
 import { config } from './config';
-import { afterFirstFrame, backgroundTask, holdFirstScreenUp, holdUntilNextFrame, takeOverFirstScreen } from './firstFrame';
+import { holdFirstScreenUp, holdUntilNextFrame, takeOverFirstScreen } from './firstFrame';
 import { handSettingsToPlatform } from './platformSetup';
 import { routeTable } from './routes';
 import { token } from './session';
@@ -11,7 +11,6 @@ import {
   installBackKey,
   installTitle,
   installVisibility,
-  findRoute,
   navigateTo,
   openAddress,
   registerRoutes,
@@ -48,19 +47,5 @@ export async function bootApp(): Promise<void> {
     // index.html's first screen stays up until the entry page has rendered (or failed to).
     await takeOverFirstScreen();
   }
-  void warmSignInPage();
   await openAddress(address);
-}
-
-/**
- * Without a login, the first refused call leads to the login page 600 ms after its answer: its
- * code is fetched once the first frame is drawn, so the page is drawn as soon as that wait ends.
- */
-async function warmSignInPage(): Promise<void> {
-  if (token() !== '') return;
-  await afterFirstFrame();
-  await backgroundTask();
-  await findRoute('pages/login/login')
-    ?.load()
-    .catch(() => undefined);
 }

@@ -41,10 +41,13 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
  * waiting): the operation ends with its ":fail" result rather than an error nobody catches.
  */
 function opening(name: string, task: () => Promise<NavResult>): Promise<NavResult> {
-  return serial(task).catch((e: unknown) => {
+  const done = serial(task).catch((e: unknown) => {
     if (notFetched(e)) return { errMsg: `${name}:fail ${e.errMsg}` };
     throw e;
   });
+  // As for every navigation, a caller that does not wait for the result does not see a failure.
+  done.catch(() => undefined);
+  return done;
 }
 
 export interface NavResult {
