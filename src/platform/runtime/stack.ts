@@ -62,15 +62,13 @@ interface PageNotFetched {
 }
 const notFetched = (e: unknown): e is PageNotFetched => typeof e === 'object' && e !== null && NOT_FETCHED in e;
 
-async function loadPage(def: RouteDef, query: Query): Promise<Component> {
-  try {
-    return await def.load();
-  } catch (e) {
+function loadPage(def: RouteDef, query: Query): Promise<Component> {
+  return def.load().catch(async (e: unknown) => {
     console.warn(`[runtime] the code of ${def.path} could not be fetched`, e);
     // After a new build the old chunks are gone: the app reloads at the page asked for.
     if (!(await reloadForNewBuild(addressOf(def.path, query)))) showNetworkError();
     throw { [NOT_FETCHED]: true, errMsg: `page "${def.path}" could not be fetched` } satisfies PageNotFetched;
-  }
+  });
 }
 
 async function makeEntry(url: string): Promise<PageEntry> {
