@@ -92,7 +92,7 @@ export function installAddress(opts: AddressOptions, win: Window = window): void
     if (showsTop(win)) return;
     void openAddress(win.location.hash).then((opened) => {
       if (!opened) syncAddress(win);
-      adoptEntry(win);
+      adoptEntry();
     });
   });
 }

@@ -23,9 +23,20 @@ function depthOf(state: unknown): number | null {
   return typeof d === 'number' && d >= 0 ? d : null;
 }
 
+/** Shows the page in front in the entry the browser is on. */
+function showTop(): void {
+  const address = topAddress();
+  if (address) win.history.replaceState(win.history.state, '', address);
+}
+
 /** Puts a guard above the base while pages lie above the home page, and takes it away when none do. */
 function syncGuard(): void {
   if (dropping) return;
+  // An entry the user's address made is one of the app's from now on.
+  if (depthOf(win.history.state) === null) {
+    depth += 1;
+    win.history.replaceState({ qdDepth: depth } satisfies EntryState, '', topAddress() || undefined);
+  }
   const want = stack.length > 1 ? 1 : 0;
   if (depth < want) {
     depth += 1;
@@ -37,10 +48,7 @@ function syncGuard(): void {
 }
 
 /** An entry the user's address made is now one of the app's: a later visit to it is a back press. */
-export function adoptEntry(w: Window = win): void {
-  if (depthOf(w.history.state) !== null) return;
-  depth += 1;
-  w.history.replaceState({ qdDepth: depth } satisfies EntryState, '', topAddress() || undefined);
+export function adoptEntry(): void {
   syncGuard();
 }
 
@@ -54,19 +62,24 @@ export function installBackKey(w: Window = window): void {
   watch(() => stack.length, syncGuard);
   w.addEventListener('popstate', (e) => {
     const d = depthOf(e.state);
+    if (dropping) {
+      dropping = false;
+      if (d !== null) depth = d;
+      // The entry gone back to keeps the page in front, not the one it showed before.
+      showTop();
+      syncGuard();
+      return;
+    }
     // An entry without a state is new: an address typed or pasted, which the address watch opens.
     if (d === null) return;
     const from = depth;
     depth = d;
-    if (dropping) {
-      dropping = false;
-      syncGuard();
-      return;
-    }
+    // The entry shows the page in front until the back press has been handled.
+    showTop();
     if (d >= from) return syncGuard();
     // Back from the guard: the key is pressed once for each entry gone back over.
     handling = handling.then(async () => {
-      for (let i = 0; i < from - d; i++) await pressBack();
+      for (let i = 0; i < from - d && stack.length > 1; i++) await pressBack();
       syncGuard();
     });
   });

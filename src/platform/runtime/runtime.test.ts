@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountApp } from '../../test/harness';
+import { adoptEntry } from './backKey';
 import { flush } from '../../test/fakeTransport';
 import {
   appState,
@@ -152,6 +153,12 @@ class FakeBrowser {
   addEventListener(type: string, fn: (e: { state: unknown }) => void) {
     if (type === 'popstate') this.listeners.push(fn);
   }
+  /** The user types an address: a new entry, with no state. */
+  typed(url: string) {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url });
+    this.index += 1;
+    this.history.state = null;
+  }
   /** The user presses the browser's Back. */
   back() {
     this.move(-1);
@@ -211,6 +218,22 @@ describe('back key', () => {
     await flush(20);
     expect(browser.index).toBe(0);
     expect(currentRoute()).toBe('pages/t/home');
+    // The entry gone back to shows the page in front, not the one it showed before.
+    expect(browser.entries[0].url).toBe('#/pages/t/home');
+    browser.back();
+    expect(browser.left).toBe(true);
+    browser.left = false;
+
+    // A page opened by an address the user typed is closed by Back like any other.
+    browser.typed('#/pages/t/c');
+    await navigateTo('/pages/t/c');
+    adoptEntry();
+    await flush(20);
+    expect([browser.index, browser.entries.length, browser.entries[1].state]).toEqual([1, 2, { qdDepth: 1 }]);
+    browser.back();
+    await flush(20);
+    expect(currentRoute()).toBe('pages/t/home');
+    expect(browser.index).toBe(0);
     browser.back();
     expect(browser.left).toBe(true);
   });
