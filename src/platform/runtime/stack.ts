@@ -62,20 +62,24 @@ interface PageNotFetched {
 }
 const notFetched = (e: unknown): e is PageNotFetched => typeof e === 'object' && e !== null && NOT_FETCHED in e;
 
-function loadPage(def: RouteDef, query: Query): Promise<Component> {
-  return def.load().catch(async (e: unknown) => {
-    console.warn(`[runtime] the code of ${def.path} could not be fetched`, e);
-    // After a new build the old chunks are gone: the app reloads at the page asked for.
-    if (!(await reloadForNewBuild(addressOf(def.path, query)))) showNetworkError();
-    throw { [NOT_FETCHED]: true, errMsg: `page "${def.path}" could not be fetched` } satisfies PageNotFetched;
-  });
+/** What a page whose code could not be fetched leads to; the failure it is thrown as. */
+async function notFetchedPage(def: RouteDef, query: Query, e: unknown): Promise<PageNotFetched> {
+  console.warn(`[runtime] the code of ${def.path} could not be fetched`, e);
+  // After a new build the old chunks are gone: the app reloads at the page asked for.
+  if (!(await reloadForNewBuild(addressOf(def.path, query)))) showNetworkError();
+  return { [NOT_FETCHED]: true, errMsg: `page "${def.path}" could not be fetched` };
 }
 
 async function makeEntry(url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url);
   const def = findRoute(path);
   if (!def) throw { errMsg: `page "${path}" is not found` } satisfies NavResult;
-  const component = markRaw(await loadPage(def, query));
+  let component: Component;
+  try {
+    component = markRaw(await def.load());
+  } catch (e) {
+    throw await notFetchedPage(def, query, e);
+  }
   let mounted!: () => void;
   const whenMounted = new Promise<void>((r) => (mounted = r));
   return reactive({
