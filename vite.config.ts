@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { firstScreen } from './scripts/firstScreen.js';
 import { startChunk } from './scripts/startChunk.js';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -8,9 +9,13 @@ const start = startChunk('/src/app/start.ts');
 const vendor = /node_modules[\\/](@vue|vue|pinia)[\\/]/;
 
 export default defineConfig({
-  plugins: [vue(), start.plugin],
+  plugins: [vue(), start.plugin, firstScreen()],
+  // Nothing in the app is written with the Options API (the app-wide members are app-level
+  // properties), so Vue's support for it stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
-    target: 'es2020',
+    // What the phones' browsers run (class fields, logical assignment): written as the source has it.
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
     // No list of every chunk's imports in the start chunk: a page's chunk brings its own imports,
     // at the cost of one more round trip on the way to a page the first time.

@@ -1,7 +1,7 @@
 // The 1000-message chat: the time to its first messages, then a scroll up through all of its
 // history, beside a plain Vue list of the same 1000 texts.
 import type { CDPSession } from '@playwright/test';
-import { openPage, sleep, traced, waitIn, type Bench } from './harness';
+import { openPage, sleep, traced, waitIn, type Bench, type Opened } from './harness';
 import { scrollUpScript } from './probes';
 import type { Seeded } from './seed';
 import { signedInStorage } from './seed';
@@ -52,13 +52,18 @@ export interface ChatMemory {
   nodes: number;
 }
 
-export async function appChatRun(
-  b: Bench,
-  s: Seeded,
-  opts: { trace?: string; memory?: boolean } = {},
-): Promise<ChatRun & { memory?: ChatMemory }> {
+interface ChatRunOptions {
+  trace?: string;
+  memory?: boolean;
+}
+
+export async function appChatRun(b: Bench, s: Seeded, opts: ChatRunOptions = {}): Promise<ChatRun & { memory?: ChatMemory }> {
+  return chatRunOn(b, s, await openSignedIn(b, s), opts);
+}
+
+/** The chat opened and scrolled on a page already on the dashboard; the page is closed after. */
+export async function chatRunOn(b: Bench, s: Seeded, o: Opened, opts: ChatRunOptions = {}): Promise<ChatRun & { memory?: ChatMemory }> {
   const trace = opts.trace;
-  const o = await openSignedIn(b, s);
   try {
     const before = opts.memory ? await memoryOf(o.cdp) : null;
     const openChat = async () =>

@@ -7,7 +7,8 @@
  *   requestAnimationFrame runs after that frame's style, layout and paint);
  * - drawn(check): resolves with the time of the first frame in which check() holds;
  * - visible(selector): a matching element has a box and is not hidden;
- * - startup: the ready time, first contentful paint, and what had loaded by then.
+ * - startup: the ready time (the app's own screen in sight), when index.html's first screen
+ *   was painted, first contentful paint, and what had loaded by then.
  */
 export function benchLibrary(storage: Record<string, string>, startup: { ready: string } | null, capture: boolean): string {
   return `(() => {
@@ -26,6 +27,8 @@ export function benchLibrary(storage: Record<string, string>, startup: { ready: 
     return false;
   };
   const splashGone = () => !visible('#splash');
+  // index.html's first screen, painted before any script; the app's own is in sight once it is gone.
+  const firstScreenShown = () => visible('#first-screen .tabbar-index');
   // Checked every frame: a stylesheet that arrives late changes the layout without a DOM mutation.
   const drawn = (check, timeoutMs = 120000) => new Promise((resolve, reject) => {
     const t0 = performance.now();
@@ -50,13 +53,14 @@ export function benchLibrary(storage: Record<string, string>, startup: { ready: 
   if (!ready) return;
   const doCapture = ${JSON.stringify(capture)};
   const selectors = ready.split('&&').map((s) => s.trim());
-  const shown = () => splashGone() && selectors.every((s) => visible(s));
-  const out = (b.startup = { ready: null, fcp: null, scripts: [], firstApiAnswer: null, capture: null });
+  const shown = () => splashGone() && !visible('#first-screen') && selectors.every((s) => visible(s));
+  const out = (b.startup = { ready: null, firstScreen: null, fcp: null, scripts: [], firstApiAnswer: null, capture: null });
   // Paint entries are reported once the frame is on screen, a little after it is drawn.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   const poll = () => {
+    if (out.firstScreen === null && firstScreenShown()) task(() => (out.firstScreen = out.firstScreen ?? performance.now()));
     if (!shown()) return requestAnimationFrame(poll);
     if (doCapture) {
       const attrs = (el) => Array.from(el.attributes).map((a) => [a.name, a.value]);

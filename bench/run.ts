@@ -2,7 +2,7 @@
 // size with the CPU 4x slower, each a median of interleaved pairs with its spread. It seeds its
 // own data through the stand-in. It judges nothing by its exit code: that is non-zero only when
 // a figure could not be measured. Run after a build (npm run bench); --trace saves Chrome
-// traces of a start-up and of the chat scroll under bench/out/; --only=startup,chat,conversations,cycles,taps,scale
+// traces of a start-up and of the chat scroll under bench/out/; --only=startup,chat,signin,conversations,cycles,taps,scale
 // measures some of the figures (while working on them); scale is the large rows, on a stand-in of their own.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -31,6 +31,7 @@ import {
   type WatchedStart,
 } from './scale';
 import { CHAT_MESSAGES, CONVERSATIONS, SCALE, seed, signedInStorage, type Seeded } from './seed';
+import { chatAfterSignIn, type SignInRun } from './signin';
 import { CYCLES, footerTaps, openBackCycles, TAB_NAMES, type Memory, type Tap } from './shell';
 import {
   BLANK_READY,
@@ -130,12 +131,16 @@ function startupRows(runs: Map<string, StartupRun[]>, blankDist: string, tmp: st
       }),
     () =>
       row('first frame with the dashboard and footer drawn', async () => {
-        const app = pairRatios(signedIn.map(ready), blank.map(ready));
+        const first = (r: StartupRun) => r.firstScreen ?? r.ready;
+        const app = pairRatios(signedIn.map(first), blank.map(ready));
+        const own = pairRatios(signedIn.map(ready), blank.map(ready));
         const floor = pairRatios(screen.map(ready), blank.map(ready));
+        const fromHtml = signedIn.filter((r) => r.firstScreen !== null).length;
         return [
-          `app ${ms(signedIn, ready)} | static template of the same screen with the app's CSS ${ms(screen, ready)} | blank page ${ms(blank, ready)}`,
+          `app ${ms(signedIn, first)} (painted from index.html in ${fromHtml} of ${signedIn.length} runs) | static template of the same screen with the app's CSS ${ms(screen, ready)} | blank page ${ms(blank, ready)}`,
           `app / blank ${fmtRatio(app)}`,
-          `static screen / blank ${fmtRatio(floor)} (the floor: style, layout, paint, fonts)`,
+          `the app's own screen in its place (taken over from index.html's) ${ms(signedIn, ready)}: app / blank ${fmtRatio(own)}`,
+          `static screen / blank ${fmtRatio(floor)} (a Vue page drawing the same markup: style, layout, paint, fonts, Vue)`,
           `goal: at most 1.7x: ${verdict(app.median <= 1.7)}`,
         ];
       }),
@@ -333,6 +338,34 @@ async function scaleRows(b: Bench, big: ScaleStandIn, small: Seeded): Promise<vo
   });
 }
 
+async function signInRows(b: Bench, s: Seeded): Promise<void> {
+  await row(`chat of ${CHAT_MESSAGES} messages after signing in on the login page: scroll up, frame time`, async () => {
+    const app: SignInRun[] = [];
+    const ref: ChatRun[] = [];
+    for (let i = 0; i < b.pairs; i++) {
+      app.push(await chatAfterSignIn(b, s));
+      ref.push(await appChatRun(b, s));
+    }
+    const fa = app.map((x) => frameSummary(x.scroll.deltas));
+    const fr = ref.map((x) => frameSummary(x.scroll.deltas));
+    const p95 = pairRatios(
+      fa.map((f) => f.p95),
+      fr.map((f) => f.p95),
+    );
+    const left = app.map((x) => x.leftBehind);
+    const described = [
+      ...new Set(left.map((l) => `selection ${l.selection}${l.selected ? ` "${l.selected}"` : ''}, focus ${l.focused || 'none'}`)),
+    ];
+    return [
+      `after signing in: p95 ${fmtMs(median(fa.map((f) => f.p95)))}, ${median(fa.map((f) => f.over50))} frames over 50 ms (median of runs)`,
+      `after a stored sign-in: p95 ${fmtMs(median(fr.map((f) => f.p95)))}, ${median(fr.map((f) => f.over50))} frames over 50 ms`,
+      `p95 after signing in / after a stored sign-in ${fmtRatio(p95)}`,
+      `left behind by the login page once the shell was in front: ${described.join('; ')}`,
+      `goal: at most 1.2x: ${verdict(p95.median <= 1.2)}; nothing left behind: ${verdict(left.every((l) => l.selection === 'None' && !l.focused))}`,
+    ];
+  });
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) {
     console.error('dist/index.html is missing: build the app first (npm run bench builds it).');
@@ -403,6 +436,8 @@ async function main(): Promise<void> {
     }
 
     if (wanted('chat')) await chatRows(b, seeded);
+
+    if (wanted('signin')) await signInRows(b, seeded);
 
     if (wanted('conversations'))
       await row(`conversation list of ${CONVERSATIONS}, a new message arrives`, async () => {

@@ -10,8 +10,10 @@ export const LOGIN_READY = '[data-route="pages/login/login"]';
 export const BLANK_READY = '[data-ref="ready"]';
 
 export interface StartupRun {
-  /** Navigation start to the frame with the ready selectors drawn. */
+  /** Navigation start to the frame with the ready selectors drawn by the app itself. */
   ready: number;
+  /** Navigation start to the frame with index.html's first screen drawn (null without one). */
+  firstScreen: number | null;
   fcp: number;
   scripts: { url: string; end: number }[];
   firstApiAnswer: number | null;

@@ -32,7 +32,7 @@ test('the app opens at the entry page, pushes a page and goes back with the back
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ page }) => {
-    // When the splash was painted, and when the app first put anything into the page.
+    // When index.html's first screen was painted, and when the app first put anything into the page.
     await page.addInitScript(() => {
       const w = window as unknown as { __start: { fcp?: number; appDrawn?: number } };
       w.__start = {};
@@ -48,7 +48,10 @@ test.describe('start-up', () => {
   });
 
   for (const slower of [1, 4]) {
-    test(`the splash is painted before the app runs (CPU ${slower}x slower)`, async ({ page, standIn }) => {
+    test(`the first screen is painted before the app runs, and goes once the app has drawn its own (CPU ${slower}x slower)`, async ({
+      page,
+      standIn,
+    }) => {
       await signIn(page, standIn);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slower });
@@ -57,7 +60,7 @@ test.describe('start-up', () => {
       await page.waitForFunction(() => (window as unknown as { __start: { fcp?: number } }).__start.fcp !== undefined);
       const s = await page.evaluate(() => (window as unknown as { __start: { fcp: number; appDrawn: number } }).__start);
       expect(s.fcp).toBeLessThan(s.appDrawn);
-      await expect(page.locator('#splash')).toHaveCount(0);
+      await expect(page.locator('#first-screen')).toHaveCount(0);
     });
   }
 

@@ -1,5 +1,5 @@
-// Vite plugin for a start-up in two steps: index.html loads a small entry that draws the
-// splash, and preloads the chunk that the entry imports after the first frame. That chunk
+// Vite plugin for a start-up in two steps: index.html loads a small entry and preloads the
+// chunk that the entry imports after the first frame. That chunk
 // holds every module the start module reaches by static imports, so the first screen is one
 // file (beside the vendor chunk), fetched and compiled while the splash is drawn and evaluated
 // only when the entry asks.
@@ -88,11 +88,11 @@ export function startChunk(moduleSuffix: string): { plugin: Plugin; holds: (id: 
         );
         if (js.length === 0) throw new Error(`index.html: no chunk of ${moduleSuffix} is imported by the entry`);
         return [
-          // Fetched at once but not render-blocking: the splash needs none of it, and the
-          // entry's import of the start chunk applies it before the chunk draws anything.
+          // Applied from the start: index.html's first screen is drawn with the app's styles
+          // (and the entry's import of the start chunk finds them there).
           ...css.map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
             injectTo: 'head' as const,
           })),
           ...js.map((f) => ({

@@ -1,7 +1,6 @@
-// The splash in index.html is drawn before any of the app runs, with its own inline style and
-// nothing that blocks it: the app's modules and stylesheets are preloaded beside this one and
-// applied and evaluated only once the first frame is on screen (or after a second, for a page
-// opened in the background, which draws no frames).
+// index.html's first screen (the shell as the stored user sees it) is drawn before any of the
+// app runs: the app's modules are preloaded beside this one and evaluated only once that frame
+// is on screen (or after a second, for a page opened in the background, which draws no frames).
 let started = false;
 const start = () => {
   if (started) return;

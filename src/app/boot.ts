@@ -1,6 +1,6 @@
 import { installAppObject } from './appObject';
 import { config } from './config';
-import { holdUntilNextFrame } from './firstFrame';
+import { holdFirstScreenUp, holdUntilNextFrame, takeOverFirstScreen } from './firstFrame';
 import { handSettingsToPlatform } from './platformSetup';
 import { routeTable } from './routes';
 import { token } from './session';
@@ -9,6 +9,7 @@ import {
   currentRoute,
   installAddress,
   installBackKey,
+  installTitle,
   installVisibility,
   navigateTo,
   openAddress,
@@ -27,11 +28,13 @@ export async function bootApp(): Promise<void> {
   // Everything up to the entry page's first frame runs in this one task; what it does not
   // draw waits for that frame.
   void holdUntilNextFrame();
+  if (document.getElementById('first-screen')) holdFirstScreenUp();
   handSettingsToPlatform();
   registerRoutes(routeTable);
   installAppObject();
   installBackKey();
   installVisibility();
+  installTitle(config.appName, config.navTitle);
   // An address opens its page above the shell for a signed-in user; without a login the
   // shell starts as ever and its first refused call leads to the login page.
   installAddress({ entryPage: config.entryPage, mayOpen: () => token() !== '' });
@@ -41,8 +44,8 @@ export async function bootApp(): Promise<void> {
   try {
     await startApp(`/${config.entryPage}`);
   } finally {
-    // The splash stays up until the entry page has rendered (or failed to).
-    document.getElementById('splash')?.remove();
+    // index.html's first screen stays up until the entry page has rendered (or failed to).
+    await takeOverFirstScreen();
   }
   await openAddress(address);
 }

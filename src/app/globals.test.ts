@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, resolveComponent, type App } from 'vue';
+import { createApp, defineComponent, h, nextTick, ref, resolveComponent, type App } from 'vue';
 import { installGlobals } from './globals';
 import { useThemeStore } from './themeStore';
 
@@ -10,9 +10,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-// Written the old way, with no imports: what a component may take from the app without asking.
+// What a component may take from the app without importing it, read through its instance
+// (the build has no Options API: state comes from setup).
 const Probe = defineComponent({
-  data: () => ({ n: 1 }),
+  setup: () => ({ n: ref(1) }),
   render() {
     const parts = ['navbar', 'noData'].map((name) => {
       const c = resolveComponent(name);

@@ -4,7 +4,7 @@ import { bootApp } from './boot';
 import { installGlobals } from './globals';
 import './global.css';
 
-// App-wide set-up first (store, mixins, global components, the text filter); then the
+// App-wide set-up first (store, app-level properties, global components, the text filter); then the
 // app object starts the lifecycle.
 const app = createApp(AppRoot);
 installGlobals(app);

@@ -23,23 +23,25 @@ export function setData<S extends object>(state: S, changes: Partial<S>, cb?: ()
   cb?.();
 }
 
+/**
+ * What every component may use without importing it, as app-level properties rather than
+ * mixins (so the build leaves Vue's Options API out): the theme name of the store, the theme
+ * switch, `setData` into the component's own state, and the text filter.
+ */
 export const themePlugin = {
   install(app: App) {
-    app.mixin({
-      computed: {
-        appTheme(): ThemeName {
-          return useThemeStore().appTheme;
-        },
-      },
-      methods: {
-        toggleAppTheme,
-        setData(this: Record<string, unknown>, changes: Record<string, unknown>, cb?: () => void) {
-          Object.assign(this, changes);
-          cb?.();
-        },
-      },
+    const props = app.config.globalProperties;
+    Object.defineProperty(props, 'appTheme', {
+      get: (): ThemeName => useThemeStore(props.$pinia).appTheme,
+      enumerable: true,
+      configurable: true,
     });
-    app.config.globalProperties.sliceStr = sliceStr;
+    props.toggleAppTheme = toggleAppTheme;
+    props.setData = function (this: Record<string, unknown>, changes: Record<string, unknown>, cb?: () => void) {
+      Object.assign(this, changes);
+      cb?.();
+    };
+    props.sliceStr = sliceStr;
   },
 };
 

@@ -9,10 +9,10 @@ import {
   markUpdateClosed,
   parseUpdateInfo,
   resetUpdateRun,
-  runShellUpdateCheck,
   updatePageUrl,
   type UpdateInfo,
 } from './updateCheck';
+import { runShellUpdateCheck } from './shellUpdateCheck';
 import { defineComponent, h } from 'vue';
 import { mountApp } from '../test/harness';
 import { uiState } from '../platform/ui';

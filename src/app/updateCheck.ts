@@ -1,11 +1,10 @@
 // The update check: the version answer becomes an update record; a newer version is
 // installed quietly (a silent resource package) or offered on the update page.
-import { catalogue } from '../api/catalogue';
 import { readAppVersion } from '../api/readers/app';
 import type { AppVersionAnswer } from '../api/types/app';
 import { appRuntime, RESOURCE_PACKAGE_SUFFIX } from '../platform/device';
 import { transport } from '../platform/http';
-import { buildUrl, getSystemInfoSync, navigateTo } from '../platform/runtime';
+import { buildUrl, navigateTo } from '../platform/runtime';
 import { showToast } from '../platform/ui';
 import { compareVersion } from './versionCompare';
 
@@ -21,7 +20,7 @@ export interface UpdateInfo {
 
 export const UPDATE_PAGE = '/pages/update/app-update';
 /** The check runs this long after the version answer. */
-export const UPDATE_CHECK_DELAY_MS = 200;
+export { UPDATE_CHECK_DELAY_MS, versionRequestSr } from './shellUpdateCheck';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const flag = (v: unknown) => (Number(v) === 1 ? 1 : 0);
@@ -37,11 +36,6 @@ export function buildUpdateRecord(obj: AppVersionAnswer | null | undefined, from
     net_check: 1,
     note: text(o.content),
   };
-}
-
-/** `sr` of the version request: 1 on iOS, 2 elsewhere. */
-export function versionRequestSr(): number {
-  return getSystemInfoSync().platform === 'ios' ? 1 : 2;
 }
 
 /** The update page's address; the record travels as JSON text, encoded once by buildUrl. */
@@ -157,16 +151,9 @@ export function checkUpdate(info: UpdateInfo, mode = 0, opts: CheckOptions = {})
   return new Promise(() => undefined);
 }
 
-/** The home shell's check: ask for the version, and 200 ms after the answer check it. */
-export function runShellUpdateCheck(): void {
-  catalogue.getAppVersion({ sr: versionRequestSr() }).then(
-    (res) => {
-      setTimeout(() => {
-        checkUpdate(buildUpdateRecord(readAppVersion(res), 'shell'), 0, { skipClosed: true }).then((r) => {
-          if (r.msg) showToast({ title: r.msg, icon: 'none' });
-        });
-      }, UPDATE_CHECK_DELAY_MS);
-    },
-    () => undefined,
-  );
+/** The home shell's check of a version answer: offers what it names; a message from the check is toasted. */
+export function checkShellVersion(res: Parameters<typeof readAppVersion>[0]): void {
+  checkUpdate(buildUpdateRecord(readAppVersion(res), 'shell'), 0, { skipClosed: true }).then((r) => {
+    if (r.msg) showToast({ title: r.msg, icon: 'none' });
+  });
 }

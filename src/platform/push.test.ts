@@ -55,6 +55,8 @@ describe('local notices', () => {
     push.addEventListener('click', (m) => clicks.push(m));
     push.createMessage('第一条', '{"tag":"3","parameter":"2024-05-20"}', { title: '日程', cover: true });
     push.createMessage('第二条', { tag: '4', parameter: '8' }, { title: '新闻', cover: true });
+    // The banner's code comes with the first notice.
+    await vi.dynamicImportSettled();
     await flush();
     const banners = document.querySelectorAll<HTMLElement>('[data-test="push-banner"]');
     expect(banners).toHaveLength(1);

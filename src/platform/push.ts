@@ -1,8 +1,8 @@
 // The push service of the phone: this device's client id, "click" and "receive"
 // events, local notices (an in-app banner, and the browser's notification when the
 // user allowed it), and delivery from the school server's push channel.
+import { defineAsyncComponent } from 'vue';
 import { appState, registerOverlay } from './runtime';
-import PushBanner from './push/PushBanner.vue';
 import {
   addPushListener,
   emitPush,
@@ -51,6 +51,9 @@ export function addEventListener(event: PushEventName, fn: PushListener): void {
 export function removeEventListener(event: PushEventName, fn: PushListener): void {
   removePushListener(event, fn);
 }
+
+// The banner's code comes in a chunk of its own, with the first notice: the first screen shows none.
+const PushBanner = defineAsyncComponent(() => import('./push/PushBanner.vue'));
 
 let nextNoticeId = 1;
 let systemNotices: Notification[] = [];

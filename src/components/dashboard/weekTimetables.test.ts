@@ -49,6 +49,7 @@ function mountOf(component: typeof functionalCalendarWeek | typeof functionalCal
 }
 async function load(w: VueWrapper) {
   (w.vm as unknown as { undateData(): void }).undateData();
+  await vi.dynamicImportSettled();
   await flush(20);
 }
 const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.text());
@@ -137,6 +138,9 @@ describe('own-class full view', () => {
   it('shows "暂无课程" until a week has come, and keeps it when the call fails', async () => {
     installFakeTransport({ getCurriculumArrange: { fail: true } });
     const w = mountOf(functionalCalendarWeek, true);
+    // The whole week's view comes in a chunk of its own.
+    await vi.dynamicImportSettled();
+    await flush(20);
     expect(w.find('.none').text()).toBe('暂无课程');
     await load(w);
     expect(w.find('.none').text()).toBe('暂无课程');

@@ -8,6 +8,7 @@ import { $on } from '../../platform/bus';
 import { createImClient, setImClientFactory } from '../../platform/im';
 import { currentRoute, navigateBack, navigateTo, reLaunch, type RouteDef } from '../../platform/runtime';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { uiState } from '../../platform/ui';
 import { flush, installFakeTransport, ok, type Answer } from '../../test/fakeTransport';
 import { mountApp } from '../../test/harness';
 import { badgeText } from '../../components/tool/shellEntries';
@@ -17,7 +18,9 @@ const tabLog = vi.hoisted(() => ({
   calls: [] as string[],
   mounted: [] as string[],
   loads: [] as string[],
-  failLoad: '',
+  /** Tabs whose next fetch fails, and tabs whose fetch never ends. */
+  failLoad: new Set<string>(),
+  hangLoad: new Set<string>(),
   emitDot: null as null | ((n: number | string) => void),
 }));
 vi.mock('../../components/tool/tabs', async () => {
@@ -42,7 +45,8 @@ vi.mock('../../components/tool/tabs', async () => {
     });
   const later = (name: string, c: ReturnType<typeof tab>) => async () => {
     tabLog.loads.push(name);
-    if (tabLog.failLoad === name) throw new Error('chunk not found');
+    if (tabLog.hangLoad.has(name)) return new Promise<never>(() => undefined);
+    if (tabLog.failLoad.delete(name)) throw new TypeError('Failed to fetch dynamically imported module');
     return { default: c };
   };
   return {
@@ -77,17 +81,18 @@ async function openShell(opts: { role?: number; table?: Record<string, Answer>; 
   unmount = (await mountApp({ routes, url: '/pages/tool/toolIndex' })).unmount;
   await settle();
 }
-/** Lets the tabs behind the dashboard come in: each in a task of its own. */
+/** Lets the tabs behind the dashboard come in, each in a task of its own (all but those held back). */
 async function settle(tasks = 10) {
-  for (let i = 0; i < tasks; i++) {
+  const coming = () => 4 - tabLog.hangLoad.size - tabLog.failLoad.size;
+  for (let i = 0; i < tasks && tabLog.mounted.length < coming(); i++) {
     await flush(20);
-    // Under fake timers, step one task at a time and stop at the mounted step, so that the
-    // shell's own timers still count from it.
-    if (vi.isFakeTimers()) {
-      if (im.count('conversation-list-updated') > 0) break;
-      await vi.advanceTimersToNextTimerAsync();
-    } else await new Promise((r) => setTimeout(r, 0));
+    // Fake time goes on a millisecond at a time, so the shell's own timers are not run out.
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((r) => setTimeout(r, 0));
   }
+  await flush(20);
+  // The questionnaire gate and the "+" menu come in chunks of their own.
+  if (!vi.isFakeTimers()) await vi.dynamicImportSettled();
   await flush(20);
 }
 const shell = () => document.querySelector<HTMLElement>('[data-route="pages/tool/toolIndex"]')!;
@@ -95,10 +100,15 @@ const q = (sel: string) => shell().querySelector<HTMLElement>(sel);
 async function tap(sel: string) {
   q(sel)!.click();
   await flush(20);
+  // The "+" menu comes in a chunk of its own.
+  await vi.dynamicImportSettled();
+  await flush(20);
 }
 async function awayAndBack() {
   await navigateTo({ url: '/pages/t/other' });
   await navigateBack();
+  await flush(20);
+  await vi.dynamicImportSettled();
   await flush(20);
 }
 const visibleTab = () =>
@@ -110,7 +120,8 @@ beforeEach(() => {
   tabLog.calls.length = 0;
   tabLog.mounted.length = 0;
   tabLog.loads.length = 0;
-  tabLog.failLoad = '';
+  tabLog.failLoad.clear();
+  tabLog.hangLoad.clear();
   resetUpdateRun();
 });
 afterEach(() => {
@@ -256,41 +267,79 @@ describe('start-up order', () => {
     unmount = (await mountApp({ routes, url: '/pages/tool/toolIndex' })).unmount;
     await flush(20);
   }
+  /** Fake time on, a millisecond at a time: when (from now) each call into a tab came, and how many tabs each step mounted. */
+  async function timeline(ms: number) {
+    const t0 = Date.now();
+    const at = new Map<string, number>();
+    const perStep: number[] = [];
+    let bound = -1;
+    for (let i = 0; i < ms; i++) {
+      await vi.advanceTimersByTimeAsync(1);
+      for (const c of tabLog.calls) if (!at.has(c)) at.set(c, Date.now() - t0);
+      if (bound < 0 && im.count('conversation-list-updated') > 0) bound = Date.now() - t0;
+      perStep.push(tabLog.mounted.length);
+    }
+    return { at, perStep, bound };
+  }
 
-  it('draws the dashboard first; the other tabs come after the frame, one per task, then the mounted step', async () => {
+  it('draws the dashboard first; the mounted step runs from its frame, and the other tabs come after it, one per task', async () => {
     vi.useFakeTimers(frames);
     await openHeld({ role: 1, storage: { userID: 'u1' } });
     expect(tabLog.mounted).toEqual(['dashboard']);
     expect(tabLog.loads).toEqual([]);
-    expect(tabLog.calls).toEqual([]);
     expect(im.count('conversation-list-updated')).toBe(0);
 
-    // Fake time goes on a millisecond at a time; a task that waits for the next one goes to the next step.
-    const perStep: number[] = [];
-    for (let i = 0; i < 100 && tabLog.calls.length === 0; i++) {
-      await vi.advanceTimersByTimeAsync(1);
-      perStep.push(tabLog.mounted.length);
-    }
+    const { at, perStep, bound } = await timeline(1400);
     expect(tabLog.mounted).toEqual(['dashboard', 'messages', 'contacts', 'my']);
     // No task mounts two tabs: frames can come in between.
     expect(perStep.every((n, i) => n - (perStep[i - 1] ?? 1) <= 1)).toBe(true);
-    expect(tabLog.calls).toEqual(['my.getInfo', 'messages.getConversationList']);
-    expect(im.count('conversation-list-updated')).toBe(1);
-    // The dashboard's first refresh counts from the mounted step.
-    await vi.advanceTimersByTimeAsync(1199);
-    expect(tabLog.calls).not.toContain('dashboard.updateCalendar');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(tabLog.calls).toContain('dashboard.updateCalendar');
+    // The binding is the mounted step: the first frame, not the last tab's arrival.
+    expect(bound).toBeGreaterThan(0);
+    expect(bound).toBeLessThan(40);
+    expect(at.get('messages.getConversationList')).toBeGreaterThanOrEqual(bound);
+    expect(at.get('my.getInfo')).toBeGreaterThanOrEqual(bound);
+    expect(at.get('dashboard.updateCalendar')).toBe(bound + 1200);
   });
 
-  it('a tab whose chunk cannot be fetched stays out; the others and the mounted step still come', async () => {
-    tabLog.failLoad = 'contacts';
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    ['hangs', 'hangLoad'],
+    ['fails', 'failLoad'],
+  ] as const)('a tab whose chunk %s holds up nothing: the others, their first loads and the refresh come on time', async (_, how) => {
+    tabLog[how].add('messages');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.useFakeTimers(frames);
+    await openHeld({ role: 3, storage: { userID: 'u1' } });
+    const { at, bound } = await timeline(1400);
+    expect(tabLog.mounted).toEqual(['dashboard', 'contacts', 'my']);
+    expect([...at.keys()]).toEqual(['my.getInfo', 'dashboard.updateCalendar']);
+    expect(at.get('dashboard.updateCalendar')).toBe(bound + 1200);
+  });
+
+  it('a failed tab is fetched again when chosen and when the network comes back; what it missed runs once it is in', async () => {
+    tabLog.failLoad.add('contacts');
+    tabLog.failLoad.add('messages');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openShell({ role: 3 });
-    expect(tabLog.mounted).toEqual(['dashboard', 'messages', 'my']);
-    expect(tabLog.calls).toEqual(['my.getInfo', 'messages.getConversationList']);
-    expect(errors).toHaveBeenCalled();
-    errors.mockRestore();
+    expect(tabLog.mounted).toEqual(['dashboard', 'my']);
+    expect(tabLog.calls).toEqual(['my.getInfo']);
+
+    tabLog.failLoad.add('contacts');
+    await tap('[data-test="footer-1"]');
+    await settle();
+    expect(tabLog.loads.filter((n) => n === 'contacts')).toHaveLength(2);
+    expect(visibleTab()).toEqual([]);
+    expect(uiState.indicator).toMatchObject({ kind: 'toast', title: '网络错误' });
+    await tap('[data-test="footer-1"]');
+    await settle();
+    expect(tabLog.mounted).toEqual(['dashboard', 'my', 'contacts']);
+    expect(visibleTab()).toEqual(['contacts']);
+    expect(tabLog.calls).toEqual(['my.getInfo', 'contacts.getMailConditions']);
+
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(tabLog.mounted).toEqual(['dashboard', 'my', 'contacts', 'messages']);
+    // The mounted step's load of the conversation list, missed at start.
+    expect(tabLog.calls.at(-1)).toBe('messages.getConversationList');
   });
 
   it('a shell closed before its tabs are in binds nothing and calls no tab', async () => {
@@ -312,16 +361,6 @@ describe('tabs', () => {
     expect(tabLog.mounted).toEqual(['dashboard', 'messages', 'contacts', 'my']);
     await awayAndBack();
     expect(seen.at(-1)).toEqual([2, 4]);
-  });
-
-  it('the mounted step loads "我的" and the messages at once, and the dashboard 1200 ms later when signed in to messaging', async () => {
-    vi.useFakeTimers();
-    await openShell({ role: 3, storage: { userID: 'u1' } });
-    expect(tabLog.calls).toEqual(['my.getInfo', 'messages.getConversationList']);
-    await vi.advanceTimersByTimeAsync(1199);
-    expect(tabLog.calls).not.toContain('dashboard.updateCalendar');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(tabLog.calls).toContain('dashboard.updateCalendar');
   });
 
   it('no dashboard refresh without a messaging login', async () => {

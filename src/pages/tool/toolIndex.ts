@@ -3,8 +3,8 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { catalogue } from '../../api/catalogue';
 import { readPlusGranted, readQuestionnaireDone } from '../../api/readers/app';
-import { runShellUpdateCheck } from '../../app/updateCheck';
-import { afterFirstFrame, backgroundTask } from '../../app/firstFrame';
+import { runShellUpdateCheck } from '../../app/shellUpdateCheck';
+import { afterNextFrame, backgroundTask } from '../../app/firstFrame';
 import { useThemeStore } from '../../app/themeStore';
 import { currentRole, Role, token, userID } from '../../app/session';
 import { useTimers } from '../../components/base/useTimers';
@@ -15,8 +15,10 @@ import { footerEntries, MENU_ENTRIES, type MenuEntry } from '../../components/to
 import { $emit } from '../../platform/bus';
 import { appRuntime } from '../../platform/device';
 import { getImClient, ImEvent, type ImClient, type ImHandler } from '../../platform/im';
-import { navigateTo } from '../../platform/runtime';
+import { navigateTo, onNetworkBack, reloadForNewBuild, showNetworkError } from '../../platform/runtime';
 import { setStorageSync } from '../../platform/storage';
+
+const loaders = new Map(hiddenTabs);
 
 /** The dashboard's first refresh after the shell is mounted. */
 export const DASHBOARD_FIRST_REFRESH_MS = 1200;
@@ -51,6 +53,12 @@ export function useToolShell(tabs: ShellTabs) {
   const tabsMounted = ref(false);
   // The tabs behind the dashboard, once their chunks are in.
   const hidden = shallowReactive<Record<HiddenTab, Component | null>>({ messages: null, contacts: null, my: null });
+  const tabState: Record<HiddenTab, 'idle' | 'loading' | 'failed' | 'in'> = { messages: 'idle', contacts: 'idle', my: 'idle' };
+  // What the shell asked of a tab before it was there, in order; each operation once.
+  const waiting: Record<HiddenTab, Array<() => void>> = { messages: [], contacts: [], my: [] };
+  // One tab mounted per task, in the order their code came in.
+  let mounting: Promise<void> = Promise.resolve();
+  let stopNetworkWatch: () => void = () => undefined;
   let closed = false;
   const timers = useTimers();
   let boundClient: ImClient | null = null;
@@ -100,45 +108,75 @@ export function useToolShell(tabs: ShellTabs) {
   }
 
   /**
-   * The dashboard, in front, is drawn in the first frame; the other three follow after it,
-   * one per task behind answers and taps, and the mounted step runs once all four exist.
+   * The dashboard, in front, is drawn first; the mounted step counts from that frame. The other
+   * three tabs are fetched side by side after it and each is mounted when its code is in, in a
+   * task of its own behind answers and taps: a tab whose code is late or missing holds up none
+   * of the others, and what the shell asked of it runs once it is there.
    */
   async function mountTabs(): Promise<void> {
     if (tabsMounted.value) return;
     tabsMounted.value = true;
     await nextTick();
-    await afterFirstFrame();
-    for (const [name, load] of hiddenTabs) {
+    await afterNextFrame();
+    if (closed) return;
+    mountedStep();
+    for (const [name] of hiddenTabs) void loadTab(name);
+    stopNetworkWatch = onNetworkBack(() => {
+      for (const [name] of hiddenTabs) if (tabState[name] === 'failed') void loadTab(name);
+    });
+  }
+
+  async function loadTab(name: HiddenTab, byUser = false): Promise<void> {
+    if (tabState[name] === 'loading' || tabState[name] === 'in') return;
+    tabState[name] = 'loading';
+    let tab: Component;
+    try {
       await backgroundTask();
-      if (closed) return;
-      let tab: Component;
-      try {
-        tab = (await load()).default;
-      } catch (e) {
-        // A chunk that cannot be fetched leaves its tab empty; the others still come.
-        console.error(`[shell] the ${name} tab could not be loaded`, e);
-        continue;
-      }
+      tab = (await loaders.get(name)!()).default;
+    } catch (e) {
+      tabState[name] = 'failed';
+      // Fetched again when the tab is chosen or the network comes back.
+      console.warn(`[shell] the ${name} tab could not be loaded`, e);
+      if (byUser && !closed && !(await reloadForNewBuild())) showNetworkError();
+      return;
+    }
+    const mounted = mounting.then(async () => {
+      await backgroundTask();
       if (closed) return;
       hidden[name] = markRaw(tab);
       await nextTick();
-    }
-    if (!closed) afterTabsMounted();
+      tabState[name] = 'in';
+      for (const op of waiting[name].splice(0)) op();
+    });
+    mounting = mounted.catch((e: unknown) => console.error(`[shell] the ${name} tab failed to mount`, e));
+    await mounting;
   }
 
-  function afterTabsMounted(): void {
-    timers.later(DASHBOARD_FIRST_REFRESH_MS, () => {
+  /** Runs op on a hidden tab now, or once its code is in (fetching it again if that failed). */
+  function onTab(name: HiddenTab, op: () => void, byUser = false): void {
+    if (tabState[name] === 'in') return op();
+    if (!waiting[name].includes(op)) waiting[name].push(op);
+    if (tabState[name] === 'failed') void loadTab(name, byUser);
+  }
+
+  function mountedStep(): void {
+    timers.restart('first-refresh', DASHBOARD_FIRST_REFRESH_MS, () => {
       if (userID()) tabs.index.value?.updateCalendar();
     });
-    tabs.my.value?.getInfo();
-    tabs.conversation.value?.getConversationList();
+    onTab('my', getInfo);
+    onTab('messages', getConversationList);
     boundClient = getImClient();
     boundClient?.on(ImEvent.conversationListUpdated, onListUpdated);
   }
 
+  const getInfo = () => tabs.my.value?.getInfo();
+  const getConversationList = () => tabs.conversation.value?.getConversationList();
+  const getMailConditions = () => tabs.maillist.value?.getMailConditions();
+
   /** The shell is closed: its handler leaves the client, which outlives it. */
   function onUnload(): void {
     closed = true;
+    stopNetworkWatch();
     timers.stop();
     boundClient?.off(ImEvent.conversationListUpdated, onListUpdated);
     boundClient = null;
@@ -147,10 +185,10 @@ export function useToolShell(tabs: ShellTabs) {
   function chooseTab(i: number): void {
     state.modeIndex = i;
     setStorageSync('appShow', i !== 0);
-    if (i === 0) tabs.conversation.value?.getConversationList();
-    else if (i === 1) tabs.maillist.value?.getMailConditions();
+    if (i === 0) onTab('messages', getConversationList, true);
+    else if (i === 1) onTab('contacts', getMailConditions, true);
     else if (i === 2) tabs.index.value?.updateCalendar();
-    else if (i === 3) tabs.my.value?.getInfo();
+    else if (i === 3) onTab('my', getInfo, true);
   }
 
   function tapPlus(): void {

@@ -1,14 +1,12 @@
 // The browser's address names the page in front ("#/pages/my/setting?id=1"), so a reload or
 // a shared address brings the user back to it, opened above the entry page.
 import { watch } from 'vue';
-import { buildUrl, parseUrl } from './query';
-import { findRoute } from './routes';
-import { navigateTo, stack, topPage } from './stack';
+import { addressOf, buildUrl, parseUrl } from './query';
 
-/** The address of a route with its query, as the location's hash. */
-export function addressOf(route: string, query: Record<string, string> = {}): string {
-  return `#${buildUrl(`/${route.replace(/^\/+/, '')}`, query)}`;
-}
+export { addressOf };
+import { findRoute } from './routes';
+import { adoptEntry } from './backKey';
+import { navigateTo, stack, topPage } from './stack';
 
 /** The address of the page in front; "" before the first page. */
 export function topAddress(): string {
@@ -52,8 +50,7 @@ export async function openAddress(hash: string): Promise<boolean> {
   const url = pageOfAddress(hash, options.entryPage);
   if (!url) return false;
   try {
-    await navigateTo({ url });
-    return true;
+    return (await navigateTo({ url })).errMsg.endsWith(':ok');
   } catch (e) {
     console.warn('[runtime] address', hash, e);
     return false;
@@ -80,9 +77,6 @@ export function syncAddress(win: Window = window): void {
   if (topAddress() !== '' && !showsTop(win)) win.history.replaceState(win.history.state, '', topAddress());
 }
 
-/** The state of the history entries the app has seen (see the back key). */
-export const GUARD_STATE = { qdGuard: true } as const;
-
 let installed = false;
 
 /**
@@ -105,8 +99,7 @@ export function installAddress(opts: AddressOptions, win: Window = window): void
     if (showsTop(win)) return;
     void openAddress(win.location.hash).then((opened) => {
       if (!opened) syncAddress(win);
-      // The entry the user's address made is now one of the app's: a later visit is a back press.
-      if (win.history.state == null) win.history.replaceState(GUARD_STATE, '', topAddress() || undefined);
+      adoptEntry();
     });
   });
 }

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, watch, type InjectionKey } from 'vue';
 import type { Query } from './query';
 
 export interface PageHooks {
@@ -21,6 +21,8 @@ export interface PageContext {
   id: number;
   route: string;
   hooks: PageHooks;
+  /** The page's own title ("page"), or what one of its navigation bars shows (a bar's number). */
+  setTitle?(who: 'page' | number, text: string): void;
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
@@ -65,4 +67,19 @@ export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, kind: K, .
     }
   }
   return intercepted;
+}
+
+let nextBar = 1;
+
+/**
+ * The title of the page this component lives in, as the browser's tab shows it: a page's own
+ * title first, else its first navigation bar's that shows one.
+ */
+export function usePageTitle(source: () => string, who: 'page' | 'bar' = 'page'): void {
+  const page = usePageContext();
+  if (!page) return;
+  const key = who === 'page' ? 'page' : nextBar++;
+  // Only the source is watched: setting the title reads the page's titles.
+  watch(source, (text) => page.setTitle?.(key, text), { immediate: true });
+  onUnmounted(() => page.setTitle?.(key, ''));
 }

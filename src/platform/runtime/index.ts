@@ -32,3 +32,5 @@ export * from './system';
 export { installBackKey, installVisibility } from './backKey';
 export { addressOf, installAddress, openAddress, pageOfAddress, topAddress } from './address';
 export { overlays, registerOverlay } from './overlays';
+export { onNetworkBack, reloadForNewBuild, showNetworkError } from './chunks';
+export { installTitle, titleOf } from './title';

@@ -35,3 +35,8 @@ export function parseUrl(url: string): { path: string; query: Query } {
   }
   return { path, query };
 }
+
+/** The address of a route with its query, as the location's hash. */
+export function addressOf(route: string, query: Record<string, string> = {}): string {
+  return `#${buildUrl(`/${route.replace(/^\/+/, '')}`, query)}`;
+}

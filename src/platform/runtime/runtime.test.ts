@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountApp } from '../../test/harness';
+import { adoptEntry } from './backKey';
 import { flush } from '../../test/fakeTransport';
 import {
   appState,
@@ -129,28 +130,111 @@ describe('queries', () => {
   });
 });
 
+/** A browser's history and back button, as far as the back key uses them. */
+class FakeBrowser {
+  entries: Array<{ state: unknown; url?: string }> = [{ state: null }];
+  index = 0;
+  /** Back was pressed on the first entry: the browser left the site. */
+  left = false;
+  private listeners: Array<(e: { state: unknown }) => void> = [];
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown, _t: string, url?: string) => {
+      this.entries.splice(this.index + 1, Infinity, { state, url });
+      this.index += 1;
+      this.history.state = state;
+    },
+    replaceState: (state: unknown, _t: string, url?: string) => {
+      this.entries[this.index] = { state, url };
+      this.history.state = state;
+    },
+    go: (n: number) => void Promise.resolve().then(() => this.move(n)),
+  };
+  addEventListener(type: string, fn: (e: { state: unknown }) => void) {
+    if (type === 'popstate') this.listeners.push(fn);
+  }
+  /** The user types an address: a new entry, with no state. */
+  typed(url: string) {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url });
+    this.index += 1;
+    this.history.state = null;
+  }
+  /** The user presses the browser's Back. */
+  back() {
+    this.move(-1);
+  }
+  private move(n: number) {
+    const to = this.index + n;
+    if (to < 0) {
+      this.left = true;
+      return;
+    }
+    if (to >= this.entries.length || n === 0) return;
+    this.index = to;
+    this.history.state = this.entries[to].state;
+    for (const l of this.listeners) l({ state: this.history.state });
+  }
+}
+
 describe('back key', () => {
-  it('goes back, lets a page intercept, and closes the app from the quit page', async () => {
+  it('goes back while pages lie above the home page, lets a page intercept, and leaves like any site from the home page', async () => {
+    const browser = new FakeBrowser();
     await start();
-    installBackKey();
+    installBackKey(browser as unknown as Window);
+    // Only the home page: no guard, so Back leaves.
+    expect(browser.entries).toHaveLength(1);
+    browser.back();
+    await flush(20);
+    expect(browser.left).toBe(true);
+    browser.left = false;
+
+    await navigateTo('/pages/t/a');
     await navigateTo('/pages/t/guarded');
-    // A back press takes the browser to an entry the app made, which carries a state.
-    const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { qdBase: true } }));
+    await flush(20);
+    expect([browser.index, browser.entries.length]).toEqual([1, 2]);
     intercept = true;
-    back();
+    browser.back();
     await flush(20);
     expect(currentRoute()).toBe('pages/t/guarded');
+    expect(browser.index).toBe(1);
     intercept = false;
-    // A new entry without a state is an address the user typed: no back press.
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    browser.back();
     await flush(20);
-    expect(currentRoute()).toBe('pages/t/guarded');
-    back();
+    expect(currentRoute()).toBe('pages/t/a');
+    browser.back();
     await flush(20);
     expect(currentRoute()).toBe('pages/t/home');
-    back();
+    expect(browser.index).toBe(0);
+    browser.back();
+    expect(browser.left).toBe(true);
+    expect(appState.closed).toBe(false);
+    browser.left = false;
+
+    // A page the app closes itself takes its guard with it.
+    await navigateTo('/pages/t/b');
     await flush(20);
-    expect(appState.closed).toBe(true);
-    expect(document.querySelector('.app-closed')).not.toBeNull();
+    expect(browser.index).toBe(1);
+    await navigateBack();
+    await flush(20);
+    expect(browser.index).toBe(0);
+    expect(currentRoute()).toBe('pages/t/home');
+    // The entry gone back to shows the page in front, not the one it showed before.
+    expect(browser.entries[0].url).toBe('#/pages/t/home');
+    browser.back();
+    expect(browser.left).toBe(true);
+    browser.left = false;
+
+    // A page opened by an address the user typed is closed by Back like any other.
+    browser.typed('#/pages/t/c');
+    await navigateTo('/pages/t/c');
+    adoptEntry();
+    await flush(20);
+    expect([browser.index, browser.entries.length, browser.entries[1].state]).toEqual([1, 2, { qdDepth: 1 }]);
+    browser.back();
+    await flush(20);
+    expect(currentRoute()).toBe('pages/t/home');
+    expect(browser.index).toBe(0);
+    browser.back();
+    expect(browser.left).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import { reloadForNewBuild, showNetworkError } from './chunks';
 import { emptyHooks, runHooks, type PageHooks } from './hooks';
-import { parseUrl, type Query } from './query';
-import { findRoute, type RouteOptions } from './routes';
+import { addressOf, parseUrl, type Query } from './query';
+import { findRoute, type RouteDef, type RouteOptions } from './routes';
 
 export interface PageEntry {
   id: number;
@@ -12,6 +13,10 @@ export interface PageEntry {
   hooks: PageHooks;
   /** Native navigation bar title (setNavigationBarTitle). */
   title: string;
+  /** The title the page gives itself, which the browser's tab shows before the bars'. */
+  pageTitle: string;
+  /** What the page's own navigation bars show, by bar. */
+  barTitles: Record<number, string>;
   refreshing: boolean;
   el: HTMLElement | null;
   mounted: () => void;
@@ -31,15 +36,50 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * A page that could not be fetched has been shown to the user already (callers go on without
+ * waiting): the operation ends with its ":fail" result rather than an error nobody catches.
+ */
+function opening(name: string, task: () => Promise<NavResult>): Promise<NavResult> {
+  const done = serial(task).catch((e: unknown) => {
+    if (notFetched(e)) return { errMsg: `${name}:fail ${e.errMsg}` };
+    throw e;
+  });
+  // As for every navigation, a caller that does not wait for the result does not see a failure.
+  done.catch(() => undefined);
+  return done;
+}
+
 export interface NavResult {
   errMsg: string;
+}
+
+/** A page whose code could not be fetched: shown to the user, and no page opens. */
+const NOT_FETCHED = Symbol('page not fetched');
+interface PageNotFetched {
+  [NOT_FETCHED]: true;
+  errMsg: string;
+}
+const notFetched = (e: unknown): e is PageNotFetched => typeof e === 'object' && e !== null && NOT_FETCHED in e;
+
+/** What a page whose code could not be fetched leads to; the failure it is thrown as. */
+async function notFetchedPage(def: RouteDef, query: Query, e: unknown): Promise<PageNotFetched> {
+  console.warn(`[runtime] the code of ${def.path} could not be fetched`, e);
+  // After a new build the old chunks are gone: the app reloads at the page asked for.
+  if (!(await reloadForNewBuild(addressOf(def.path, query)))) showNetworkError();
+  return { [NOT_FETCHED]: true, errMsg: `page "${def.path}" could not be fetched` };
 }
 
 async function makeEntry(url: string): Promise<PageEntry> {
   const { path, query } = parseUrl(url);
   const def = findRoute(path);
   if (!def) throw { errMsg: `page "${path}" is not found` } satisfies NavResult;
-  const component = markRaw(await def.load());
+  let component: Component;
+  try {
+    component = markRaw(await def.load());
+  } catch (e) {
+    throw await notFetchedPage(def, query, e);
+  }
   let mounted!: () => void;
   const whenMounted = new Promise<void>((r) => (mounted = r));
   return reactive({
@@ -50,6 +90,8 @@ async function makeEntry(url: string): Promise<PageEntry> {
     options: def.options,
     hooks: markRaw(emptyHooks()),
     title: def.options.title ?? '',
+    pageTitle: '',
+    barTitles: {},
     refreshing: false,
     el: null,
     mounted,
@@ -66,8 +108,30 @@ async function enter(entry: PageEntry): Promise<void> {
   runHooks(entry.hooks, 'ready');
 }
 
+/**
+ * A page going away leaves no focus and no selection behind: the browser would move them to
+ * what stays (the page stack), where they cost every later page's scrolling.
+ */
+function dropFocusAndSelection(entry: PageEntry): void {
+  const root = entry.el?.closest('.page-frame') ?? entry.el;
+  if (!root || typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && root.contains(focused)) focused.blur();
+  const sel = document.getSelection();
+  if (!sel || sel.rangeCount === 0) return;
+  // Left behind: in this page, in a part of it already gone, or in the stack outside any page.
+  const leftBehind = (n: Node | null) => {
+    if (!n) return false;
+    if (!n.isConnected || root.contains(n)) return true;
+    const el = n instanceof Element ? n : n.parentElement;
+    return !!el?.closest('.page-stack') && !el.closest('.page-frame');
+  };
+  if (leftBehind(sel.anchorNode) || leftBehind(sel.focusNode)) sel.removeAllRanges();
+}
+
 function leave(entry: PageEntry): void {
   runHooks(entry.hooks, 'unload');
+  dropFocusAndSelection(entry);
   const i = stack.indexOf(entry);
   if (i >= 0) stack.splice(i, 1);
 }
@@ -90,7 +154,7 @@ function ok(name: string): NavResult {
 
 export function navigateTo(opts: { url: string } | string): Promise<NavResult> {
   const url = typeof opts === 'string' ? opts : opts.url;
-  return serial(async () => {
+  return opening('navigateTo', async () => {
     const entry = await makeEntry(url);
     const below = topPage();
     if (below) runHooks(below.hooks, 'hide');
@@ -101,7 +165,7 @@ export function navigateTo(opts: { url: string } | string): Promise<NavResult> {
 
 export function redirectTo(opts: { url: string } | string): Promise<NavResult> {
   const url = typeof opts === 'string' ? opts : opts.url;
-  return serial(async () => {
+  return opening('redirectTo', async () => {
     const entry = await makeEntry(url);
     const top = topPage();
     if (top) leave(top);
@@ -112,7 +176,7 @@ export function redirectTo(opts: { url: string } | string): Promise<NavResult> {
 
 export function reLaunch(opts: { url: string } | string): Promise<NavResult> {
   const url = typeof opts === 'string' ? opts : opts.url;
-  return serial(async () => {
+  return opening('reLaunch', async () => {
     const entry = await makeEntry(url);
     while (stack.length) leave(stack[stack.length - 1]);
     appState.closed = false;
