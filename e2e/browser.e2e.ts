@@ -93,6 +93,14 @@ test('signing in on the login page leaves no focused field and no selection behi
   await page.mouse.up();
   await expect(page.locator(SHELL)).toBeVisible({ timeout: 8000 });
   await expect(page.locator('[data-route="pages/login/login"]')).toHaveCount(0);
-  const left = await page.evaluate(() => ({ selection: document.getSelection()?.type, focused: document.activeElement?.tagName }));
-  expect(left).toEqual({ selection: 'None', focused: 'BODY' });
+  // Focus is with the page in front (it takes it, for a keyboard user), not left in a closed one.
+  const left = await page.evaluate((shell) => {
+    const el = document.activeElement;
+    return {
+      selection: document.getSelection()?.type,
+      focusInFront: el === document.body || !!el?.closest(shell),
+      field: el?.tagName === 'INPUT',
+    };
+  }, SHELL);
+  expect(left).toEqual({ selection: 'None', focusInFront: true, field: false });
 });
