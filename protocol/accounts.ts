@@ -1,11 +1,7 @@
 // What the app and the school server agree on about accounts: the role codes of a user
 // record's `type` (also sent as `rm` when registering) and the field rules both check.
 
-export const Role = { teacher: 1, leader: 2, parent: 3, director: 4 } as const;
-export type Role = (typeof Role)[keyof typeof Role];
-
-/** Every role code, in code order. */
-export const ROLES: readonly Role[] = [Role.teacher, Role.leader, Role.parent, Role.director];
+export { Role, ROLES } from './roles';
 
 export const PASSWORD_MESSAGE = '密码需由6-20位数字、字母或符号组成，至少两种';
 export const PASSWORD_SPACE_MESSAGE = '密码不能有空格';

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { catalogue } from '../api/catalogue';
 import { readRenewedToken } from '../api/readers/app';
-import { readUserInfo } from '../api/readers/login';
+import { readUserInfo } from '../api/readers/userInfo';
 import { createImClient, getImClient, imClientReady, ImErrorCode, ImEvent, objectStorageUploader, type ImClient } from '../platform/im';
 import * as push from '../platform/push';
 import { currentRoute, getSystemInfoSync, navigateTo, onAppHide, onAppLaunch, onAppShow, reLaunch } from '../platform/runtime';

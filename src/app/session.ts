@@ -3,7 +3,7 @@
 // these keys, so what a missing or odd stored value means is decided here once.
 import { isRecord, type AnyRecord } from '../shared/shape';
 import { clearStorageSync, getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '../platform/storage';
-import { Role } from '../../protocol/accounts';
+import { Role } from '../../protocol/roles';
 
 const TOKEN = 'tk';
 const INFO = 'info';

@@ -1,7 +1,7 @@
 // Reading the sign-in and registration answers: the token, the messaging identity, the
 // registration cascade's lists and the parent's child check.
 import { isRecord, recordsOf } from '../../shared/shape';
-import type { ChildCheck, NamedOption, RegionProvince, UserInfoRecord } from '../types/login';
+import type { ChildCheck, NamedOption, RegionProvince } from '../types/login';
 import { payloadOf, type Answer } from './answer';
 
 /** login, pinLogin, register: the token of the answer, or "" when it carries none. */
@@ -22,12 +22,7 @@ export function readSignIn(res: Answer): SignInAnswer {
   return { token: '', message: isRecord(res) && typeof res.msg === 'string' ? res.msg : '' };
 }
 
-/** getUserInfo: the record with its messaging user id and signature; null when either is missing. */
-export function readUserInfo(res: Answer): UserInfoRecord | null {
-  const obj = payloadOf(res);
-  if (!isRecord(obj) || typeof obj.UserID !== 'string' || typeof obj.UserSig !== 'string') return null;
-  return obj as UserInfoRecord;
-}
+export { readUserInfo } from './userInfo';
 
 /** rePr: provinces with their cities and districts. */
 export const readProvinces = (res: Answer): RegionProvince[] => recordsOf<RegionProvince>(payloadOf(res));

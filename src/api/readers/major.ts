@@ -3,7 +3,6 @@
 // the wrong kind reads as empty ("" or []), so the pages show what came and check nothing again.
 import { textOf as text } from '../../shared/shape';
 import type {
-  DailyMajor,
   Industry,
   MajorDetail,
   MajorFracRow,
@@ -24,21 +23,7 @@ const namedOf = (v: unknown): NamedOption[] => listOf(v, (r) => ({ id: value(r.i
 const industriesOf = (v: unknown): Industry[] =>
   listOf(v, (r) => ({ id: value(r.id), name: text(r.name), occupationList: namedOf(r.occupationList) }));
 
-/** getMobileDailyMajor: the major of the day; every field empty without one. */
-export function readDailyMajor(res: Answer): DailyMajor {
-  const m = fieldsOf(recordOf<Fields>(res).major);
-  return {
-    majorName: text(m.majorName),
-    majorCategory: text(m.majorCategory),
-    planNums: value(m.planNums),
-    badgeMark: text(m.badgeMark),
-    schoolName: text(m.schoolName),
-    batchName: text(m.batchName),
-    subjectName: text(m.subjectName),
-    scoreYear: value(m.scoreYear),
-    minfrac: value(m.minfrac),
-  };
-}
+export { readDailyMajor } from './daily';
 
 /** getMobileMajorOption: categories, industries with their occupations, and the condition labels. */
 export function readMajorOptions(res: Answer): MajorOptions {

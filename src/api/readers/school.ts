@@ -5,13 +5,11 @@ import { textOf as text } from '../../shared/shape';
 import type {
   Alumnus,
   Batch,
-  DailySchool,
   EnterYear,
   LevelLabel,
   NamedOption,
   PlanRow,
   ProvinceOption,
-  RankEntry,
   SchoolDetailAnswer,
   SchoolDetails,
   SchoolEnter,
@@ -22,11 +20,12 @@ import type {
   Subject,
 } from '../types/school';
 import { fieldsOf, listOf, recordOf, scalarOf, valueOf as value, type Answer } from './answer';
+import { levelsOf, ranksOf } from './daily';
+
+export { readDailySchool } from './daily';
 
 type Fields = Record<string, unknown>;
 
-const levelsOf = (v: unknown): LevelLabel[] => listOf(v, (r) => ({ dictName: text(r.dictName) }));
-const ranksOf = (v: unknown): RankEntry[] => listOf(v, (r) => ({ typeName: text(r.typeName), rank: value(r.rank) }));
 const namedOf = (v: unknown): NamedOption[] => listOf(v, (r) => ({ id: value(r.id), name: text(r.name) }));
 const provincesOf = (v: unknown): ProvinceOption[] => listOf(v, (r) => ({ id: value(r.id), province: text(r.province) }));
 
@@ -42,20 +41,6 @@ export function joinLevels(list: readonly LevelLabel[], max = Infinity): string 
     .slice(0, max)
     .map((l) => l.dictName)
     .join(' | ');
-}
-
-/** getMobileDailySchool: the university of the day; every field empty without one. */
-export function readDailySchool(res: Answer): DailySchool {
-  const s = fieldsOf(recordOf<Fields>(res).school);
-  return {
-    badgeMark: text(s.badgeMark),
-    name: text(s.name),
-    englishName: text(s.englishName),
-    schoolRank: ranksOf(s.schoolRank),
-    schoolLevel: levelsOf(s.schoolLevel),
-    schoolNature: text(s.schoolNature),
-    city: text(s.city),
-  };
 }
 
 /** getMobileSchoolOption: the three filter lists of the list page. */
