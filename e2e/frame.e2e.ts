@@ -256,8 +256,12 @@ test.describe('mouse and finger alike', () => {
     const titles = monthStepTitles();
     await expect(title).toHaveText(titles.today);
     const c = await centre(grid);
+    // The next swipe waits for the month it turned to: the grid is drawn anew from its answer.
+    const monthIn = page.waitForResponse((r) => r.url().includes('getMonthEvent'));
     await mouseDrag(page, { x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y });
     await expect(title).toHaveText(titles.next);
+    await monthIn;
+    await expect(grid.locator('.cell')).toHaveCount(42);
     await touchDrag(page, { x: c.x - 100, y: c.y }, { x: c.x + 100, y: c.y });
     await expect(title).toHaveText(titles.back);
     await grid.locator('.cell[data-in="1"][data-day="10"]').click();

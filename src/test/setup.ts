@@ -5,6 +5,7 @@ import { setTransport } from '../platform/http';
 import { resetRuntime, setNativeScrollAnchoring } from '../platform/runtime';
 import { clearStorageSync, setStorageBackend } from '../platform/storage';
 import { resetUi } from '../platform/ui';
+import { resetTraps } from '../platform/ui/trap';
 import { resetHttpState } from '../api/http';
 import { handSettingsToPlatform } from '../app/platformSetup';
 import { testMoment } from '../../scripts/testMoment';
@@ -32,6 +33,7 @@ afterEach(() => {
   clearStorageSync();
   resetBus();
   resetUi();
+  resetTraps();
   resetRuntime();
   resetHttpState();
   setTransport(null);

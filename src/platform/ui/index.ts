@@ -1,5 +1,4 @@
 import { uiState, type ModalState } from './state';
-import { resetTraps } from './keyboard';
 
 export { uiState };
 
@@ -135,7 +134,6 @@ export function showAlert(content: string, done?: () => void, title = '提示'):
 /** Resets every dialog; for tests and relaunches of the test harness. */
 export function resetUi(): void {
   clearToastTimer();
-  resetTraps();
   uiState.indicator.kind = null;
   uiState.modals.splice(0);
   uiState.sheet = null;

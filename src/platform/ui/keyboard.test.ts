@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { resetTraps, vPress, vTrap } from './keyboard';
+import { vPress } from './press';
+import { resetTraps, vTrap } from './trap';
 
 afterEach(() => {
   resetTraps();
