@@ -193,3 +193,20 @@ test.describe('a page whose code is not loaded yet', () => {
     await expect(page.getByText('网络错误')).toHaveCount(0);
   });
 });
+
+test('a dialog whose code could not come at first opens once it does', async ({ page, request, standIn, consoleErrors }) => {
+  consoleErrors.allow(/Failed to load resource|Failed to fetch dynamically imported module|net::ERR_FAILED/);
+  await signedIn(page, request, standIn);
+  // The dialogs' code is asked for once the app is idle, and again when a dialog waits for it: the first two fail.
+  let refused = 0;
+  await page.route(chunkOf('UiDialogs'), (r) => (refused < 2 ? (refused++, r.abort()) : r.continue()));
+  await page.goto('/');
+  await expect(page.locator(`${SHELL} [data-test="footer"]`)).toBeVisible();
+  await page.evaluate(() => {
+    const qd = (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown } }).__qd;
+    return qd.navigateTo({ url: '/pages/my/setting' });
+  });
+  await page.locator('[data-route="pages/my/setting"]').getByRole('button', { name: '退出登录' }).click();
+  await expect(page.locator('.ui-modal')).toContainText('是否要退出登录', { timeout: 8000 });
+  expect(refused).toBe(2);
+});
