@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signIn, test } from './helpers';
+import { DEMO, expect, open, signIn, test } from './helpers';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -112,16 +112,7 @@ interface Screen {
   close?(page: Page): Promise<void>;
 }
 
-async function navigate(page: Page, path: string, query: Record<string, string | number> = {}) {
-  await page.waitForFunction(() => '__qd' in window);
-  await page.evaluate(
-    ([p, q]) => {
-      const qd = (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown; buildUrl(p: string, q: object): string } }).__qd;
-      return qd.navigateTo({ url: qd.buildUrl(p as string, q as object) });
-    },
-    [path, query] as const,
-  );
-}
+const navigate = open;
 
 const front = (route: string) => `[data-route="${route}"]`;
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { currentRoute, DEMO, expect, shot, signIn, test, type StandIn } from './helpers';
+import { currentRoute, DEMO, expect, open, shot, signIn, test, type StandIn } from './helpers';
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'assets');
 const SHELL = '[data-route="pages/tool/toolIndex"]';
@@ -202,10 +202,7 @@ test('a dialog whose code could not come at first opens once it does', async ({ 
   await page.route(chunkOf('UiDialogs'), (r) => (refused < 2 ? (refused++, r.abort()) : r.continue()));
   await page.goto('/');
   await expect(page.locator(`${SHELL} [data-test="footer"]`)).toBeVisible();
-  await page.evaluate(() => {
-    const qd = (window as unknown as { __qd: { navigateTo(u: { url: string }): unknown } }).__qd;
-    return qd.navigateTo({ url: '/pages/my/setting' });
-  });
+  await open(page, '/pages/my/setting');
   await page.locator('[data-route="pages/my/setting"]').getByRole('button', { name: '退出登录' }).click();
   await expect(page.locator('.ui-modal')).toContainText('是否要退出登录', { timeout: 8000 });
   expect(refused).toBe(2);
