@@ -50,7 +50,7 @@ function addColleagues(store: Store, count: number): void {
 
 export async function scaleStandIn(): Promise<ScaleStandIn> {
   let offset = 0;
-  const { app, ctx } = await createServer({ distDir: join(REPO_ROOT, 'dist'), now: () => Date.now() + offset });
+  const { app, ctx } = await createServer({ distDir: join(REPO_ROOT, 'dist'), now: () => Date.now() + offset, liftLimits: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   try {
