@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { REPO_ROOT } from '../server/app';
 import { benchLibrary } from './probes';
+import { withFreshToken } from './seed';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
@@ -30,6 +31,8 @@ export interface Opened {
 
 export interface OpenOptions {
   storage?: Record<string, string>;
+  /** The stand-in the page signs in to, when it is not the bench's own (the large rows' one). */
+  server?: string;
   /** Selectors (joined by "&&") that make the start-up probe record its ready time. */
   ready?: string;
   capture?: boolean;
@@ -42,7 +45,8 @@ export async function launchBrowser(): Promise<Browser> {
 
 export async function openPage(b: Bench, opts: OpenOptions = {}): Promise<Opened> {
   const context = await b.browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.addInitScript(benchLibrary(opts.storage ?? {}, opts.ready ? { ready: opts.ready } : null, opts.capture ?? false));
+  const storage = await withFreshToken(opts.server ?? b.appUrl, opts.storage ?? {});
+  await context.addInitScript(benchLibrary(storage, opts.ready ? { ready: opts.ready } : null, opts.capture ?? false));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu ?? CPU_SLOWDOWN });

@@ -136,7 +136,7 @@ export interface WatchedStart {
 }
 
 async function watchedStart(b: Bench, url: string, storage: Record<string, string>): Promise<WatchedStart> {
-  const o = await openPage(b, { storage, ready: DASHBOARD_READY });
+  const o = await openPage(b, { storage, ready: DASHBOARD_READY, server: url });
   try {
     await o.page.goto(url, { waitUntil: 'commit' });
     await waitIn(o.page, 'window.__bench && window.__bench.startup && window.__bench.startup.ready !== null');

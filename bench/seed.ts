@@ -44,6 +44,18 @@ export function signedInStorage(a: Account, extra: Record<string, unknown> = {})
   return Object.fromEntries(Object.entries(entries).map(([k, v]) => [`qd:${k}`, JSON.stringify(v)]));
 }
 
+/**
+ * The storage with a token of its own: every bench page is a device that signed in for itself,
+ * as the stand-in ends a token once the app has renewed it. The account is the one the stored
+ * messaging id names (the stand-in's ids are "u" and the phone).
+ */
+export async function withFreshToken(base: string, storage: Record<string, string>): Promise<Record<string, string>> {
+  const id = storage['qd:userID'];
+  if (!storage['qd:tk'] || !id) return storage;
+  const phone = String(JSON.parse(id)).replace(/^u/, '');
+  return { ...storage, 'qd:tk': JSON.stringify((await signInAccount(base, phone)).tk) };
+}
+
 /** A bare messaging session: request frames out, answers in; events are ignored. */
 export class ImPeer {
   private nextId = 1;

@@ -28,7 +28,7 @@ export interface Target {
 }
 
 export async function coldStart(b: Bench, t: Target, opts: { capture?: boolean; trace?: string } = {}): Promise<StartupRun> {
-  const o = await openPage(b, { storage: t.storage, ready: t.ready, capture: opts.capture });
+  const o = await openPage(b, { storage: t.storage, ready: t.ready, capture: opts.capture, server: new URL(t.url).origin });
   try {
     const run = async () => {
       await o.page.goto(t.url, { waitUntil: 'commit' });
