@@ -354,14 +354,19 @@ async function signInRows(b: Bench, s: Seeded): Promise<void> {
     );
     const left = app.map((x) => x.leftBehind);
     const described = [
-      ...new Set(left.map((l) => `selection ${l.selection}${l.selected ? ` "${l.selected}"` : ''}, focus ${l.focused || 'none'}`)),
+      ...new Set(
+        left.map(
+          (l) =>
+            `selection ${l.selection}${l.selected ? ` "${l.selected}"` : ''}, focus ${l.focused || 'none'}${l.focusInFront ? ' (in the page in front)' : ' (outside the page in front)'}`,
+        ),
+      ),
     ];
     return [
       `after signing in: p95 ${fmtMs(median(fa.map((f) => f.p95)))}, ${median(fa.map((f) => f.over50))} frames over 50 ms (median of runs)`,
       `after a stored sign-in: p95 ${fmtMs(median(fr.map((f) => f.p95)))}, ${median(fr.map((f) => f.over50))} frames over 50 ms`,
       `p95 after signing in / after a stored sign-in ${fmtRatio(p95)}`,
       `left behind by the login page once the shell was in front: ${described.join('; ')}`,
-      `goal: at most 1.2x: ${verdict(p95.median <= 1.2)}; nothing left behind: ${verdict(left.every((l) => l.selection === 'None' && !l.focused))}`,
+      `goal: at most 1.2x: ${verdict(p95.median <= 1.2)}; nothing left behind: ${verdict(left.every((l) => l.selection === 'None' && l.focusInFront))}`,
     ];
   });
 }

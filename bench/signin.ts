@@ -11,7 +11,7 @@ const PASSWORD = 'abc123';
 
 export interface SignInRun extends ChatRun {
   /** What the page held once the shell was in front: a selection's ranges and the focused element. */
-  leftBehind: { selection: string; selected: string; focused: string };
+  leftBehind: { selection: string; selected: string; focused: string; focusInFront: boolean };
 }
 
 export async function chatAfterSignIn(b: Bench, s: Seeded): Promise<SignInRun> {
@@ -44,6 +44,8 @@ export async function chatAfterSignIn(b: Bench, s: Seeded): Promise<SignInRun> {
         selection: sel ? sel.type : 'None',
         selected: sel ? String(sel).slice(0, 40) : '',
         focused: el && el !== document.body ? el.tagName.toLowerCase() + (el.getAttribute('data-test') ? '[' + el.getAttribute('data-test') + ']' : '') : '',
+        // The page in front takes the focus (for a keyboard user): only focus left elsewhere is left behind.
+        focusInFront: !el || el === document.body || !!el.closest('[data-route="pages/tool/toolIndex"]'),
       };
     })()`)) as SignInRun['leftBehind'];
   } catch (e) {
