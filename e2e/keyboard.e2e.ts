@@ -197,8 +197,10 @@ test('a bottom-sheet wheel keeps the focus, its wheel turns by keys, Escape canc
   const wheel = picker.locator('.pw-col').first();
   await wheel.focus();
   const at = Number(await wheel.getAttribute('aria-valuenow'));
-  await page.keyboard.press('ArrowDown');
-  await expect(wheel).not.toHaveAttribute('aria-valuenow', String(at));
+  // In December the month wheel stands on its last row: there the key that moves it is ArrowUp.
+  const last = at === Number(await wheel.getAttribute('aria-valuemax'));
+  await page.keyboard.press(last ? 'ArrowUp' : 'ArrowDown');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(last ? at - 1 : at + 1));
   await shot(page, 'keyboard-wheel');
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);
